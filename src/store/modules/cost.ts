@@ -1,0 +1,36 @@
+// Hand-over of whole records between the cost pages; each field holds its own copy.
+import type { Module } from 'vuex'
+import { jsonCopy } from '../copy'
+
+export interface CostState {
+  costDetailList: unknown[]
+  feeData: Record<string, unknown> | ''
+  expenseListDetail: Record<string, unknown> | ''
+}
+
+function isBlank(v: unknown): boolean {
+  if (v === undefined || v === null || v === '') return true
+  if (Array.isArray(v)) return v.length === 0
+  return typeof v === 'object' && Object.keys(v as object).length === 0
+}
+
+const cost: Module<CostState, unknown> = {
+  state: (): CostState => ({
+    costDetailList: [],
+    feeData: '',
+    expenseListDetail: '',
+  }),
+  mutations: {
+    setCostDetailList(state, list?: unknown[] | null) {
+      state.costDetailList = isBlank(list) ? [] : jsonCopy(list as unknown[])
+    },
+    setFeeData(state, record?: Record<string, unknown> | null) {
+      state.feeData = isBlank(record) ? '' : jsonCopy(record as Record<string, unknown>)
+    },
+    setExpenseListDetail(state, line?: Record<string, unknown> | null) {
+      state.expenseListDetail = isBlank(line) ? '' : jsonCopy(line as Record<string, unknown>)
+    },
+  },
+}
+
+export default cost
