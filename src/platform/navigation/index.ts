@@ -1,13 +1,12 @@
-// Placeholder: replaced by the page stack.
-import type { NavigationApi } from './types'
+// The app's page stack over the route table of src/pages.ts.
+import { findRoute, pageLoader } from '@/pages'
+import { createPageStack } from './core'
+
 export * from './types'
-const fail = () => Promise.reject({ errMsg: 'navigation not ready' })
-export const navigation: NavigationApi = {
-  navigateTo: fail,
-  redirectTo: fail,
-  reLaunch: fail,
-  switchTab: fail,
-  navigateBack: fail,
-  getCurrentPages: () => [],
-  addInterceptor: () => () => {},
-}
+export { decodeQuery, parseUrl } from './url'
+export type { BackResult, PageEntry, PageSource, PageStack, StackRenderer } from './core'
+
+/** The one page stack of the app; the page host draws it. */
+export const pageStack = createPageStack({ findRoute, pageLoader })
+
+export const navigation = pageStack.navigation

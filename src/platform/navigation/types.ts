@@ -9,6 +9,8 @@ export interface PageRecord {
   route: string
   /** Decoded query of the address that opened the page. */
   options: Record<string, string>
+  /** The address that opened the page, e.g. "/pages/work/index?a=1". */
+  fullPath?: string
   /** The mounted page component, once rendered. */
   $vm?: unknown
 }
@@ -40,4 +42,74 @@ export interface NavigationApi {
   navigateBack(options?: BackOptions): Promise<void>
   getCurrentPages(): PageRecord[]
   addInterceptor(method: Exclude<NavigationMethod, 'navigateBack'>, interceptor: NavigationInterceptor): () => void
+  /** Title of the navigation bar of the page on top. */
+  setNavigationBarTitle(title: string | { title: string }): void
+  /** Starts the pull-down refresh of the page on top (calls its onPullDownRefresh). */
+  startPullDownRefresh(): void
+  /** Ends the pull-down refresh indicator of the page on top. */
+  stopPullDownRefresh(): void
+}
+
+/** Where the back action came from, as handed to onBackPress. */
+export type BackPressSource = 'backbutton' | 'navigateBack'
+
+/** Hooks a page component may declare as component options. */
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onBackPress',
+  'onPullDownRefresh',
+  'onReachBottom',
+] as const
+
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+/** Hooks of the app object. */
+export const APP_HOOKS = ['onLaunch', 'onShow', 'onHide'] as const
+
+/** Window options of one page. */
+export interface RouteStyle {
+  /** Page background, e.g. "#000"; transparent pages show the page below. */
+  background?: string
+  transparent: boolean
+  swipeBack: boolean
+  scroll: boolean
+  bounce: boolean
+}
+
+/** One entry of the route table. */
+export interface RouteEntry {
+  /** "pages/x/y", without a leading "/". */
+  path: string
+  /** Navigation bar title; "" for none. */
+  title: string
+  /** One of the tab pages. */
+  tab: boolean
+  /** The system back action on it leaves the app. */
+  quit: boolean
+  /** Drawn by the native renderer on the phone kit. */
+  native: boolean
+  /** No navigation bar: the page draws its own header. */
+  customBar: boolean
+  /** White text in the status and navigation bar. */
+  whiteText: boolean
+  style: RouteStyle
+}
+
+export interface TabBarItem {
+  pagePath: string
+  text: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export interface TabBarConfig {
+  color: string
+  selectedColor: string
+  borderStyle: 'white' | 'black'
+  backgroundColor: string
+  list: TabBarItem[]
 }
