@@ -1,6 +1,5 @@
 // Notices of the legacy backend for the signed-in employee: the list of the last
 // load, the tab and filters of the messages tab, the day groups and both badges.
-import type { Module } from 'vuex'
 import { platform } from '@/platform'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
 import { setBadgeNumber } from '@/utils/message'
@@ -145,7 +144,21 @@ function orderOf(state: MessageState) {
 
 type MarkArgument = { xendocno?: string; xentype?: string }
 
-const message: Module<MessageState, any> = {
+interface ActionContext {
+  state: MessageState
+  commit(type: string, payload?: unknown): void
+}
+
+type Mutation = (state: MessageState, payload?: any) => void
+type Action = (context: ActionContext, payload?: any) => Promise<unknown>
+
+interface MessageModule {
+  state: () => MessageState
+  mutations: Record<string, Mutation>
+  actions: Record<string, Action>
+}
+
+const message: MessageModule = {
   state: (): MessageState => ({
     messageDataList: [],
     finallyMessageData: { today: [], yesterday: [], earlier: [] },
