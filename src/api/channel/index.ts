@@ -1,0 +1,54 @@
+// Dealer-record look-ups of the business backend.
+import request from '@/utils/request'
+
+type Body = Record<string, unknown>
+
+/** Sales organisations; `data.records` with `companyName`, `data.total`. */
+export function getCauseList(body: Body) {
+  return request({ url: '/system/company/getCauseList', method: 'post', data: body })
+}
+
+/** Channel types of one sales organisation; the value is the whole body. */
+export function getChannelTypeByCause(companyCode: unknown) {
+  return request({ url: '/system/company/getChannelTypeByCause', method: 'post', data: companyCode })
+}
+
+/** Users; `data.records` with `id` and `userName`, `data.total`. */
+export function getSalesman(body: Body) {
+  return request({ url: '/system/user/list', method: 'post', data: body })
+}
+
+/** The first ten departments. */
+export function getDeptList() {
+  return request({ url: '/system/dept/list?pageNum=1&pageSize=10', method: 'get' })
+}
+
+/** Companies, filtered by URL parameters. */
+export function getCompanyListT(query: Body = {}) {
+  return request({ url: '/system/company/list', method: 'get', params: query })
+}
+
+/** Goods series; `data` is the list. */
+export function listGoodsSeries(body: Body) {
+  return request({ url: '/system/goodsSeries/all', method: 'post', data: body })
+}
+
+/** Entries of the bank directory, paged. */
+export function getBankList(body: Body) {
+  return request({ url: '/system/bankInfo/list', method: 'post', data: body })
+}
+
+/** Dealers, paged. */
+export function getChannelListPC(body: Body) {
+  return request({ url: '/system/channel/listPC', method: 'post', data: body })
+}
+
+/** Dealers with their sales views, paged. */
+export function getChannelListForDetail(body: Body) {
+  return request({ url: '/system/channel/selectListChannelSaleOpen', method: 'post', data: body })
+}
+
+/** One dealer record. */
+export function getChannelDetail(id: string | number) {
+  return request({ url: '/system/channel/' + encodeURIComponent(String(id)), method: 'get' })
+}

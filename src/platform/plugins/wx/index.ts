@@ -1,0 +1,3 @@
+// WeChat plug-in, installed as `platform.plugins.wx`.
+export * from './types'
+export { createWebWx, NATIVE_PLUGIN_NAME } from './web'
