@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { NavigationInterceptor, NavigationMethod, PageRecord } from '@/platform/navigation'
+
+const { stack, interceptors, userState } = vi.hoisted(() => ({
+  stack: [] as PageRecord[],
+  interceptors: new Map<string, NavigationInterceptor[]>(),
+  userState: { forceUpdate: false as unknown },
+}))
+
+vi.mock('@/platform/navigation', () => ({
+  navigation: {
+    getCurrentPages: () => stack,
+    addInterceptor: (method: string, interceptor: NavigationInterceptor) => {
+      const list = interceptors.get(method) ?? []
+      list.push(interceptor)
+      interceptors.set(method, list)
+      return () => list.splice(list.indexOf(interceptor), 1)
+    },
+  },
+}))
+
+vi.mock('@/store', () => ({ default: { state: { user: userState } } }))
+
+import { installRouteGuard } from './permission'
+
+const METHODS: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
+
+/** What the four page changes answer: false = refused. */
+function attempt(method: NavigationMethod, url = '/pages/work/index'): boolean {
+  const list = interceptors.get(method) ?? []
+  return list.every((i) => i.invoke?.({ method, url }) !== false)
+}
+
+function top(route: string) {
+  stack.splice(0, stack.length, { id: 1, route: 'pages/message/index', options: {} }, { id: 2, route, options: {} })
+}
+
+let remove: () => void
+beforeEach(() => {
+  interceptors.clear()
+  stack.length = 0
+  userState.forceUpdate = false
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  remove = installRouteGuard()
+})
+afterEach(() => remove())
+
+describe('route guard', () => {
+  it('intercepts exactly the four page changes, not going back', () => {
+    expect([...interceptors.keys()].sort()).toEqual([...METHODS].sort())
+    expect(interceptors.has('navigateBack')).toBe(false)
+  })
+
+  it.each(METHODS)('refuses %s while a forced update is on top, with a console line', (method) => {
+    top('pages/app-update/index')
+    userState.forceUpdate = true
+    expect(attempt(method)).toBe(false)
+    expect(console.log).toHaveBeenCalledWith('禁止跳转', expect.objectContaining({ method }))
+  })
+
+  it.each([
+    ['update page on top, no forced update', 'pages/app-update/index', false],
+    ['another page on top, forced update', 'pages/mine/index', true],
+    ['another page on top, no forced update', 'pages/mine/index', false],
+  ])('lets every change through with %s', (_label, route, force) => {
+    top(route)
+    userState.forceUpdate = force
+    for (const method of METHODS) expect(attempt(method)).toBe(true)
+  })
+
+  it('lets changes through on an empty stack even with a forced update', () => {
+    userState.forceUpdate = true
+    for (const method of METHODS) expect(attempt(method)).toBe(true)
+  })
+
+  it('takes only true as a forced update', () => {
+    top('pages/app-update/index')
+    userState.forceUpdate = 1
+    expect(attempt('navigateTo')).toBe(true)
+  })
+
+  it('stops guarding once removed', () => {
+    top('pages/app-update/index')
+    userState.forceUpdate = true
+    remove()
+    for (const method of METHODS) expect(attempt(method)).toBe(true)
+    remove = () => {}
+  })
+})
+
+describe('developer pages', () => {
+  it.each([
+    ['', false],
+    ['false', false],
+    ['true', true],
+  ])('with VITE_DEV_TOOLS=%j they open: %s', (value, open) => {
+    vi.stubEnv('VITE_DEV_TOOLS', value)
+    expect(attempt('navigateTo', '/pages/testOption/index')).toBe(open)
+    expect(attempt('navigateTo', 'pages/testOption/test?a=1')).toBe(open)
+    expect(attempt('navigateTo', '/pages/mine/about/index')).toBe(true)
+    vi.unstubAllEnvs()
+  })
+})
