@@ -1,0 +1,18 @@
+// Styles of the kit components the search bar uses (CSS files directly, so
+// tests and the bundler treat them alike).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/sticky/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/tabs/index.css'
+import 'vant/es/tab/index.css'
+import 'vant/es/picker/index.css'
+import 'vant/es/picker-group/index.css'
+import 'vant/es/calendar/index.css'
