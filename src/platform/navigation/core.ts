@@ -80,12 +80,11 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     reLaunch: [],
     switchTab: [],
   }
-  const report =
-    options.report ??
-    ((message: string, error?: unknown) => {
-      if (error === undefined) console.error(message)
-      else console.error(message, error)
-    })
+  const defaultReport = (message: string, error?: unknown) => {
+    if (error === undefined) console.error(message)
+    else console.error(message, error)
+  }
+  let report = options.report ?? defaultReport
 
   function notify(): void {
     for (const listener of [...listeners]) listener()
@@ -348,6 +347,10 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     entries,
     visible,
     top,
+    /** The route entry of the current source. */
+    findRoute(route: string): RouteEntry | undefined {
+      return source.findRoute(route)
+    },
     /** True when a page lies below the entry (a back arrow makes sense). */
     hasBelow(entry: PageEntry): boolean {
       const i = stack.indexOf(entry)
@@ -393,18 +396,27 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     systemBack(): Promise<BackResult> {
       return back(1, 'backbutton')
     },
-    /** Closes every page without hooks, drops interceptors and sets a new source (tests, restarts). */
-    reset(next?: PageSource): void {
+    /** Unloads every page at once (the app or a test harness goes away). */
+    closeAll(): void {
+      for (const entry of [...stack].reverse()) unload(entry)
+      for (const entry of [...tabs.values()]) unload(entry)
+      stack = []
+      tabs = new Map()
+      notify()
+    },
+    /**
+     * Forgets every page without calling hooks and drops the interceptors; then
+     * takes the given source and error report (tests, restarts).
+     */
+    reset(next: { source?: PageSource; report?: PageStackOptions['report'] } = {}): void {
       stack = []
       tabs = new Map()
       appVisible = true
       queue = Promise.resolve()
       for (const list of Object.values(interceptors)) list.length = 0
-      if (next) source = next
+      if (next.source) source = next.source
+      report = next.report ?? options.report ?? defaultReport
       notify()
-    },
-    setSource(next: PageSource): void {
-      source = next
     },
   }
 }

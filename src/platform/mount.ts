@@ -1,0 +1,132 @@
+// Creates and mounts the app: the shell draws the page stack; the app object
+// gets its launch, foreground and background calls.
+import { createApp, defineComponent, h, type App, type Component, type ComponentOptionsMixin, type Plugin, type VNode } from 'vue'
+import { appConfig } from '@/pages'
+import { platform } from './index'
+import { pageStack } from './navigation'
+import Shell from './shell/Shell.vue'
+import { bindPlatform } from './shell/bindings'
+import { installPageSupport } from './shell/pageSupport'
+import { mirrorRoute, readHashRoute } from './web/history'
+
+export interface MountAppOptions {
+  /** The app object: options with onLaunch, onShow, onHide (and methods, data, ...). */
+  appObject: Component | Record<string, unknown>
+  store?: Plugin
+  /** Installs plug-ins, global components and mixins before the mount. */
+  setup?(app: App): void
+  /** Element or selector to mount on; "#app" by default. */
+  target?: string | Element
+}
+
+export interface MountedApp {
+  app: App
+  /** Settles once the first page is open. */
+  ready: Promise<void>
+  unmount(): void
+}
+
+const globalData: Record<string, unknown> = {}
+const appHandle: { globalData: Record<string, unknown>; $vm?: unknown } = { globalData }
+
+/** The app: `globalData` is shared by every caller. */
+export function getApp(): { globalData: Record<string, unknown>; $vm?: unknown } {
+  return appHandle
+}
+
+type HookHost = { $options?: Record<string, unknown> }
+
+function callAppHook(vm: HookHost | undefined, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]): void {
+  const raw = vm?.$options?.[name]
+  for (const fn of Array.isArray(raw) ? raw : [raw]) {
+    if (typeof fn !== 'function') continue
+    try {
+      const result = fn.apply(vm, args)
+      if (result && typeof result.then === 'function') {
+        result.then(undefined, (e: unknown) => console.error(`app ${name} failed`, e))
+      }
+    } catch (e) {
+      console.error(`app ${name} failed`, e)
+    }
+  }
+}
+
+/** The address to start at: a hash naming a page of the table, else the entry page. */
+function startUrl(): { url: string; fromHash: boolean } {
+  const entry = { url: `/${appConfig.entryPagePath}`, fromHash: false }
+  const hash = typeof window === 'undefined' ? undefined : readHashRoute()
+  if (!hash) return entry
+  const route = hash.split('?')[0].replace(/^\/+/, '')
+  if (!pageStack.findRoute(route)) return entry
+  return { url: hash, fromHash: true }
+}
+
+export function mountApp(options: MountAppOptions): MountedApp {
+  const { appObject, store, setup } = options
+  const own = (appObject as { globalData?: unknown }).globalData
+  if (own && typeof own === 'object') Object.assign(globalData, own)
+
+  let appVm: HookHost | undefined
+  const AppObject = defineComponent({ name: 'AppObject', extends: appObject as ComponentOptionsMixin, render: () => null })
+  const Root = defineComponent({
+    name: 'AppRoot',
+    render: () => [
+      h(AppObject, {
+        onVnodeBeforeMount: (vnode: VNode) => {
+          appVm = vnode.component?.proxy as HookHost | undefined
+        },
+      }),
+      h(Shell),
+    ],
+  })
+
+  const app = createApp(Root)
+  installPageSupport(app)
+  if (store) app.use(store)
+  setup?.(app)
+  app.mount(options.target ?? '#app')
+  appHandle.$vm = appVm
+
+  const start = startUrl()
+  callAppHook(appVm, 'onLaunch', { path: start.url.slice(1).split('?')[0], query: {} })
+  callAppHook(appVm, 'onShow')
+
+  const unbind = bindPlatform(pageStack, {
+    onShow: () => callAppHook(appVm, 'onShow'),
+    onHide: () => callAppHook(appVm, 'onHide'),
+  })
+  let mirrored = ''
+  const unmirror = pageStack.subscribe(() => {
+    const path = pageStack.top()?.record.fullPath
+    if (path && path !== mirrored && typeof window !== 'undefined') {
+      mirrored = path
+      mirrorRoute(path)
+    }
+  })
+
+  const entryUrl = `/${appConfig.entryPagePath}`
+  const ready = pageStack.navigation
+    .reLaunch({ url: start.url })
+    .then(() => {
+      // The entry page closes the splash screen; a page opened from the address does it here.
+      if (start.fromHash) platform.bridge.closeSplashScreen()
+    })
+    .catch((e) => {
+      if (!start.fromHash) throw e
+      return pageStack.navigation.reLaunch({ url: entryUrl })
+    })
+    .catch((e) => {
+      console.error('the first page could not be opened', e)
+    })
+
+  return {
+    app,
+    ready,
+    unmount() {
+      unbind()
+      unmirror()
+      pageStack.closeAll()
+      app.unmount()
+    },
+  }
+}
