@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module without types
 import { createDevServer } from './index.mjs'
 
-let dev: { url: string; close(): Promise<void> }
+let dev: { url: string; app: any; close(): Promise<void> }
 
 beforeAll(async () => {
   dev = await createDevServer({ port: 0, quiet: true })
@@ -359,5 +359,25 @@ describe('test hooks', () => {
     const token = await tokenOf('zhangsan', 'Sales@2024')
     const { sysTimeLong } = (await get('/api/system/user/getInfo', bearer(token))).json
     expect(sysTimeLong - Date.now()).toBeGreaterThan(10 * 60 * 1000)
+  })
+})
+
+describe('event streams', () => {
+  it('sends events with bare big integers and closes when the client leaves', async () => {
+    let closed!: () => void
+    const gone = new Promise<void>((resolve) => (closed = resolve))
+    dev.app.get('/__dev/test-stream', (req: unknown, res: unknown) => {
+      const stream = dev.app.sse(req, res)
+      stream.onClose(closed)
+      stream.send({ id: 1790012345678901234n }, 'tick', 7)
+    })
+    const res = await fetch(`${dev.url}/__dev/test-stream`)
+    expect(res.headers.get('content-type')).toContain('text/event-stream')
+    const reader = res.body!.getReader()
+    let text = ''
+    while (!text.includes('data:')) text += new TextDecoder().decode((await reader.read()).value)
+    expect(text).toContain('id: 7\nevent: tick\ndata: {"id":1790012345678901234}\n\n')
+    await reader.cancel()
+    await gone
   })
 })

@@ -15,5 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_ID?: string
   readonly VITE_SITE_URL?: string
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_USER_AGREEMENT_PATH?: string
   readonly VITE_DEV_TOOLS?: string
+  readonly VITE_APP_VERSION?: string
 }

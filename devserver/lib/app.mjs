@@ -265,7 +265,8 @@ export function createApp(options = {}) {
       const keepAlive = setInterval(() => stream.comment('keep-alive'), 15000)
       keepAlive.unref()
       streams.add(stream)
-      req.on('close', () => stream.close())
+      // the response closes when the client goes away
+      res.on('close', () => stream.close())
       return stream
     },
 

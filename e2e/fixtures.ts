@@ -1,0 +1,146 @@
+// Fixtures of the browser tests: the development backend with its test hooks
+// (fresh state for every test) and a watch that fails a test on any console error.
+import { test as base, expect } from '@playwright/test'
+
+/** Origin of the development backend the built app talks to. */
+export const apiUrl = process.env.E2E_API_URL || `http://127.0.0.1:${process.env.E2E_API_PORT || 18090}`
+
+export interface DebugLogRecord {
+  method?: string
+  jsonResult?: string
+  operParam?: string
+  title?: string
+  operTime?: string
+  operEmpNo?: string
+  operName?: string
+  receivedAt: number
+}
+
+export interface ReceivedRequest {
+  time: number
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: unknown
+}
+
+export interface PlannedFault {
+  /** Exact path, or a prefix ending with "*". */
+  path: string
+  method?: string
+  /** How many requests it answers (default 1; 0 = until cleared). */
+  times?: number
+  status?: number
+  reply?: unknown
+  raw?: string
+  drop?: boolean
+  delayMs?: number
+}
+
+export interface DevBackend {
+  url: string
+  /** Base address of the business backend ("…/api"). */
+  businessBase: string
+  /** Base address of the legacy backend. */
+  legacyBase: string
+  call<T = any>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+  reset(): Promise<void>
+  debugLog(): Promise<DebugLogRecord[]>
+  clearDebugLog(): Promise<void>
+  /** The last SMS code sent to `phone` (purpose "login" or "reset" to pick one kind). */
+  smsCode(phone: string, purpose?: 'login' | 'reset'): Promise<string>
+  setConfig(key: string, value: string | null): Promise<void>
+  requests(pathPrefix?: string): Promise<ReceivedRequest[]>
+  fault(fault: PlannedFault): Promise<void>
+  /** A one-click login token for `phone`, as the number-verification service would hand it over. */
+  oneClickSecret(phone: string): Promise<string>
+  /** Signs in through the API and answers the session token. */
+  login(username: string, password: string): Promise<string>
+}
+
+export function devBackend(url = apiUrl): DevBackend {
+  async function call<T>(method: string, path: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
+    const res = await fetch(url + path, {
+      method,
+      headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const text = await res.text()
+    if (!res.ok) throw new Error(`${method} ${path}: HTTP ${res.status} ${text}`)
+    return (text ? JSON.parse(text) : undefined) as T
+  }
+  return {
+    url,
+    businessBase: `${url}/api`,
+    legacyBase: url,
+    call,
+    reset: async () => {
+      await call('POST', '/__dev/reset', {})
+    },
+    debugLog: () => call('GET', '/__dev/debuglog'),
+    clearDebugLog: async () => {
+      await call('DELETE', '/__dev/debuglog')
+    },
+    smsCode: async (phone, purpose) => {
+      const query = new URLSearchParams({ phone, ...(purpose ? { purpose } : {}) })
+      return (await call<{ code: string }>('GET', `/__dev/sms?${query}`)).code
+    },
+    setConfig: async (key, value) => {
+      await call('POST', '/__dev/config', { key, value })
+    },
+    requests: (pathPrefix = '') => call('GET', `/__dev/requests?${new URLSearchParams({ path: pathPrefix })}`),
+    fault: async (fault) => {
+      await call('POST', '/__dev/fault', fault)
+    },
+    oneClickSecret: async (phone) => (await call<{ secret: string }>('POST', '/__dev/oneclick', { phone })).secret,
+    login: async (username, password) => {
+      const reply = await call<{ code: number; msg: string; data?: { access_token: string } }>('POST', '/api/auth/login', {
+        username,
+        password,
+      })
+      if (reply.code !== 200 || !reply.data) throw new Error(`login of ${username} refused: ${reply.msg}`)
+      return reply.data.access_token
+    },
+  }
+}
+
+interface Fixtures {
+  /** Console errors that a test expects (matched against the message text). */
+  allowConsoleErrors: RegExp[]
+  /** Console errors seen so far; the test fails when one is left unexpected at its end. */
+  consoleErrors: string[]
+  backend: DevBackend
+}
+
+export const test = base.extend<Fixtures>({
+  allowConsoleErrors: [[], { option: true }],
+
+  backend: [
+    async ({}, use) => {
+      const backend = devBackend()
+      await backend.reset()
+      await use(backend)
+    },
+    { auto: true },
+  ],
+
+  consoleErrors: [
+    async ({ page, allowConsoleErrors }, use) => {
+      const errors: string[] = []
+      page.on('console', (message) => {
+        if (message.type() === 'error') {
+          const where = message.location()
+          errors.push(`${message.text()}${where.url ? ` (${where.url}:${where.lineNumber})` : ''}`)
+        }
+      })
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack || error.message}`))
+      await use(errors)
+      const unexpected = errors.filter((text) => !allowConsoleErrors.some((pattern) => pattern.test(text)))
+      expect(unexpected, 'console errors on the page').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
