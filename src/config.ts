@@ -1,0 +1,142 @@
+// The app's configuration: backend addresses, map keys and app facts, all from
+// build-time settings. One mutable object for the whole run; nothing is stored.
+import { platform } from '@/platform'
+
+export interface Agreement {
+  title: string
+  url: string
+}
+
+export interface AppInfo {
+  name: string
+  version: string
+  logo: string
+  site_url: string
+  privacyUrl: string
+  agreements: Agreement[]
+}
+
+export interface AppConfig {
+  /** Business backend base, ending with "/api". */
+  baseUrl: string
+  /** Legacy backend base, host only. */
+  baseUrlOldQm: string
+  /** ERP web service base, written with "http://". */
+  erpUrl: string
+  jiexiKey: string
+  mapKey: string
+  serviceId: string
+  appInfo: AppInfo
+  /** Business candidates by position; 0 is the production address. */
+  baseCandidates: string[]
+  /** Legacy candidates by position; 0 is the production address. */
+  oldQmCandidates: string[]
+  /** Switches to a known candidate; an unknown address changes nothing. */
+  changeUrl(url: string): void
+  /** Applies the server's "business,legacy" override; no text restores production. */
+  changeUrlToIp(text?: unknown): void
+}
+
+/** The build-time settings the configuration is made from. */
+export interface ConfigSettings {
+  VITE_BASE_URL?: string
+  VITE_BASE_URL_OLDQM?: string
+  VITE_ERP_URL?: string
+  VITE_BASE_CANDIDATES?: string
+  VITE_OLDQM_CANDIDATES?: string
+  VITE_MAP_KEY?: string
+  VITE_SERVICE_ID?: string
+  VITE_SITE_URL?: string
+  VITE_PRIVACY_POLICY_URL?: string
+  VITE_USER_AGREEMENT_PATH?: string
+  VITE_APP_VERSION?: string
+}
+
+const DEFAULT_AGREEMENT_PATH = '/h5/userAgreement'
+
+/** A comma list of candidates; position 0 is always the production address. */
+function candidateList(text: string | undefined, production: string): string[] {
+  const listed = (text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+  if (listed.length === 0) return [production]
+  return listed[0] === production ? listed : [production, ...listed]
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/** Only absolute http(s) addresses may replace a backend base. */
+function isWebAddress(text: string): boolean {
+  try {
+    const protocol = new URL(text).protocol
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function runsOnAndroid(): boolean {
+  try {
+    return platform.system.getSystemInfo().platform === 'android'
+  } catch {
+    return false
+  }
+}
+
+export function createConfig(settings: ConfigSettings): AppConfig {
+  const productionBase = settings.VITE_BASE_URL ?? ''
+  const productionOldQm = settings.VITE_BASE_URL_OLDQM ?? ''
+  const baseCandidates = candidateList(settings.VITE_BASE_CANDIDATES, productionBase)
+  const oldQmCandidates = candidateList(settings.VITE_OLDQM_CANDIDATES, productionOldQm)
+  const businessHost = originOf(productionBase)
+  const privacyUrl = businessHost ? businessHost + (settings.VITE_USER_AGREEMENT_PATH || DEFAULT_AGREEMENT_PATH) : ''
+  const mapKey = settings.VITE_MAP_KEY ?? ''
+
+  const config: AppConfig = {
+    baseUrl: productionBase,
+    baseUrlOldQm: productionOldQm,
+    erpUrl: settings.VITE_ERP_URL ?? '',
+    jiexiKey: mapKey,
+    mapKey,
+    serviceId: settings.VITE_SERVICE_ID ?? '',
+    appInfo: {
+      name: 'Lanhe-app',
+      version: settings.VITE_APP_VERSION || '2.0.0',
+      logo: '/static/logo.png',
+      site_url: settings.VITE_SITE_URL ?? '',
+      privacyUrl,
+      agreements: [
+        { title: '隐私政策', url: settings.VITE_PRIVACY_POLICY_URL ?? '' },
+        { title: '用户服务协议', url: privacyUrl },
+      ],
+    },
+    baseCandidates,
+    oldQmCandidates,
+    changeUrl(url: string) {
+      if (config.baseCandidates.includes(url)) {
+        config.baseUrl = url
+      } else if (config.oldQmCandidates.includes(url)) {
+        config.baseUrlOldQm = url
+      }
+    },
+    changeUrlToIp(text?: unknown) {
+      const parts = typeof text === 'string' ? text.split(',') : []
+      const business = parts[0] ?? ''
+      const legacy = parts[1] ?? ''
+      config.baseUrl = business !== '' && isWebAddress(business) && runsOnAndroid() ? business + '/api' : productionBase
+      config.baseUrlOldQm = legacy !== '' && isWebAddress(legacy) ? legacy : productionOldQm
+    },
+  }
+  return config
+}
+
+const config = createConfig(import.meta.env as ConfigSettings)
+
+export default config
