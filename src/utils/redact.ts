@@ -20,6 +20,8 @@ const SECRET_NAMES = new Set([
   'secret',
   'client_secret',
   'imgbase64',
+  'cookie',
+  'set-cookie',
 ])
 
 /** Names blanked only in what is sent to the login address. */

@@ -1,0 +1,526 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
+import type { FakePlatform } from '@test/support/fakePlatform'
+
+const h = vi.hoisted(() => ({
+  pages: [] as { id: number; route: string; options: Record<string, string> }[],
+  state: { user: { routers: [] as unknown, userInfo: {} as unknown } },
+  location: '' as unknown,
+  dispatch: (..._args: unknown[]): Promise<unknown> => Promise.resolve(),
+  reLaunch: (_options: { url: string }): Promise<void> => Promise.resolve(),
+  getNowTime: (_format: string): string => '2024-05-01 08:30:00',
+}))
+
+vi.mock('@/store', () => ({
+  default: {
+    state: h.state,
+    get getters() {
+      return { getCurrLocation: h.location }
+    },
+    dispatch: (...args: unknown[]) => h.dispatch(...args),
+  },
+}))
+vi.mock('@/platform/navigation', () => ({
+  navigation: {
+    getCurrentPages: () => h.pages,
+    reLaunch: (options: { url: string }) => h.reLaunch(options),
+  },
+}))
+vi.mock('@/config', () => ({
+  default: { baseUrl: 'https://biz.example/api', baseUrlOldQm: 'http://old.example', erpUrl: 'http://erp.example/wstopprd' },
+}))
+vi.mock('@/utils/dateUtils', () => ({ getNowTime: (format: string) => h.getNowTime(format) }))
+
+const BASE = 'https://biz.example/api'
+const OLD = 'http://old.example'
+const ERP = 'http://erp.example/wstopprd'
+const NETWORK = '当前网络环境不稳定'
+const SESSION = '无效的会话，或者会话已过期，请重新登录。'
+
+type RequestModule = typeof import('./request')
+let mod: RequestModule
+let fake: FakePlatform
+let dispatch: ReturnType<typeof vi.fn>
+let reLaunch: ReturnType<typeof vi.fn>
+
+/** Promise outcome readable without awaiting (the promise may settle later). */
+function watch<T>(promise: Promise<T>) {
+  const out: { done: boolean; value?: T; error?: unknown } = { done: false }
+  promise.then(
+    (value) => Object.assign(out, { done: true, value }),
+    (error) => Object.assign(out, { done: true, error }),
+  )
+  return out
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const calls = (part: string) => fake.log.requests.filter((r) => r.url.includes(part))
+const debugPosts = () => calls('/system/opens/debuglog/save')
+const toasts = () => fake.log.toasts.map((t) => t.title)
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date('2024-05-01T08:30:00+08:00'))
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  // fresh module state (the last reply code) for every test, on the current fake
+  vi.resetModules()
+  fake = currentFake()
+  const platformModule = await import('@/platform')
+  platformModule.installPlatform(fake)
+  mod = await import('./request')
+  h.pages = [{ id: 1, route: 'pages/work/index', options: {} }]
+  h.state.user.routers = []
+  h.state.user.userInfo = { empNo: 'E1001', userName: '张三' }
+  h.location = ''
+  dispatch = vi.fn(() => Promise.resolve())
+  reLaunch = vi.fn(() => Promise.resolve())
+  h.dispatch = dispatch as any
+  h.reLaunch = reLaunch as any
+  fake.route('/system/opens/debuglog/save', { body: { code: 200, msg: '操作成功' } })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('headers', () => {
+  it.each([
+    ['business call with a stored token', 'tok-1', {}, undefined, 'Bearer tok-1'],
+    ['configured business base given explicitly', 'tok-1', {}, BASE, 'Bearer tok-1'],
+    ['no token stored', undefined, {}, undefined, undefined],
+    ['isToken false', 'tok-1', { isToken: false }, undefined, undefined],
+    ['legacy base', 'tok-1', {}, OLD, undefined],
+    ['ERP base', 'tok-1', {}, ERP, undefined],
+  ])('Authorization: %s', async (_name, token, header, baseUrl, expected) => {
+    if (token) fake.storage.set('App-Token', token)
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { ...header }, baseUrl })
+    expect(fake.log.requests[0].headers.Authorization).toBe(expected)
+  })
+
+  it('sends isToken false as a header and sets sysType', async () => {
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { isToken: false, token: 'legacy' }, baseUrl: OLD })
+    const sent = fake.log.requests[0]
+    expect(sent.url).toBe(OLD + '/x')
+    expect(sent.headers).toMatchObject({ isToken: 'false', token: 'legacy', sysType: '1' })
+  })
+
+  it('changes the caller\'s header object in place, overwriting its entries of the same name', async () => {
+    fake.storage.set('App-Token', 'tok-1')
+    fake.route('/x', { body: { code: 200 } })
+    const header: Record<string, unknown> = { sysType: '9', extra: 'e' }
+    await mod.request({ url: '/x', header })
+    expect(header).toMatchObject({ sysType: '1', extra: 'e', Authorization: 'Bearer tok-1' })
+    expect(typeof header.appAgent).toBe('string')
+    expect(typeof header.address).toBe('string')
+  })
+
+  it('appAgent joins system, brand, model, resource version, app version and device id', async () => {
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('android 14|xiaomi|M2012K11AC|V2.0.0|2.0.0|FAKE-DEVICE-0001')
+  })
+
+  it('URL-encodes a device model that is not ASCII, keeping the separators', async () => {
+    fake.systemInfo.deviceModel = '小米 14'
+    fake.systemInfo.deviceBrand = 'Xiao|Mi'
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { remark: '备注' } })
+    const headers = fake.log.requests[0].headers
+    expect(headers.appAgent).toBe('android 14|Xiao%7CMi|%E5%B0%8F%E7%B1%B3%2014|V2.0.0|2.0.0|FAKE-DEVICE-0001')
+    expect(headers.remark).toBe('%E5%A4%87%E6%B3%A8')
+    for (const value of Object.values(headers)) expect(value).toMatch(/^[\x20-\x7e]*$/)
+  })
+
+  it.each([
+    ['no position yet', '', 'undefined----undefined----undefined'],
+    ['a full position', { longitude: 120.15, latitude: 30.28, allAddress: '浙江省杭州市西湖区' }, '120.15----30.28----%E6%B5%99%E6%B1%9F%E7%9C%81%E6%9D%AD%E5%B7%9E%E5%B8%82%E8%A5%BF%E6%B9%96%E5%8C%BA'],
+    ['a position without address', { longitude: 120.15, latitude: 30.28 }, '120.15----30.28----undefined'],
+  ])('address header: %s', async (_name, location, expected) => {
+    h.location = location
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.address).toBe(expected)
+  })
+})
+
+describe('menu id', () => {
+  const tree = [
+    { component: 'work/index', menuId: 'm-top', children: [{ component: '/work/store/index', menuId: 'm-child' }] },
+    { component: 'work/store/index', menuId: 'm-later-top' },
+    { component: 'work/deep', menuId: 'm-deep-parent', children: [{ component: 'x', menuId: 'x', children: [{ component: 'work/cost/index', menuId: 'm-grandchild' }] }] },
+    { component: '/work/channel/index', menuId: 1234 },
+  ]
+  it.each([
+    ['a top-level entry', 'pages/work/index', tree, 'm-top'],
+    ['a child entry with a leading "/" before a later top-level entry', 'pages/work/store/index', tree, 'm-child'],
+    ['a top-level entry written with "/"', 'pages/work/channel/index', tree, '1234'],
+    ['deeper levels are not searched', 'pages/work/cost/index', tree, undefined],
+    ['no matching entry', 'pages/work/other', tree, undefined],
+    ['no menu tree held', 'pages/work/index', '', undefined],
+    ['no page on the stack', null, tree, undefined],
+  ])('%s', async (_name, route, routers, expected) => {
+    h.pages = route ? [{ id: 1, route: 'pages/index', options: {} }, { id: 2, route, options: {} }] : []
+    h.state.user.routers = routers
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.menuId).toBe(expected)
+  })
+})
+
+describe('address and body', () => {
+  it.each([
+    ['two values', { pageNum: 1, pageSize: 10 }, '/list?pageNum=1&pageSize=10'],
+    ['no values', {}, '/list'],
+    ['values needing encoding', { name: 'a&b', skip: null }, '/list?name=a%26b'],
+  ])('params: %s', async (_name, params, expectedUrl) => {
+    fake.route('/list', { body: { code: 200 } })
+    const options = { url: '/list', params }
+    await mod.request(options)
+    expect(fake.log.requests[0].url).toBe(BASE + expectedUrl)
+    expect(options.url).toBe(expectedUrl)
+  })
+
+  it('sends the body of a POST as JSON text', async () => {
+    fake.route('/save', { body: { code: 200 } })
+    await mod.request({ url: '/save', method: 'post', data: { a: 1, b: '门店' } })
+    const sent = fake.log.requests[0]
+    expect(sent.method).toBe('POST')
+    expect(sent.json).toEqual({ a: 1, b: '门店' })
+    expect(sent.headers['Content-Type']).toBe('application/json')
+  })
+
+  it('puts the data of a GET into the query', async () => {
+    fake.route('/find', { body: { code: 200 } })
+    await mod.request({ url: '/find', data: { id: 7 } })
+    expect(fake.log.requests[0].url).toBe(BASE + '/find?id=7')
+    expect(fake.log.requests[0].body).toBeUndefined()
+  })
+
+  it.each([
+    ['default', undefined, 30000],
+    ['given', 5000, 5000],
+  ])('time-out of an attempt: %s', async (_name, timeout, expected) => {
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', timeout })
+    expect(fake.log.requests[0].timeout).toBe(expected)
+  })
+})
+
+describe('transport failures and retries', () => {
+  it('makes six attempts 500 ms apart, then one toast, a rejection and one debug-log record', async () => {
+    const times: number[] = []
+    fake.route('/flaky', () => {
+      times.push(Date.now())
+      return { fail: 'request:fail' }
+    })
+    const result = watch(mod.request({ url: '/flaky' }))
+    await flush()
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(500)
+      expect(result.done).toBe(false)
+    }
+    expect(times).toHaveLength(5)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(times).toHaveLength(6)
+    expect(times.slice(1).map((t, i) => t - times[i])).toEqual([500, 500, 500, 500, 500])
+    expect(result.error).toBe(NETWORK)
+    expect(toasts()).toEqual([NETWORK])
+    expect(debugPosts()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(times).toHaveLength(6)
+  })
+
+  it('answers the reply after two failures, with no toast and no debug-log record', async () => {
+    fake.route('/flaky', { body: { code: 200, data: { ok: true } } })
+    fake.route('/flaky', { fail: 'request:fail' }, { times: 2 })
+    const result = watch(mod.request({ url: '/flaky' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(result.value).toEqual({ code: 200, data: { ok: true } })
+    expect(calls('/flaky')).toHaveLength(3)
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(0)
+  })
+
+  it('resends the headers built before the first attempt', async () => {
+    fake.route('/flaky', { body: { code: 200 } })
+    fake.route('/flaky', { fail: 'request:fail' }, { times: 1 })
+    const pending = mod.request({ url: '/flaky' })
+    await flush()
+    h.location = { longitude: 1, latitude: 2, allAddress: 'x' }
+    await vi.advanceTimersByTimeAsync(500)
+    await pending
+    const [first, second] = calls('/flaky')
+    expect(second.headers).toEqual(first.headers)
+  })
+
+  it.each([
+    ['POST that timed out: sent once', 'post', true, 1],
+    ['PUT that timed out: sent once', 'put', true, 1],
+    ['DELETE that timed out: sent once', 'delete', true, 1],
+    ['GET that timed out: six attempts', 'get', true, 6],
+    ['POST that never reached the server: six attempts', 'post', false, 6],
+  ])('%s', async (_name, method, timeout, attempts) => {
+    fake.route('/write', { fail: timeout ? 'request:fail timeout' : 'request:fail', timeout })
+    const result = watch(mod.request({ url: '/write', method, data: { a: 1 } }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('/write')).toHaveLength(attempts)
+    expect(result.error).toBe(NETWORK)
+    expect(toasts()).toEqual([NETWORK])
+    expect(debugPosts()).toHaveLength(1)
+    const record = debugPosts()[0].json
+    expect(JSON.parse(record.jsonResult)).toEqual({ failure: { errMsg: expect.any(String), timeout }, response: null })
+  })
+})
+
+describe('reply codes', () => {
+  it.each([
+    ['code 200', { code: 200, data: 1 }],
+    ['no code (legacy status 200)', { status: 200, response: { success: true } }],
+    ['code 0 counts as 200', { code: 0, status: 200 }],
+  ])('%s resolves without toast or log', async (_name, body) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual(body)
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(0)
+  })
+
+  it.each([
+    ['403 with its own msg: the table wins', { code: 403, msg: '自己的文字' }, { code: 403, msg: '当前操作没有权限', data: null }],
+    ['404', { code: 404, msg: 'x' }, { code: 404, msg: '访问资源不存在', data: null }],
+    ['500 with its own msg', { code: 500, msg: '门店编码重复', data: { field: 'code' } }, { code: 500, msg: '门店编码重复', data: { field: 'code' } }],
+    ['500 without msg', { code: 500 }, { code: 500, msg: NETWORK, data: null }],
+    ['code as text', { code: '601', msg: '余额不足' }, { code: 601, msg: '余额不足', data: null }],
+  ])('%s: toast, rejected record, one log', async (_name, body, rejected) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).rejects.toEqual(rejected)
+    expect(toasts()).toEqual([rejected.msg])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it('ignores the HTTP status: a 500 page with code 200 in its body resolves', async () => {
+    fake.route('/x', { status: 500, body: { code: 200, data: 'ok' } })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 200, data: 'ok' })
+  })
+
+  it.each([
+    ['legacy reply with status 500', { status: 500, response: { success: false, message: '失败' } }],
+    ['ERP reply with neither code nor status', { Envelope: { Body: 'x' } }],
+  ])('%s: resolved unchanged, no toast, one log', async (_name, body) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x', baseUrl: OLD })).resolves.toEqual(body)
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it('keeps a 19-digit record id exact', async () => {
+    fake.route('/x', { raw: '{"code":200,"data":{"id":1234567890123456789,"n":5}}' })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 200, data: { id: '1234567890123456789', n: 5 } })
+  })
+
+  it('resolves an empty body with an empty value and logs it', async () => {
+    fake.route('/x', { raw: '' })
+    await expect(mod.request({ url: '/x' })).resolves.toBe('')
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it('a body that is not JSON: toast, rejection with the parse error, one log', async () => {
+    fake.route('/x', { status: 502, raw: '<html>Bad Gateway</html>' })
+    const error = await mod.request({ url: '/x' }).catch((e) => e)
+    expect(error).toBeInstanceOf(SyntaxError)
+    expect(toasts()).toEqual([NETWORK])
+    expect(debugPosts()).toHaveLength(1)
+    expect(JSON.parse(debugPosts()[0].json.jsonResult)).toMatchObject({ name: 'SyntaxError' })
+  })
+})
+
+describe('session end', () => {
+  const modalTexts = () => fake.log.modals.map((m) => m.content)
+
+  it('401: modal without title or cancel, then LogOut, loading closed and the login page relaunched', async () => {
+    fake.route('/x', { body: { code: 401, msg: 'expired' } })
+    await expect(mod.request({ url: '/x' })).rejects.toBe(SESSION)
+    await flush()
+    expect(fake.log.modals).toHaveLength(1)
+    expect(fake.log.modals[0]).toMatchObject({ content: '登录状态已过期，请重新登录', showCancel: false })
+    expect(fake.log.modals[0].title ?? '').toBe('')
+    expect(dispatch).toHaveBeenCalledWith('LogOut')
+    expect(fake.log.loadingHidden).toBe(1)
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login' })
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it('6001: the modal, and the promise resolves with the reply', async () => {
+    fake.route('/x', { body: { code: 6001, msg: 'elsewhere' } })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 6001, msg: 'elsewhere' })
+    await flush()
+    expect(modalTexts()).toEqual(['当前账号已在其他设备上登录'])
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/login' })
+  })
+
+  it.each([
+    ['401 then 401: one modal', [401, 401], 1],
+    ['401 then 6001: one modal', [401, 6001], 1],
+    ['6001 then 401: one modal', [6001, 401], 1],
+    ['401, 200, 401: two modals', [401, 200, 401], 2],
+    ['401, a legacy reply, 401: two modals', [401, 'legacy', 401], 2],
+    ['401, an unreadable body, 401: one modal', [401, 'html', 401], 1],
+  ])('%s', async (_name, sequence, modals) => {
+    // calls one after another; the debug-log posts of the failed ones are answered 200 in between
+    const outcomes: unknown[] = []
+    for (const [i, step] of sequence.entries()) {
+      const answer =
+        step === 'legacy' ? { body: { status: 200, response: {} } } : step === 'html' ? { raw: '<html/>' } : { body: { code: step } }
+      fake.route(`/s${i}`, answer)
+      outcomes.push(await mod.request({ url: `/s${i}` }).then((v) => v, (e) => e))
+    }
+    await flush()
+    expect(fake.log.modals).toHaveLength(modals)
+    sequence.forEach((step, i) => {
+      if (step === 401) expect(outcomes[i]).toBe(SESSION)
+    })
+  })
+
+  it('two calls answered with 401 together: one modal, both rejected', async () => {
+    fake.route('/a', { body: { code: 401 } })
+    fake.route('/b', { body: { code: 401 } })
+    const results = await Promise.allSettled([mod.request({ url: '/a' }), mod.request({ url: '/b' })])
+    await flush()
+    expect(results).toEqual([
+      { status: 'rejected', reason: SESSION },
+      { status: 'rejected', reason: SESSION },
+    ])
+    expect(fake.log.modals).toHaveLength(1)
+    expect(dispatch).toHaveBeenCalledTimes(1)
+  })
+
+  it('401 while the login page is on top: no modal, no logout, rejected', async () => {
+    h.pages = [{ id: 1, route: 'pages/login', options: {} }]
+    fake.route('/x', { body: { code: 401 } })
+    await expect(mod.request({ url: '/x' })).rejects.toBe(SESSION)
+    await flush()
+    expect(fake.log.modals).toHaveLength(0)
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('a failed LogOut leaves the page where it is', async () => {
+    dispatch.mockImplementation(() => Promise.reject(new Error('offline')))
+    fake.route('/x', { body: { code: 401 } })
+    await mod.request({ url: '/x' }).catch(() => undefined)
+    await flush()
+    expect(dispatch).toHaveBeenCalledWith('LogOut')
+    expect(reLaunch).not.toHaveBeenCalled()
+    expect(fake.log.loadingHidden).toBe(0)
+  })
+})
+
+describe('debug log', () => {
+  it('posts a stamped record of the failed exchange', async () => {
+    fake.route('/x', { status: 200, headers: { 'content-type': 'application/json' }, body: { code: 500, msg: '错误' } })
+    await mod.request({ url: '/x', method: 'post', data: { a: 1 } }).catch(() => undefined)
+    const record = debugPosts()[0].json
+    expect(record).toMatchObject({ method: 'requestNetWork', title: '网络请求', operTime: '2024-05-01 08:30:00', operEmpNo: 'E1001', operName: '张三' })
+    expect(JSON.parse(record.jsonResult)).toEqual({
+      failure: null,
+      response: { status: 200, headers: { 'content-type': 'application/json' }, body: '{"code":500,"msg":"错误"}' },
+    })
+    expect(JSON.parse(record.operParam)).toMatchObject({ url: BASE + '/x', method: 'POST', timeout: 30000, data: { a: 1 }, header: { sysType: '1' } })
+  })
+
+  it('blanks credentials in the address, headers, body and reply', async () => {
+    fake.storage.set('App-Token', 'tok-secret')
+    fake.route('/auth/login', { body: { code: 500, msg: 'x', data: { access_token: 'new-secret', nested: { password: 'p2' } } } })
+    await mod
+      .request({
+        url: '/auth/login',
+        method: 'post',
+        params: { key: 'map-secret' },
+        header: { token: 'legacy-secret' },
+        data: { username: 'u1', password: 'pw-secret', code: '9876', mobileCode: '5555', secret: 'one-click', deep: [{ imgBase64: 'face-data' }] },
+      })
+      .catch(() => undefined)
+    const record = debugPosts()[0].json
+    const text = JSON.stringify(record)
+    for (const secret of ['tok-secret', 'new-secret', 'p2', 'map-secret', 'legacy-secret', 'pw-secret', '9876', '5555', 'one-click', 'face-data']) {
+      expect(text).not.toContain(secret)
+    }
+    const param = JSON.parse(record.operParam)
+    expect(param.data).toMatchObject({ username: 'u1', password: '', code: '' })
+    expect(param.url).toBe(BASE + '/auth/login?key=')
+    expect(param.header).toMatchObject({ Authorization: '', token: '', sysType: '1' })
+    expect(JSON.parse(JSON.parse(record.jsonResult).response.body)).toEqual({ code: 500, msg: 'x', data: { access_token: '', nested: { password: '' } } })
+  })
+
+  it('a debug-log post answered with code 500: toast, rejection, queued record and nothing more posted', async () => {
+    fake.route('/system/opens/debuglog/save', { body: { code: 500, msg: '日志服务异常' } })
+    fake.storage.set('storage_debugData', [{ method: 'old' }])
+    fake.route('/x', { body: { code: 500, msg: '业务错误' } })
+    await mod.request({ url: '/x' }).catch(() => undefined)
+    await flush()
+    expect(toasts()).toEqual(['业务错误', '日志服务异常'])
+    expect(debugPosts()).toHaveLength(1)
+    const posted = debugPosts()[0].json
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(2)
+    expect(queue[1]).toEqual({
+      method: 'requestNetWork',
+      title: '网络请求',
+      jsonResult: posted.jsonResult,
+      operParam: posted.operParam,
+      operTime: posted.operTime,
+      operEmpNo: posted.operEmpNo,
+      operName: posted.operName,
+    })
+  })
+
+  it.each([
+    ['not a list', { a: 1 }],
+    ['absent', undefined],
+  ])('a stored queue that is %s counts as empty', async (_name, stored) => {
+    if (stored !== undefined) fake.storage.set('storage_debugData', stored)
+    fake.route('/system/opens/debuglog/save', { raw: '' })
+    mod.toSaveNetWorkError({ failure: null, response: null }, { url: BASE + '/x' })
+    await flush()
+    expect(fake.storage.get<any[]>('storage_debugData')).toHaveLength(1)
+  })
+
+  it('a debug-log post that times out is queued once, without being resent', async () => {
+    fake.route('/system/opens/debuglog/save', { fail: 'timeout', timeout: true })
+    mod.toSaveNetWorkError({ failure: { errMsg: 'x', timeout: false }, response: null }, { url: BASE + '/y' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(debugPosts()).toHaveLength(1)
+    expect(fake.storage.get<any[]>('storage_debugData')).toHaveLength(1)
+  })
+
+  it('queues blanked records even when the failed post carried a credential', () => {
+    mod.toSaveNetWorkError(null, {
+      url: BASE + '/system/opens/debuglog/save',
+      data: { jsonResult: '{"token":"leak"}', operParam: '{"url":"/a?key=leak2"}', operTime: 't' },
+    })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(JSON.stringify(queue)).not.toContain('leak')
+    expect(queue[0]).toMatchObject({ method: 'requestNetWork', title: '网络请求', operTime: 't' })
+  })
+
+  it('takes options that hold only the address (reverse geocoding)', async () => {
+    mod.toSaveNetWorkError({ info: 'bad' }, { url: 'https://restapi.example.com/v3/geocode/regeo?key=map-key&location=1,2' })
+    await flush()
+    const record = debugPosts()[0].json
+    expect(JSON.parse(record.operParam)).toEqual({ url: 'https://restapi.example.com/v3/geocode/regeo?key=&location=1,2' })
+    expect(JSON.parse(record.jsonResult)).toEqual({ info: 'bad' })
+  })
+})
+
+describe('readErrorText', () => {
+  it.each([
+    ['Network Error', NETWORK],
+    ['timeout of 30000ms exceeded', '系统接口请求超时'],
+    ['Request failed with status code 502', '系统接口502异常'],
+    ['Unexpected token <', NETWORK],
+  ])('%s → %s', (message, text) => {
+    expect(mod.readErrorText(new Error(message))).toBe(text)
+  })
+})

@@ -1,0 +1,358 @@
+// The one way to a backend: common headers, retries after transport failures, the reply
+// read with the long-integer JSON reader, error codes, the session modal and the debug log.
+import config from '@/config'
+import store from '@/store'
+import { platform, storage } from '@/platform'
+import type { HttpMethod, HttpResponse, HttpResult, TransportFailure } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { saveDebugLog } from '@/api/openApi'
+import { getToken } from './auth'
+import { codeMessage, errorCodeTable } from './errorCode'
+import { parseJson } from './json'
+import { isLoginAddress, redactJsonText, redactUrl, redactValue } from './redact'
+import { getCurrPage, tansParams, toast } from './commonHelpers'
+
+export { errorCodeTable }
+
+export interface RequestOptions {
+  /** Path below the base address, beginning with "/". */
+  url: string
+  /** "get" when absent. */
+  method?: string
+  data?: unknown
+  params?: Record<string, unknown>
+  /** Extra headers; `isToken: false` means no bearer token. Changed in place. */
+  header?: Record<string, unknown>
+  /** Base address; the business backend when absent. */
+  baseUrl?: string
+  /** Time-out of one attempt in ms; 30000 when absent. */
+  timeout?: number
+}
+
+/** What one attempt sends, as the debug log records it. */
+export interface AttemptOptions {
+  url: string
+  method?: string
+  timeout?: number
+  data?: unknown
+  header?: Record<string, unknown>
+}
+
+const MAX_ATTEMPTS = 6
+const RETRY_DELAY = 500
+const DEFAULT_TIMEOUT = 30000
+const NETWORK_TEXT = errorCodeTable.default
+const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
+const LOGIN_ROUTE = 'pages/login'
+const DEBUG_QUEUE_KEY = 'storage_debugData'
+
+/** Code of the most recent reply read; decides whether a session modal may show. */
+let lastReplyCode: number | string = 200
+
+const isSessionCode = (code: unknown) => code === 401 || code === 6001
+
+// ---- headers ----
+
+const NOT_PLAIN_ASCII = /[^\x20-\x7e]/
+
+/** Header values must be plain ASCII: anything else goes URL-encoded. */
+function headerText(value: unknown): string {
+  let text: string
+  if (value === undefined || value === null) text = ''
+  else if (typeof value === 'object') text = JSON.stringify(value)
+  else text = String(value)
+  return NOT_PLAIN_ASCII.test(text) ? encodeURIComponent(text) : text
+}
+
+function agentPart(value: unknown): string {
+  const text = value === undefined || value === null ? 'undefined' : String(value)
+  return NOT_PLAIN_ASCII.test(text) || text.includes('|') ? encodeURIComponent(text) : text
+}
+
+function appAgent(): string {
+  let info: Partial<ReturnType<typeof platform.system.getSystemInfo>> = {}
+  try {
+    info = platform.system.getSystemInfo() ?? {}
+  } catch {
+    info = {}
+  }
+  return [
+    `${info.osName} ${info.osVersion}`,
+    info.deviceBrand,
+    info.deviceModel,
+    'V' + info.appWgtVersion,
+    info.appVersion,
+    info.deviceId,
+  ]
+    .map(agentPart)
+    .join('|')
+}
+
+function addressHeader(): string {
+  let location: any
+  try {
+    location = store.getters.getCurrLocation
+  } catch {
+    location = undefined
+  }
+  const part = (value: unknown, encode = false) => {
+    if (value === undefined || value === null || value === '') return 'undefined'
+    return encode ? encodeURIComponent(String(value)) : String(value)
+  }
+  const record = location && typeof location === 'object' ? location : {}
+  return [part(record.longitude), part(record.latitude), part(record.allAddress, true)].join('----')
+}
+
+/** menuId of the menu entry (top level or first-level child) whose component is the top page. */
+function findMenuId(): unknown {
+  const route = getCurrPage()
+  if (!route) return undefined
+  const path = route.split('/').slice(1).join('/')
+  if (!path) return undefined
+  let routers: unknown
+  try {
+    routers = store.state.user?.routers
+  } catch {
+    routers = undefined
+  }
+  if (!Array.isArray(routers)) return undefined
+  const matches = (entry: any) => !!entry && (entry.component === path || entry.component === '/' + path)
+  for (const entry of routers) {
+    if (matches(entry)) return entry.menuId
+    const children = entry?.children
+    if (Array.isArray(children)) {
+      for (const child of children) if (matches(child)) return child.menuId
+    }
+  }
+  return undefined
+}
+
+function hasHeader(headers: Record<string, unknown>, name: string): string | undefined {
+  const lower = name.toLowerCase()
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === lower)
+  return key === undefined ? undefined : String(headers[key])
+}
+
+// ---- reply reading ----
+
+function replyCode(reply: unknown): number | string {
+  const raw = reply && typeof reply === 'object' ? (reply as any).code : undefined
+  if (raw === undefined || raw === null || raw === 0 || raw === '') return 200
+  if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw)
+  return raw
+}
+
+/** Toast text for an error met while a reply was read. */
+export function readErrorText(error: unknown): string {
+  const message = String((error as any)?.message ?? error ?? '')
+  if (message === 'Network Error') return NETWORK_TEXT
+  if (message.includes('timeout')) return '系统接口请求超时'
+  if (message.includes('Request failed with status code')) return '系统接口' + message.slice(-3) + '异常'
+  return NETWORK_TEXT
+}
+
+function errorOutcome(error: unknown): unknown {
+  if (error instanceof Error) return { name: error.name, message: error.message }
+  return error
+}
+
+function sessionModal(content: string): void {
+  if (getCurrPage() === LOGIN_ROUTE) return
+  platform.ui
+    .showModal({ title: '', content, showCancel: false })
+    .then(() => store.dispatch('LogOut'))
+    .then(() => {
+      platform.ui.hideLoading()
+      return navigation.reLaunch({ url: '/' + LOGIN_ROUTE })
+    })
+    .catch(() => undefined)
+}
+
+// ---- debug log ----
+
+function jsonText(value: unknown): string {
+  try {
+    const text = JSON.stringify(value)
+    return text === undefined ? '' : text
+  } catch {
+    return String(value)
+  }
+}
+
+function blankedField(value: unknown): unknown {
+  if (typeof value === 'string') return redactJsonText(value)
+  if (value === undefined || value === null) return value
+  return jsonText(redactValue(value))
+}
+
+function queueDebugRecord(body: unknown): void {
+  let record: any = body
+  if (typeof body === 'string') {
+    try {
+      record = parseJson(body)
+    } catch {
+      record = undefined
+    }
+  }
+  if (!record || typeof record !== 'object') record = {}
+  const stored = storage.get<unknown>(DEBUG_QUEUE_KEY)
+  const queue = Array.isArray(stored) ? stored : []
+  queue.push({
+    method: 'requestNetWork',
+    title: '网络请求',
+    jsonResult: blankedField(record.jsonResult),
+    operParam: blankedField(record.operParam),
+    operTime: record.operTime,
+    operEmpNo: record.operEmpNo,
+    operName: record.operName,
+  })
+  storage.set(DEBUG_QUEUE_KEY, queue)
+}
+
+/**
+ * Writes one failed exchange to the debug log, credentials blanked. A failed post of
+ * the debug log itself is queued in storage instead of being posted.
+ */
+export function toSaveNetWorkError(outcome: unknown, options: AttemptOptions): void {
+  try {
+    const url = typeof options?.url === 'string' ? options.url : ''
+    if (url.includes('debuglog')) {
+      queueDebugRecord(options.data)
+      return
+    }
+    const login = isLoginAddress(url)
+    const { data, ...rest } = options ?? ({} as AttemptOptions)
+    const param = redactValue(rest) as Record<string, unknown>
+    param.url = redactUrl(url, { login })
+    if (options && 'data' in options) param.data = redactValue(data, { login })
+    const record = {
+      method: 'requestNetWork',
+      title: '网络请求',
+      jsonResult: jsonText(redactValue(outcome)),
+      operParam: jsonText(param),
+    }
+    saveDebugLog(record).catch(() => undefined)
+  } catch (error) {
+    console.warn('[request] debug log not written', error)
+  }
+}
+
+// ---- request ----
+
+function toMethod(method: unknown): HttpMethod {
+  const m = typeof method === 'string' && method ? method.toUpperCase() : 'GET'
+  return m as HttpMethod
+}
+
+function appendQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+export function request<T = any>(options: RequestOptions): Promise<T> {
+  const businessBase = config.baseUrl
+  const header: Record<string, unknown> = options.header ?? {}
+  options.header = header
+  header.sysType = '1'
+
+  const token = getToken()
+  const noToken = header.isToken === false || header.isToken === 'false'
+  const toBusiness = !options.baseUrl || options.baseUrl === businessBase
+  if (token && !noToken && toBusiness) header.Authorization = 'Bearer ' + token
+
+  if (options.params) options.url = appendQuery(options.url, tansParams(options.params).slice(0, -1))
+
+  const menuId = findMenuId()
+  if (menuId !== undefined && menuId !== null && menuId !== '') header.menuId = menuId
+  header.appAgent = appAgent()
+  header.address = addressHeader()
+
+  const method = toMethod(options.method)
+  let url = (options.baseUrl || businessBase) + options.url
+  const headers: Record<string, string> = {}
+  for (const [name, value] of Object.entries(header)) headers[name] = headerText(value)
+
+  let body: string | undefined
+  const data = options.data
+  if (data !== undefined && data !== null) {
+    if (method === 'GET') {
+      // a GET carries its data in the query
+      url = appendQuery(url, typeof data === 'string' ? data : tansParams(data as Record<string, unknown>).slice(0, -1))
+    } else if (typeof data === 'string') {
+      body = data
+    } else if ((hasHeader(headers, 'Content-Type') ?? '').includes('application/x-www-form-urlencoded')) {
+      body = tansParams(data as Record<string, unknown>).slice(0, -1)
+    } else {
+      body = JSON.stringify(data)
+      if (hasHeader(headers, 'Content-Type') === undefined) headers['Content-Type'] = 'application/json'
+    }
+  }
+
+  const timeout = options.timeout ?? DEFAULT_TIMEOUT
+  const attempt: AttemptOptions = { url, method, timeout, data, header: headers }
+  const isDebugLog = url.includes('debuglog')
+
+  return new Promise<T>((resolve, reject) => {
+    let attempts = 0
+
+    const failed = (failure: TransportFailure) => {
+      console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
+      // a write that timed out may have reached the server: never send it twice
+      const repeatable = method === 'GET' || !failure.timeout
+      if (attempts < MAX_ATTEMPTS && repeatable) {
+        setTimeout(send, RETRY_DELAY)
+        return
+      }
+      toast(NETWORK_TEXT)
+      reject(NETWORK_TEXT)
+      toSaveNetWorkError({ failure, response: null }, attempt)
+    }
+
+    const answered = (response: HttpResponse) => {
+      let reply: any
+      try {
+        const text = typeof response.body === 'string' ? response.body : ''
+        reply = text.trim() === '' ? '' : parseJson(text)
+        const code = replyCode(reply)
+        if (code === 401) {
+          if (!isSessionCode(lastReplyCode)) sessionModal('登录状态已过期，请重新登录')
+          reject(SESSION_TEXT)
+        } else if (code === 6001) {
+          if (!isSessionCode(lastReplyCode)) sessionModal('当前账号已在其他设备上登录')
+        } else if (code !== 200) {
+          const msg = codeMessage(code, reply?.msg)
+          toast(msg)
+          reject({ code, msg, data: reply?.data ?? null })
+        }
+        // the open debug log answers 200 whatever the session: its replies do not count
+        if (!isDebugLog) lastReplyCode = code
+        resolve(reply)
+      } catch (error) {
+        toast(readErrorText(error))
+        reject(error)
+        toSaveNetWorkError(errorOutcome(error), attempt)
+        return
+      }
+      const ok = !!reply && typeof reply === 'object' && (reply.code === 200 || reply.status === 200)
+      if (!ok) toSaveNetWorkError({ failure: null, response }, attempt)
+    }
+
+    function send() {
+      attempts++
+      let pending: Promise<HttpResult>
+      try {
+        pending = platform.http.request({ url, method, headers, body, timeout })
+      } catch (error) {
+        pending = Promise.reject(error)
+      }
+      pending.then(
+        (result) => (result.ok ? answered(result.response) : failed(result.failure)),
+        (error) => failed({ errMsg: String((error as any)?.message ?? error), timeout: false }),
+      )
+    }
+
+    send()
+  })
+}
+
+export default request
