@@ -7,12 +7,13 @@
 // dist/ must be built for that backend (npm test does it; --build does it here).
 // Without a browser the tests are skipped, unless E2E_REQUIRED=1.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { MISSING_BROWSER, bin, devBackendBuildEnv, e2eApiPort, findChromium, root, run } from './lib/tools.mjs'
 import { serveStatic } from './lib/static.mjs'
 import { createDevServer } from '../devserver/index.mjs'
 
-const dist = join(root, 'dist')
+// E2E_DIST serves another build folder than dist/
+const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(root, 'dist')
 
 /** Does the built app call the backend at `apiBase`? (the address is inlined into the scripts) */
 function builtFor(apiBase) {
