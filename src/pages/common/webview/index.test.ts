@@ -66,9 +66,9 @@ describe('web page', () => {
 
   it('hides the progress bar once the page has loaded', async () => {
     const { app } = await open({ url: PAGE })
-    const bar = app.wrapper.find('.webview-progress')
-    expect(bar.isVisible()).toBe(true)
+    const shown = () => (app.wrapper.find('.webview-progress').element as HTMLElement).style.display !== 'none'
+    expect(shown()).toBe(true)
     await app.wrapper.find('iframe').trigger('load')
-    expect(app.wrapper.find('.webview-progress').isVisible()).toBe(false)
+    expect(shown()).toBe(false)
   })
 })

@@ -1,0 +1,59 @@
+// Pieces shared by the login, password and registration pages.
+import { defineComponent } from 'vue'
+
+/** "1", a digit from 1 to 9, then nine digits. */
+export const PHONE_PATTERN = /^1[1-9]\d{9}$/
+
+export const SMS_SECONDS = 60
+
+export const SHARED_PHONE_MSG = '该手机号关联多个工号，请联系管理员重置密码'
+
+/** The text of a reply or a failure: a bare text, or its `msg`, `mes` or `message`. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure && typeof failure === 'object') {
+    const f = failure as Record<string, unknown>
+    for (const key of ['msg', 'mes', 'message']) {
+      if (typeof f[key] === 'string' && f[key]) return f[key] as string
+    }
+  }
+  return ''
+}
+
+/** The SMS button's countdown: 60 s, one step a second. */
+export const smsCountdown = defineComponent({
+  data() {
+    return {
+      countdown: 0,
+      countdownTimer: 0 as ReturnType<typeof setInterval> | 0,
+    }
+  },
+  computed: {
+    smsText(): string {
+      return this.countdown > 0 ? `${this.countdown}s` : '获取验证码'
+    },
+  },
+  unmounted() {
+    this.stopCountdown()
+  },
+  methods: {
+    /** Starts at 60; `onRunDown` runs when it reaches 0 by itself. */
+    startCountdown(onRunDown?: () => void): void {
+      this.stopCountdown()
+      this.countdown = SMS_SECONDS
+      this.countdownTimer = setInterval(() => {
+        this.countdown -= 1
+        if (this.countdown <= 0) {
+          this.stopCountdown()
+          onRunDown?.()
+        }
+      }, 1000)
+    },
+    /** Stops at 0 at once, so the user can ask again. */
+    stopCountdown(): void {
+      if (this.countdownTimer) clearInterval(this.countdownTimer)
+      this.countdownTimer = 0
+      this.countdown = 0
+    },
+  },
+})
