@@ -1,0 +1,14 @@
+// Device settings of the signed-in user.
+import request from '@/utils/request'
+
+/** One setting with the user's id: settingSaveFlag 0/1, settingGpsFlag 1/2 or settingPhotoFlag 0/1. */
+export interface UserSetting {
+  id: string | number
+  settingSaveFlag?: 0 | 1
+  settingGpsFlag?: 1 | 2
+  settingPhotoFlag?: 0 | 1
+}
+
+export function updateUserSetting(setting: UserSetting) {
+  return request({ url: '/system/user/setting', method: 'post', data: setting })
+}

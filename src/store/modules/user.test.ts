@@ -1,0 +1,547 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { createStore } from 'vuex'
+import { currentFake } from '@test/support/setup'
+
+const api = vi.hoisted(() => ({
+  login: vi.fn(),
+  logout: vi.fn(),
+  getInfo: vi.fn(),
+  getRouters: vi.fn(),
+  getConfigKey: vi.fn(),
+  getXKIByEmpNo: vi.fn(),
+  getTokenByUserId: vi.fn(),
+  getMyapplication: vi.fn(),
+  getConfigByKey: vi.fn(),
+  bindAlias: vi.fn(),
+  removeAlias: vi.fn(),
+  setBadgeNumber: vi.fn(),
+  resetMapData: vi.fn(),
+  getCurrPage: vi.fn(),
+  navigateTo: vi.fn(),
+  getMyNoticList: vi.fn(),
+}))
+
+vi.mock('@/api/loginApi', () => ({
+  login: api.login,
+  logout: api.logout,
+  getInfo: api.getInfo,
+  getRouters: api.getRouters,
+  getConfigKey: api.getConfigKey,
+}))
+vi.mock('@/api/userApi', () => ({ getXKIByEmpNo: api.getXKIByEmpNo }))
+vi.mock('@/api/oldQM/index', () => ({ getTokenByUserId: api.getTokenByUserId, getMyapplication: api.getMyapplication }))
+vi.mock('@/api/openApi', () => ({ getConfigByKey: api.getConfigByKey }))
+vi.mock('@/utils/message', () => ({ bindAlias: api.bindAlias, removeAlias: api.removeAlias, setBadgeNumber: api.setBadgeNumber }))
+vi.mock('@/utils/map/track', () => ({ resetMapData: api.resetMapData }))
+vi.mock('@/utils/commonHelpers', () => ({ getCurrPage: api.getCurrPage }))
+vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: api.navigateTo, getCurrentPages: () => [] } }))
+
+import { createUserModule, CLOCK_LIMIT_MS, RESET_PASSWORD_URL } from './user'
+import oldQM from './oldQM'
+import { DEFAULT_AVATAR } from '../defaultAvatar'
+
+function makeStore() {
+  const notices = { actions: { getMyNoticList: api.getMyNoticList } }
+  return createStore<any>({ modules: { user: createUserModule(), oldQM, notices } })
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+const NOW = new Date('2027-03-01T09:00:00+08:00').getTime()
+
+function infoReply(user: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    code: 200,
+    msg: '操作成功',
+    user: { id: 7, empNo: 'E1001', userName: '张三', avatar: 'https://img/a.png', ...user },
+    roles: ['sales'],
+    permissions: ['app:store'],
+    sysTimeLong: NOW,
+    ...extra,
+  }
+}
+
+beforeEach(() => {
+  for (const fn of Object.values(api)) fn.mockReset()
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  api.getCurrPage.mockReturnValue(null)
+  api.navigateTo.mockResolvedValue(undefined)
+  api.getConfigKey.mockResolvedValue({ code: 200, msg: 'false' })
+  api.getConfigByKey.mockResolvedValue({ code: 200, msg: '' })
+  api.logout.mockResolvedValue({ code: 200 })
+  api.getMyNoticList.mockResolvedValue(undefined)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('Login', () => {
+  it('trims the user name, stores the token and resolves with nothing', async () => {
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-1' } })
+    const store = makeStore()
+    const out = await store.dispatch('Login', { username: '  zhang ', password: 'pw', code: '1234', uuid: 'u', loginType: 2, secret: 's' })
+    expect(out).toBeUndefined()
+    expect(api.login).toHaveBeenCalledWith('zhang', 'pw', '1234', 'u', 2, 's')
+    expect(store.state.user.token).toBe('tok-1')
+    expect(currentFake().storage.get('App-Token')).toBe('tok-1')
+  })
+
+  it.each([
+    ['code 6001', { code: 6001, msg: '当前账号已在其他设备上登录' }],
+    ['no code', { msg: 'odd' }],
+    ['code 200 without a token', { code: 200, data: {} }],
+  ])('rejects with the reply on %s and stores no token', async (_label, reply) => {
+    api.login.mockResolvedValue(reply)
+    const store = makeStore()
+    await expect(store.dispatch('Login', { username: 'a', password: 'b' })).rejects.toBe(reply)
+    expect(store.state.user.token).toBe('')
+    expect(currentFake().storage.get('App-Token')).toBeUndefined()
+  })
+
+  it('rejects with the failure of the call', async () => {
+    const failure = { errMsg: 'request:fail' }
+    api.login.mockRejectedValue(failure)
+    await expect(makeStore().dispatch('Login', { username: 'a' })).rejects.toBe(failure)
+  })
+})
+
+describe('GetInfo', () => {
+  it.each([
+    ['keeps app permissions and the wildcard, in order', ['r'], ['app:store', 'system:user:add', '*:*:*', 'app:channel:edit'], ['r'], ['app:store', '*:*:*', 'app:channel:edit']],
+    ['drops permissions that only contain "app"', ['r'], ['system:app', 'xapp:y', 'application:z'], ['r'], ['application:z']],
+    ['defaults the roles when none come', [], ['app:store', '*:*:*'], ['ROLE_DEFAULT'], []],
+    ['defaults the roles when the field is missing', undefined, ['app:store'], ['ROLE_DEFAULT'], []],
+    ['treats a missing permission list as empty', ['r'], undefined, ['r'], []],
+    ['ignores entries that are not text', ['r'], [1, null, 'app:x'], ['r'], ['app:x']],
+  ])('%s', async (_label, roles, permissions, wantRoles, wantPermissions) => {
+    api.getInfo.mockResolvedValue(infoReply({}, { roles, permissions }))
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    expect(store.state.user.roles).toEqual(wantRoles)
+    expect(store.state.user.permissions).toEqual(wantPermissions)
+    const kept = currentFake().storage.get<any>('storage_data')
+    expect(kept.vuex_roles).toEqual(wantRoles)
+    expect(kept.vuex_permissions).toEqual(wantPermissions)
+  })
+
+  it('stores name, picture and user record, and resolves with the reply', async () => {
+    const reply = infoReply()
+    api.getInfo.mockResolvedValue(reply)
+    const store = makeStore()
+    await expect(store.dispatch('GetInfo')).resolves.toBe(reply)
+    expect(store.state.user.name).toBe('张三')
+    expect(store.state.user.avatar).toBe('https://img/a.png')
+    expect(store.state.user.userInfo.empNo).toBe('E1001')
+    expect(currentFake().storage.get<any>('storage_data')).toMatchObject({ vuex_name: '张三', vuex_avatar: 'https://img/a.png' })
+    expect(api.bindAlias).toHaveBeenCalledWith('E1001')
+  })
+
+  it.each([
+    ['empty', ''],
+    ['null', null],
+    ['missing', undefined],
+  ])('uses the built-in picture when the avatar is %s, and an empty name', async (_label, avatar) => {
+    api.getInfo.mockResolvedValue(infoReply({ avatar, userName: undefined }))
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    expect(store.state.user.avatar).toBe(DEFAULT_AVATAR)
+    expect(store.state.user.name).toBe('')
+  })
+
+  it.each([
+    [{ settingSaveFlag: 1, settingGpsFlag: 1, settingPhotoFlag: 1 }, true, true, 1],
+    [{ settingSaveFlag: '1', settingGpsFlag: '1', settingPhotoFlag: 0 }, true, true, 0],
+    [{ settingSaveFlag: 0, settingGpsFlag: 2, settingPhotoFlag: null }, false, false, 0],
+    [{}, false, false, 0],
+  ])('mirrors the device settings %j to storage', async (settings, saveImg, isGPS, cameraType) => {
+    api.getInfo.mockResolvedValue(infoReply(settings))
+    await makeStore().dispatch('GetInfo')
+    const fake = currentFake()
+    expect(fake.storage.get('setup-saveImg')).toBe(saveImg)
+    expect(fake.storage.get('setup-isGPS')).toBe(isGPS)
+    expect(fake.storage.get('setup-cameraType')).toBe(cameraType)
+  })
+
+  it('a failed call rejects and changes nothing', async () => {
+    const failure = { errMsg: 'request:fail' }
+    api.getInfo.mockRejectedValue(failure)
+    const store = makeStore()
+    await expect(store.dispatch('GetInfo')).rejects.toBe(failure)
+    expect(store.state.user.userInfo).toBe('')
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+    expect(currentFake().storage.get('setup-saveImg')).toBeUndefined()
+  })
+
+  it('a reply without a user record rejects and keeps the held user', async () => {
+    api.getInfo.mockResolvedValueOnce(infoReply())
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    const odd = { code: 6001, msg: '当前账号已在其他设备上登录' }
+    api.getInfo.mockResolvedValueOnce(odd)
+    await expect(store.dispatch('GetInfo')).rejects.toBe(odd)
+    expect(store.state.user.userInfo.empNo).toBe('E1001')
+  })
+
+  it('reloads the notices only when a legacy token is stored', async () => {
+    api.getInfo.mockResolvedValue(infoReply())
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    expect(api.getMyNoticList).not.toHaveBeenCalled()
+    currentFake().storage.set('old-qm-userinfo', { userData: {}, token: 'qm' })
+    await store.dispatch('GetInfo')
+    expect(api.getMyNoticList).toHaveBeenCalledTimes(1)
+  })
+
+  describe('clock drift', () => {
+    const CLOCK_TITLE = '时间差异提醒'
+    const clockModals = () => currentFake().log.modals.filter((m) => m.title === CLOCK_TITLE)
+
+    it.each([
+      ['11 minutes ahead', NOW + 11 * 60000, 1],
+      ['11 minutes behind', NOW - 11 * 60000, 1],
+      ['exactly ten minutes ahead', NOW + CLOCK_LIMIT_MS, 0],
+      ['one ms over ten minutes', NOW + CLOCK_LIMIT_MS + 1, 1],
+      ['missing', undefined, 0],
+      ['given as text, 11 minutes ahead', String(NOW + 11 * 60000), 1],
+    ])('server clock %s: %i modal(s)', async (_label, sysTimeLong, count) => {
+      currentFake().modalAnswers.push('pending')
+      api.getInfo.mockResolvedValue(infoReply({}, { sysTimeLong }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(clockModals()).toHaveLength(count)
+      if (count) {
+        expect(clockModals()[0]).toMatchObject({
+          content: '本地时间与系统时间差异超过十分钟，请前往手机设置调整正确时间再返回app',
+          showCancel: false,
+        })
+      }
+    })
+
+    it('asks the server again when the modal closes until the clocks agree', async () => {
+      const fake = currentFake()
+      fake.modalAnswers.push('pending', 'pending')
+      api.getInfo
+        .mockResolvedValueOnce(infoReply({}, { sysTimeLong: NOW + 11 * 60000 }))
+        .mockResolvedValueOnce(infoReply({ userName: 'changed' }, { sysTimeLong: NOW + 12 * 60000 }))
+        .mockResolvedValueOnce(infoReply({}, { sysTimeLong: NOW }))
+      const store = makeStore()
+      await store.dispatch('GetInfo')
+      await flush()
+      expect(clockModals()).toHaveLength(1)
+      expect(api.getInfo).toHaveBeenCalledTimes(1)
+
+      fake.pendingModals.shift()!({ confirm: true, cancel: false })
+      await flush()
+      expect(api.getInfo).toHaveBeenCalledTimes(2)
+      expect(clockModals()).toHaveLength(2)
+      expect(store.state.user.name).toBe('张三')
+
+      fake.pendingModals.shift()!({ confirm: true, cancel: false })
+      await flush()
+      expect(api.getInfo).toHaveBeenCalledTimes(3)
+      expect(clockModals()).toHaveLength(2)
+    })
+
+    it('a failing re-check stops quietly', async () => {
+      api.getInfo.mockResolvedValueOnce(infoReply({}, { sysTimeLong: NOW - 20 * 60000 })).mockRejectedValueOnce({ errMsg: 'fail' })
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(api.getInfo).toHaveBeenCalledTimes(2)
+      expect(clockModals()).toHaveLength(1)
+    })
+  })
+
+  describe('forced password change', () => {
+    const pwdModals = () => currentFake().log.modals.filter((m) => m.content === '当前密码过于简单，请先修改密码')
+
+    it.each([
+      ['set, setting true, other page on top', 1, 'true', 'pages/message/index', 1],
+      ['set, setting true, no page yet', '1', 'true', null, 1],
+      ['set, setting true, reset page on top', 1, 'true', 'pages/account/resetPassword', 0],
+      ['set, setting true, update page on top', 1, 'true', 'pages/app-update/index', 0],
+      ['set, setting false', 1, 'false', 'pages/message/index', 0],
+      ['not set', 0, 'true', 'pages/message/index', 0],
+      ['missing', undefined, 'true', 'pages/message/index', 0],
+    ])('flag %s: %i modal(s)', async (_label, initPasswordFlag, setting, top, count) => {
+      api.getCurrPage.mockReturnValue(top)
+      api.getConfigKey.mockResolvedValue({ code: 200, msg: setting })
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(pwdModals()).toHaveLength(count)
+      if (initPasswordFlag) expect(api.getConfigKey).toHaveBeenCalledWith('sys.force.editpsw')
+      else expect(api.getConfigKey).not.toHaveBeenCalled()
+      if (count) {
+        expect(pwdModals()[0]).toMatchObject({ confirmText: '马上修改', showCancel: false })
+        expect(api.navigateTo).toHaveBeenCalledWith({ url: RESET_PASSWORD_URL })
+      } else {
+        expect(api.navigateTo).not.toHaveBeenCalled()
+      }
+    })
+
+    it('a failing settings call is written to the console and GetInfo still resolves', async () => {
+      const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+      api.getConfigKey.mockRejectedValue({ errMsg: 'fail' })
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag: 1 }))
+      const store = makeStore()
+      await expect(store.dispatch('GetInfo')).resolves.toBeTruthy()
+      await flush()
+      expect(spy).toHaveBeenCalled()
+      expect(pwdModals()).toHaveLength(0)
+    })
+
+    it('the clock modal and the password modal can both show', async () => {
+      api.getCurrPage.mockReturnValue('pages/message/index')
+      api.getConfigKey.mockResolvedValue({ code: 200, msg: 'true' })
+      currentFake().modalAnswers.push('pending', 'pending')
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag: 1 }, { sysTimeLong: NOW + 30 * 60000 }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(currentFake().log.modals.map((m) => m.title ?? m.content)).toEqual(
+        expect.arrayContaining(['时间差异提醒', '当前密码过于简单，请先修改密码']),
+      )
+    })
+  })
+})
+
+describe('LogOut', () => {
+  async function signedIn() {
+    const fake = currentFake()
+    fake.storage.set('App-Token', 'tok')
+    fake.storage.set('old-qm-userinfo', { userData: {}, token: 'qm' })
+    fake.storage.set('old-qm-permission', [{ abbseq: 1 }])
+    api.getInfo.mockResolvedValue(infoReply())
+    api.getRouters.mockResolvedValue({ code: 200, data: [{ component: 'work/store/index', menuId: 9 }] })
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    await store.dispatch('getRouters')
+    store.commit('setMenuRoleOldQM', [{ abbseq: 1, child: [] }])
+    return store
+  }
+
+  it.each([
+    ['the call succeeds', () => api.logout.mockResolvedValue({ code: 200 })],
+    ['the call answers 401', () => api.logout.mockRejectedValue('无效的会话，或者会话已过期，请重新登录。')],
+    ['the call cannot be sent', () => api.logout.mockRejectedValue({ errMsg: 'request:fail timeout' })],
+  ])('ends the session on the phone when %s', async (_label, arrange) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const store = await signedIn()
+    arrange()
+    await expect(store.dispatch('LogOut')).resolves.toBeUndefined()
+    const fake = currentFake()
+    const u = store.state.user
+    expect([u.token, u.name, u.avatar]).toEqual(['', '', ''])
+    expect(u.roles).toEqual([])
+    expect(u.permissions).toEqual([])
+    expect(u.userInfo).toEqual({})
+    expect(store.state.oldQM.menuRolePer).toBe('')
+    for (const key of ['App-Token', 'storage_data', 'old-qm-userinfo', 'old-qm-permission']) {
+      expect(fake.storage.get(key)).toBeUndefined()
+    }
+    expect(api.resetMapData).toHaveBeenCalledTimes(1)
+    expect(api.removeAlias).toHaveBeenCalledTimes(1)
+    expect(api.setBadgeNumber).toHaveBeenCalledWith(0)
+  })
+
+  it('keeps the menu tree in the state until the next sign-in', async () => {
+    const store = await signedIn()
+    await store.dispatch('LogOut')
+    expect(store.state.user.routers).toEqual([{ component: 'work/store/index', menuId: 9 }])
+  })
+
+  it('a failing side effect does not keep the session alive', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.resetMapData.mockImplementation(() => {
+      throw new Error('plug-in missing')
+    })
+    const store = await signedIn()
+    await store.dispatch('LogOut')
+    expect(store.state.user.token).toBe('')
+    expect(currentFake().storage.get('App-Token')).toBeUndefined()
+    expect(api.removeAlias).toHaveBeenCalled()
+  })
+})
+
+describe('getRouters', () => {
+  it.each([
+    ['the tree', [{ component: '/work/a', menuId: 1, children: [] }], [{ component: '/work/a', menuId: 1, children: [] }]],
+    ['nothing', undefined, []],
+    ['not a list', { odd: true }, []],
+  ])('stores %s of the reply', async (_label, data, want) => {
+    const reply = { code: 200, data }
+    api.getRouters.mockResolvedValue(reply)
+    const store = makeStore()
+    await expect(store.dispatch('getRouters')).resolves.toBe(reply)
+    expect(store.state.user.routers).toEqual(want)
+    expect(currentFake().storage.get<any>('storage_data').vuex_routers).toEqual(want)
+  })
+
+  it('a failed call rejects and leaves the held tree', async () => {
+    api.getRouters.mockResolvedValueOnce({ code: 200, data: [{ menuId: 1 }] }).mockRejectedValueOnce({ errMsg: 'x' })
+    const store = makeStore()
+    await store.dispatch('getRouters')
+    await expect(store.dispatch('getRouters')).rejects.toEqual({ errMsg: 'x' })
+    expect(store.state.user.routers).toEqual([{ menuId: 1 }])
+  })
+})
+
+describe('MineBarHotDotGet', () => {
+  function withUser(user: Record<string, unknown>) {
+    const store = makeStore()
+    store.commit('SET_USERINFO', { empNo: 'E1001', ...user })
+    return store
+  }
+
+  function faceSettings(flag: string, list: string) {
+    api.getConfigByKey.mockImplementation((key: string) =>
+      Promise.resolve({ code: 200, msg: key === 'sys.user.face.flag' ? flag : list }),
+    )
+  }
+
+  it.each([
+    ['face needed by setting, none enrolled', 'true', '', { settingFaceCheckFlag: 1 }, true],
+    ['face needed by setting, one enrolled', 'true', '', { settingFaceCheckFlag: 1, faceAvatar2: 'f2' }, false],
+    ['face needed by the list, none enrolled', 'false', 'E1000,E1001', {}, true],
+    ['face not needed', 'false', 'E2000', {}, false],
+  ])('%s: red dot %s', async (_label, flag, list, user, dot) => {
+    faceSettings(flag, list)
+    const store = withUser(user)
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    expect(store.state.user.barHotDotMine.includes('face')).toBe(dot)
+    expect(currentFake().log.redDots[2]).toBe(dot)
+  })
+
+  it.each([
+    ['no residence record', { code: 200, data: null }, false],
+    ['an empty record', { code: 200, data: {} }, false],
+    ['a record without a reported residence', { code: 200, data: { XKI001: 'E1001', XKI003: '' } }, true],
+    ['a reported residence', { code: 200, data: { XKI001: 'E1001', XKI003: '上海市' } }, false],
+  ])('address with %s: reason on = %s', async (_label, reply, on) => {
+    api.getXKIByEmpNo.mockResolvedValue(reply)
+    const store = withUser({})
+    store.dispatch('MineBarHotDotGet', ['address'])
+    await flush()
+    expect(api.getXKIByEmpNo).toHaveBeenCalledWith('E1001')
+    expect(store.state.user.barHotDotMine.includes('address')).toBe(on)
+    expect(currentFake().log.redDots[2]).toBe(on)
+  })
+
+  it('keeps the dot while one reason is still on and hides it when both are off', async () => {
+    faceSettings('true', '')
+    api.getXKIByEmpNo.mockResolvedValue({ code: 200, data: { XKI003: '' } })
+    const store = withUser({ settingFaceCheckFlag: 1 })
+    store.dispatch('MineBarHotDotGet', ['face', 'address'])
+    await flush()
+    expect([...store.state.user.barHotDotMine].sort()).toEqual(['address', 'face'])
+
+    store.commit('SET_USERINFO', { empNo: 'E1001', settingFaceCheckFlag: 1, faceAvatar: 'f' })
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual(['address'])
+    expect(currentFake().log.redDots[2]).toBe(true)
+
+    api.getXKIByEmpNo.mockResolvedValue({ code: 200, data: { XKI003: '北京' } })
+    store.dispatch('MineBarHotDotGet', ['address'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual([])
+    expect(currentFake().log.redDots[2]).toBe(false)
+  })
+
+  it('after a logout the face reason is recomputed and the address is not looked up', async () => {
+    faceSettings('true', '')
+    api.getXKIByEmpNo.mockResolvedValue({ code: 200, data: { XKI003: '' } })
+    const store = withUser({ settingFaceCheckFlag: 1 })
+    store.dispatch('MineBarHotDotGet', ['face', 'address'])
+    await flush()
+    store.commit('SET_USERINFO', {})
+    api.getXKIByEmpNo.mockClear()
+    store.dispatch('MineBarHotDotGet', ['face', 'address'])
+    await flush()
+    expect(api.getXKIByEmpNo).not.toHaveBeenCalled()
+    expect(store.state.user.barHotDotMine).toEqual(['address'])
+  })
+
+  it('a failed look-up leaves the reasons as they were', async () => {
+    api.getConfigByKey.mockRejectedValue({ errMsg: 'fail' })
+    api.getXKIByEmpNo.mockRejectedValue({ errMsg: 'fail' })
+    const store = withUser({})
+    store.dispatch('MineBarHotDotGet', ['face', 'address'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual([])
+    expect(currentFake().log.redDots[2]).toBeUndefined()
+  })
+})
+
+describe('run-only flags', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    [2, false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+  ])('SET_forceUpdate %j gives %s', (value, want) => {
+    const store = makeStore()
+    store.commit('SET_forceUpdate', 1)
+    store.commit('SET_forceUpdate', value)
+    expect(store.state.user.forceUpdate).toBe(want)
+  })
+
+  it.each([
+    [{ root: true, emulator: false }, { root: true, emulator: false }],
+    [undefined, {}],
+    [null, {}],
+  ])('SET_phoneStatus %j', (value, want) => {
+    const store = makeStore()
+    store.commit('SET_phoneStatus', value)
+    expect(store.state.user.phoneStatus).toEqual(want)
+  })
+
+  it('none of them is written to storage', () => {
+    const store = makeStore()
+    store.commit('SET_forceUpdate', 1)
+    store.commit('SET_phoneStatus', { root: true })
+    store.commit('SET_TOKEN', 'x')
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+    expect(currentFake().storage.get('App-Token')).toBeUndefined()
+  })
+})
+
+describe('restoring at start', () => {
+  it('a record holding only the name restores it; the rest start as empty texts', () => {
+    currentFake().storage.set('storage_data', { vuex_name: '李四' })
+    const u = makeStore().state.user
+    expect(u.name).toBe('李四')
+    expect([u.avatar, u.roles, u.permissions, u.userInfo, u.routers]).toEqual(['', '', '', '', ''])
+  })
+
+  it('the token comes from its own entry', () => {
+    currentFake().storage.set('App-Token', 'kept')
+    expect(makeStore().state.user.token).toBe('kept')
+  })
+
+  it.each([
+    ['text', 'garbage'],
+    ['a list', [1, 2]],
+  ])('a stored record that is %s counts as missing', (_label, value) => {
+    currentFake().storage.set('storage_data', value)
+    const store = makeStore()
+    expect(store.state.user.name).toBe('')
+    store.commit('SET_NAME', 'x')
+    expect(currentFake().storage.get('storage_data')).toEqual({ vuex_name: 'x' })
+  })
+
+  it('the faceAvatar getter reads the held record', () => {
+    const store = makeStore()
+    expect(store.getters.faceAvatar).toBeUndefined()
+    store.commit('SET_USERINFO', { faceAvatar: 'f1' })
+    expect(store.getters.faceAvatar).toBe('f1')
+  })
+})

@@ -1,0 +1,361 @@
+// Signed-in state of the business backend: token, user, rights and menu tree,
+// the legacy sign-on for the same employee and the mine tab's red dot.
+import type { Module } from 'vuex'
+import { platform, storage } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { getConfigKey, getInfo, getRouters as fetchRouters, login, logout } from '@/api/loginApi'
+import { getXKIByEmpNo } from '@/api/userApi'
+import { getMyapplication, getTokenByUserId } from '@/api/oldQM/index'
+import { getToken, removeToken, setToken } from '@/utils/auth'
+import { getCurrPage } from '@/utils/commonHelpers'
+import { parseJson } from '@/utils/json'
+import { bindAlias, removeAlias, setBadgeNumber } from '@/utils/message'
+import { resetMapData } from '@/utils/map/track'
+import { neddFaceVerification } from '@/utils/face/baiduface'
+import { DEFAULT_AVATAR } from '../defaultAvatar'
+import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
+
+export const LEGACY_LOGIN_KEY = 'old-qm-userinfo'
+export const LEGACY_MENU_KEY = 'old-qm-permission'
+export const RESET_PASSWORD_URL = '/pages/account/resetPassword?fixedPhone=fixed&isForce=force'
+/** Phone and server clocks may differ by this much before the user is warned. */
+export const CLOCK_LIMIT_MS = 600000
+const MINE_TAB_INDEX = 2
+
+export interface UserInfo {
+  id?: string | number
+  empNo?: string
+  userName?: string
+  avatar?: string
+  faceAvatar?: string
+  faceAvatar2?: string
+  initPasswordFlag?: number | string | boolean
+  settingGpsFlag?: number | string
+  settingSaveFlag?: number | string
+  settingPhotoFlag?: number | string
+  settingFaceCheckFlag?: number | string
+  [field: string]: unknown
+}
+
+export interface MenuEntry {
+  component?: string
+  menuId?: string | number
+  children?: MenuEntry[]
+  [field: string]: unknown
+}
+
+export type RedDotReason = 'face' | 'address'
+
+/** Fields restored from storage start as '' when their entry is missing. */
+export interface UserState {
+  token: string
+  name: string
+  avatar: string
+  roles: string[] | ''
+  permissions: string[] | ''
+  userInfo: UserInfo | ''
+  routers: MenuEntry[] | ''
+  barHotDotMine: RedDotReason[]
+  forceUpdate: boolean
+  phoneStatus: Record<string, boolean>
+}
+
+export interface LoginForm {
+  username?: string
+  password?: string
+  code?: string
+  uuid?: string
+  loginType?: number | string
+  secret?: string
+}
+
+export interface LegacyLoginRecord {
+  userData: unknown
+  token: string
+}
+
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+const isOne = (v: unknown) => v === 1 || v === '1' || v === true
+const asRecord = (v: unknown): UserInfo => (v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {})
+
+function passwordFlagSet(v: unknown): boolean {
+  return !!v && v !== '0' && v !== 'false'
+}
+
+function legacySuccess(v: unknown): boolean {
+  return v === true || v === 'true'
+}
+
+/** Runs a side effect of the sign-out; one failing never keeps the session alive. */
+function quietly(step: () => unknown): void {
+  try {
+    const out = step()
+    if (out && typeof (out as Promise<unknown>).catch === 'function') (out as Promise<unknown>).catch(() => {})
+  } catch (error) {
+    console.error('logout step failed', error)
+  }
+}
+
+function showClockModalUntilInSync(serverTime: unknown): void {
+  if (!filled(serverTime)) return
+  const server = Number(serverTime)
+  if (!Number.isFinite(server)) return
+  if (Math.abs(server - Date.now()) <= CLOCK_LIMIT_MS) return
+  platform.ui
+    .showModal({
+      title: '时间差异提醒',
+      content: '本地时间与系统时间差异超过十分钟，请前往手机设置调整正确时间再返回app',
+      showCancel: false,
+    })
+    .then(() => getInfo())
+    .then((reply: any) => showClockModalUntilInSync(reply?.sysTimeLong))
+    .catch(() => {})
+}
+
+function askForcedPasswordChange(): void {
+  getConfigKey('sys.force.editpsw')
+    .then((reply: any) => {
+      if (reply?.msg !== 'true') return
+      const top = getCurrPage()
+      if (top === 'pages/app-update/index' || top === 'pages/account/resetPassword') return
+      return platform.ui
+        .showModal({ content: '当前密码过于简单，请先修改密码', confirmText: '马上修改', showCancel: false })
+        .then((res) => {
+          if (res.confirm) return navigation.navigateTo({ url: RESET_PASSWORD_URL })
+        })
+    })
+    .catch((error: unknown) => console.error('sys.force.editpsw', error))
+}
+
+function legacyTokenStored(): boolean {
+  const record = storage.get<Partial<LegacyLoginRecord>>(LEGACY_LOGIN_KEY)
+  return !!record && typeof record === 'object' && typeof record.token === 'string' && record.token !== ''
+}
+
+function parseLegacyUser(data: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (data && typeof data === 'object') return { ok: true, value: data }
+  if (typeof data !== 'string' || data.trim() === '') return { ok: false }
+  try {
+    return { ok: true, value: parseJson(data) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function forgetLegacyLogin(commit: (type: string, payload?: unknown) => void): void {
+  commit('setMenuRoleOldQM')
+  storage.remove(LEGACY_LOGIN_KEY)
+  storage.remove(LEGACY_MENU_KEY)
+}
+
+/** A fresh session module; its initial state comes from storage at this moment. */
+export function createUserModule(): Module<UserState, any> {
+  const userStorage: UserStorage = createUserStorage()
+
+  return {
+    state: (): UserState => ({
+      token: getToken() || '',
+      name: userStorage.get(storageKeys.name),
+      avatar: userStorage.get(storageKeys.avatar),
+      roles: userStorage.get(storageKeys.roles),
+      permissions: userStorage.get(storageKeys.permissions),
+      userInfo: userStorage.get(storageKeys.userInfo),
+      routers: userStorage.get(storageKeys.routers),
+      barHotDotMine: [],
+      forceUpdate: false,
+      phoneStatus: {},
+    }),
+
+    getters: {
+      token: (state) => state.token,
+      avatar: (state) => state.avatar,
+      name: (state) => state.name,
+      roles: (state) => state.roles,
+      permissions: (state) => state.permissions,
+      faceAvatar: (state) => (state.userInfo ? state.userInfo.faceAvatar : undefined),
+    },
+
+    mutations: {
+      SET_TOKEN(state, token: string) {
+        state.token = token
+      },
+      SET_NAME(state, name: string) {
+        state.name = name
+        userStorage.set(storageKeys.name, name)
+      },
+      SET_AVATAR(state, avatar: string) {
+        state.avatar = avatar
+        userStorage.set(storageKeys.avatar, avatar)
+      },
+      SET_ROLES(state, roles: string[]) {
+        state.roles = roles
+        userStorage.set(storageKeys.roles, roles)
+      },
+      SET_PERMISSIONS(state, permissions: string[]) {
+        state.permissions = permissions
+        userStorage.set(storageKeys.permissions, permissions)
+      },
+      SET_USERINFO(state, userInfo: UserInfo) {
+        state.userInfo = userInfo
+        userStorage.set(storageKeys.userInfo, userInfo)
+      },
+      SET_ROUTERS(state, routers: MenuEntry[]) {
+        state.routers = routers
+        userStorage.set(storageKeys.routers, routers)
+      },
+      SET_forceUpdate(state, value: unknown) {
+        state.forceUpdate = isOne(value)
+      },
+      SET_phoneStatus(state, flags?: Record<string, boolean> | null) {
+        state.phoneStatus = flags && typeof flags === 'object' ? flags : {}
+      },
+      SET_barHotDotMine(state, arg: { reason: RedDotReason; on: boolean }) {
+        const has = state.barHotDotMine.includes(arg.reason)
+        if (arg.on && !has) state.barHotDotMine.push(arg.reason)
+        if (!arg.on && has) state.barHotDotMine.splice(state.barHotDotMine.indexOf(arg.reason), 1)
+      },
+    },
+
+    actions: {
+      async Login({ commit }, form: LoginForm = {}) {
+        const reply: any = await login(
+          String(form.username ?? '').trim(),
+          form.password as string,
+          form.code as string,
+          form.uuid as string,
+          form.loginType as any,
+          form.secret as string,
+        )
+        const token = reply?.data?.access_token
+        if (reply && Number(reply.code) === 200 && typeof token === 'string' && token !== '') {
+          setToken(token)
+          commit('SET_TOKEN', token)
+          return
+        }
+        throw reply
+      },
+
+      async GetInfo({ commit, dispatch }) {
+        const reply: any = await getInfo()
+        if (!reply || !reply.user || typeof reply.user !== 'object') throw reply
+        const user = reply.user as UserInfo
+
+        storage.set('setup-saveImg', isOne(user.settingSaveFlag))
+        storage.set('setup-isGPS', isOne(user.settingGpsFlag))
+        storage.set('setup-cameraType', filled(user.settingPhotoFlag) ? user.settingPhotoFlag : 0)
+
+        if (passwordFlagSet(user.initPasswordFlag)) askForcedPasswordChange()
+        showClockModalUntilInSync(reply.sysTimeLong)
+
+        const avatar = filled(user.avatar) ? String(user.avatar) : DEFAULT_AVATAR
+        const name = filled(user.userName) ? String(user.userName) : ''
+
+        if (Array.isArray(reply.roles) && reply.roles.length > 0) {
+          const held = Array.isArray(reply.permissions) ? reply.permissions : []
+          commit('SET_ROLES', reply.roles)
+          commit(
+            'SET_PERMISSIONS',
+            held.filter((p: unknown) => typeof p === 'string' && (p.startsWith('app') || p === '*:*:*')),
+          )
+        } else {
+          commit('SET_ROLES', ['ROLE_DEFAULT'])
+          commit('SET_PERMISSIONS', [])
+        }
+
+        commit('SET_NAME', name)
+        commit('SET_AVATAR', avatar)
+        commit('SET_USERINFO', user)
+
+        if (filled(user.empNo)) quietly(() => bindAlias(String(user.empNo)))
+        if (legacyTokenStored()) quietly(() => dispatch('getMyNoticList'))
+        return reply
+      },
+
+      // The session ends on the phone whatever the sign-out call answers: an
+      // expired or unreachable session must still be possible to leave.
+      async LogOut({ commit }) {
+        try {
+          await logout()
+        } catch (error) {
+          console.warn('logout call failed; ending the session locally', error)
+        }
+        commit('SET_TOKEN', '')
+        commit('SET_ROLES', [])
+        commit('SET_PERMISSIONS', [])
+        commit('SET_NAME', '')
+        commit('SET_AVATAR', '')
+        commit('SET_USERINFO', {})
+        commit('setMenuRoleOldQM', '')
+        quietly(() => resetMapData())
+        quietly(() => removeToken())
+        userStorage.clean()
+        quietly(() => removeAlias())
+        quietly(() => setBadgeNumber(0))
+        commit('setMenuRoleOldQM')
+        storage.remove(LEGACY_LOGIN_KEY)
+        storage.remove(LEGACY_MENU_KEY)
+      },
+
+      async getRouters({ commit }) {
+        const reply: any = await fetchRouters()
+        commit('SET_ROUTERS', Array.isArray(reply?.data) ? reply.data : [])
+        return reply
+      },
+
+      async getOldQMData({ commit, dispatch }, empNo: string) {
+        if (!filled(empNo)) return
+        let reply: any
+        try {
+          reply = await getTokenByUserId({ param: { entNo: 70, userId: empNo } })
+        } catch {
+          return
+        }
+        if (Number(reply?.status) !== 200) {
+          forgetLegacyLogin(commit)
+          return
+        }
+        const response = reply.response ?? {}
+        const token = response.token
+        // Only a successful sign-on with a token replaces the legacy login.
+        if (!legacySuccess(response.success) || typeof token !== 'string' || token === '') {
+          forgetLegacyLogin(commit)
+          return
+        }
+        const parsed = parseLegacyUser(response.data)
+        if (!parsed.ok) return
+        const record: LegacyLoginRecord = { userData: parsed.value, token }
+        storage.set(LEGACY_LOGIN_KEY, record)
+        quietly(() => dispatch('getMyNoticList'))
+        getMyapplication({ param: {} })
+          .then((menuReply: any) => commit('setMenuRoleOldQM', menuReply?.response?.data?.content))
+          .catch(() => {})
+      },
+
+      MineBarHotDotGet({ state, commit }, reasons: RedDotReason[] = []) {
+        const list = Array.isArray(reasons) ? reasons : []
+        const update = (reason: RedDotReason, on: boolean) => {
+          commit('SET_barHotDotMine', { reason, on })
+          if (state.barHotDotMine.length > 0) platform.tabbar.showRedDot(MINE_TAB_INDEX)
+          else platform.tabbar.hideRedDot(MINE_TAB_INDEX)
+        }
+        const user = asRecord(state.userInfo)
+        if (list.includes('face')) {
+          neddFaceVerification({
+            userInfo: user,
+            autoJump: false,
+            success: ({ needFace, hasFace }) => update('face', needFace && !hasFace),
+          }).catch(() => {})
+        }
+        if (list.includes('address') && filled(user.empNo)) {
+          getXKIByEmpNo(String(user.empNo))
+            .then((reply: any) => {
+              const record = reply?.data
+              const isRecord = !!record && typeof record === 'object' && Object.keys(record).length > 0
+              update('address', isRecord && !filled(record.XKI003))
+            })
+            .catch(() => {})
+        }
+      },
+    },
+  }
+}

@@ -1,0 +1,166 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import store from '@/store'
+import { currentFake } from '@test/support/setup'
+import { checkPermi, checkPermiOldQM, checkRole, cleanToken, empNoInList, getButtonPermission } from './permission'
+
+beforeEach(() => {
+  store.commit('SET_PERMISSIONS', [])
+  store.commit('SET_ROLES', [])
+  store.commit('setMenuRoleOldQM')
+})
+
+describe('checkPermi', () => {
+  it.each([
+    ['exact permission held', ['app:store'], ['app:store'], true],
+    ['wildcard held', ['*:*:*'], ['app:channel:edit'], true],
+    ['only the menu held, action asked', ['app:channel'], ['app:channel:edit'], false],
+    ['only the action held, menu asked', ['app:channel:edit'], ['app:channel'], false],
+    ['one of several asked', ['app:b'], ['app:a', 'app:b'], true],
+    ['nothing held', [], ['app:store'], false],
+    ['empty first element, nothing held', [], [''], true],
+    ['null first element', [], [null], true],
+    ['case differs', ['APP:STORE'], ['app:store'], false],
+  ])('%s', (_label, held, asked, want) => {
+    store.commit('SET_PERMISSIONS', held)
+    expect(checkPermi(asked)).toBe(want)
+  })
+
+  it.each([
+    ['an empty list', []],
+    ['a text', 'app:store'],
+    ['nothing', undefined],
+  ])('answers false with a console line for %s', (_label, value) => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    store.commit('SET_PERMISSIONS', ['*:*:*'])
+    expect(checkPermi(value)).toBe(false)
+    expect(spy).toHaveBeenCalled()
+  })
+
+  it('answers false when the held permissions are not a list (restored empty text)', () => {
+    store.commit('SET_PERMISSIONS', '')
+    expect(checkPermi(['app:store'])).toBe(false)
+  })
+
+  it('follows the store at the moment of the call', () => {
+    store.commit('SET_PERMISSIONS', ['app:store'])
+    expect(checkPermi(['app:store'])).toBe(true)
+    store.commit('SET_PERMISSIONS', [])
+    expect(checkPermi(['app:store'])).toBe(false)
+  })
+})
+
+describe('checkPermiOldQM', () => {
+  const tree = [
+    { abbseq: 0, id: 'other', child: [{ abbseq: 3, child: [{ id: 'wxdd100' }] }] },
+    {
+      abbseq: 1,
+      id: 'root',
+      child: [
+        { abbseq: '3', id: 'g3', child: [{ id: ' wxdd299 ' }, { id: 'wxdd202' }] },
+        { abbseq: 5, id: 'g5', child: [{ id: 'wxed024' }] },
+        { abbseq: 7, id: 'g7', child: [] },
+        { abbseq: 8, id: 'g8' },
+      ],
+    },
+    { abbseq: '1', id: 'root2', child: [{ abbseq: 3, child: [{ id: 'wxdd777' }] }] },
+  ]
+
+  it.each([
+    ['group 3 (text in the tree) without codes', 3, undefined, true],
+    ['group given as text', '5', undefined, true],
+    ['group with an empty child list', 7, undefined, false],
+    ['group without a child list', 8, undefined, false],
+    ['a missing group', 9, undefined, false],
+    ['group only under a top node whose abbseq is not 1', 0, undefined, false],
+    ['code with blanks around it in the tree', 3, ['wxdd299'], true],
+    ['code under another group', 5, ['wxdd299'], false],
+    ['code only under a skipped top node', 3, ['wxdd100'], false],
+    ['code under the second node that counts', 3, ['wxdd777'], true],
+    ['empty code list', 3, [], true],
+    ['empty first code', 3, [''], true],
+    ['unknown code', 3, ['wxdd000'], false],
+    ['code that is only part of an id', 3, ['wxdd2'], false],
+  ])('%s', (_label, group, codes, want) => {
+    store.commit('setMenuRoleOldQM', tree)
+    expect(checkPermiOldQM(group as any, codes as any)).toBe(want)
+  })
+
+  it('answers false without a tree held or stored', () => {
+    expect(checkPermiOldQM(3)).toBe(false)
+  })
+
+  it('answers from the stored tree before the first legacy sign-on', () => {
+    currentFake().storage.set('old-qm-permission', tree)
+    store.commit('setMenuRoleOldQM', tree)
+    store.state.oldQM.menuRolePer = ''
+    expect(checkPermiOldQM(5, ['wxed024'])).toBe(true)
+  })
+})
+
+describe('getButtonPermission', () => {
+  it.each([
+    ['held button', 'store', 'btnSubmit', true],
+    ['button id as number', 'store', 12, true],
+    ['button not in the list', 'store', 'btnAudit', false],
+    ['page without a list', 'other', 'btnAdd', false],
+    ['page with an empty list', 'storeCRequest', 'btnAdd', false],
+  ])('%s', (_label, page, button, want) => {
+    store.commit('setButtonPermission', { type: 'store', data: [{ id: 'btnAdd' }, { id: 'btnSubmit' }, { id: '12' }] })
+    store.commit('setButtonPermission', { type: 'storeCRequest', data: [] })
+    expect(getButtonPermission(page, button)).toBe(want)
+  })
+})
+
+describe('checkRole and cleanToken', () => {
+  it.each([
+    [['sales'], ['sales'], true],
+    [['admin'], ['boss'], true],
+    [['sales'], ['boss'], false],
+  ])('held %j asked %j gives %s', (held, asked, want) => {
+    store.commit('SET_ROLES', held)
+    expect(checkRole(asked)).toBe(want)
+  })
+
+  it('checkRole without a list answers false with a console line', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+    store.commit('SET_ROLES', ['admin'])
+    expect(checkRole([])).toBe(false)
+    expect(spy).toHaveBeenCalled()
+  })
+
+  it('cleanToken drops token, roles, permissions and the kept record but leaves the user record', () => {
+    const fake = currentFake()
+    fake.storage.set('App-Token', 'tok')
+    fake.storage.set('old-qm-userinfo', { token: 'qm' })
+    store.commit('SET_TOKEN', 'tok')
+    store.commit('SET_ROLES', ['r'])
+    store.commit('SET_PERMISSIONS', ['app:x'])
+    store.commit('SET_USERINFO', { empNo: 'E1' })
+    cleanToken()
+    expect(store.state.user.token).toBe('')
+    expect(store.state.user.roles).toEqual([])
+    expect(store.state.user.permissions).toEqual([])
+    expect(store.state.user.userInfo).toEqual({ empNo: 'E1' })
+    expect(fake.storage.get('App-Token')).toBeUndefined()
+    expect(fake.storage.get('storage_data')).toBeUndefined()
+    expect(fake.storage.get('old-qm-userinfo')).toEqual({ token: 'qm' })
+  })
+})
+
+describe('empNoInList', () => {
+  it.each([
+    ['A1001,A1002', 'A1001', true],
+    ['A1001, A1002', 'A1002', true],
+    ['A1001;A1002', 'A1002', true],
+    ['A1001 A1002', 'A1002', true],
+    ['A1001，A1002', 'A1002', true],
+    ['A1001', 'A100', false],
+    ['XA1001', 'A1001', false],
+    ['', 'A1001', false],
+    ['A1001', '', false],
+    [null, 'A1001', false],
+    ['1001,1002', 1001, true],
+  ])('list %j names %j: %s', (list, empNo, want) => {
+    expect(empNoInList(list, empNo)).toBe(want)
+  })
+})
