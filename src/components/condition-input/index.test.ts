@@ -17,7 +17,7 @@ function slotStore() {
       setQueryFields() {},
     },
   })
-  store.subscribe((m) => commits.push({ type: m.type, payload: m.payload }))
+  store.subscribe((m: { type: string; payload: unknown }) => commits.push({ type: m.type, payload: m.payload }))
   return { store, commits }
 }
 

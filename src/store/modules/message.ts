@@ -3,8 +3,11 @@
 import { platform } from '@/platform'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
 import { setBadgeNumber } from '@/utils/message'
-import * as noticeApi from '@/api/oldQM/message'
 import type { OldQmReply } from '@/api/oldQM/message'
+
+// Loaded on first use: the notice calls reach the request function, which reads
+// the app store that registers this module.
+const noticeApi = () => import('@/api/oldQM/message')
 
 export interface NoticeRecord {
   xendocno: string
@@ -217,7 +220,7 @@ const message: MessageModule = {
       const order = orderOf(state)
       const seq = ++order.started
       const queryInfo = { ...state.params, ...(extra ?? {}) }
-      const reply = await noticeApi.getMyNoticList({ queryInfo })
+      const reply = await (await noticeApi()).getMyNoticList({ queryInfo })
       if (seq > order.applied && replySucceeded(reply)) {
         order.applied = seq
         const datas = (reply.response?.data as { datas?: unknown } | undefined)?.datas
@@ -233,7 +236,7 @@ const message: MessageModule = {
     async readMessageNoticeTime({ commit }, arg: MarkArgument = {}) {
       const { xendocno, xentype } = arg ?? {}
       const queryInfo = xendocno ? { xendocno } : { xentype: filterIsSet(xentype) ? String(xentype) : '' }
-      const reply = await noticeApi.readNoticeTime({ queryInfo })
+      const reply = await (await noticeApi()).readNoticeTime({ queryInfo })
       if (replySucceeded(reply)) {
         commit('markMessageDataNotice', xendocno ? { xendocno } : { xentype: queryInfo.xentype })
         commit('setMessageHotDot')
@@ -242,13 +245,13 @@ const message: MessageModule = {
     },
 
     async noticeMessageImportant({ commit }, arg: { xen016: string; xendocno: string }) {
-      const reply = await noticeApi.noticeImportant({ queryInfo: { xen016: arg.xen016, xendocno: arg.xendocno } })
+      const reply = await (await noticeApi()).noticeImportant({ queryInfo: { xen016: arg.xen016, xendocno: arg.xendocno } })
       if (replySucceeded(reply)) commit('markMessageDataImportant', { xendocno: arg.xendocno, xen016: arg.xen016 })
       return reply
     },
 
     async sendMessageNoticeTime({ commit }, arg: { xendocno: string; xen008: string }) {
-      const reply = await noticeApi.sendNoticeTime({ queryInfo: { xendocno: arg.xendocno, xen008: arg.xen008 } })
+      const reply = await (await noticeApi()).sendNoticeTime({ queryInfo: { xendocno: arg.xendocno, xen008: arg.xen008 } })
       if (replySucceeded(reply)) commit('markMessageDataSend', { xendocno: arg.xendocno, xen008: arg.xen008 })
       return reply
     },

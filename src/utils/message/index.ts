@@ -30,9 +30,13 @@ function osName(): string {
   return platform.system.getSystemInfo().platform
 }
 
-// The store is reached lazily: the store's modules import this file.
+// The store is reached lazily (the store's modules import this file), and
+// loaded once for every caller.
+let appStore: Promise<{ dispatch(type: string, payload?: unknown): Promise<unknown> }> | null = null
+
 async function dispatchNoticeLoad(): Promise<unknown> {
-  const { default: store } = await import('@/store')
+  appStore ??= import('@/store').then((m) => m.default)
+  const store = await appStore
   return store.dispatch('getMyNoticList')
 }
 
