@@ -1,0 +1,15 @@
+// The plug-ins of the web (and Capacitor) build, keyed as `platform.plugins.<name>`.
+import type { PluginsApi } from '../types'
+import { createWebOneClickLogin } from './oneClickLogin'
+import { createWebPushPlugins } from './push'
+import { createWebWx } from './wx'
+
+export function createWebPlugins(): PluginsApi {
+  const { push, overlay } = createWebPushPlugins()
+  return {
+    oneClickLogin: createWebOneClickLogin(),
+    push,
+    overlay,
+    wx: createWebWx(),
+  }
+}
