@@ -1,6 +1,7 @@
 // The app store: hand-over slots of the selection window, the update flag and
 // every module, all in one name space.
 import { createStore, type Store } from 'vuex'
+import { platform } from '@/platform'
 import { jsonCopy } from './copy'
 import { createUserModule, type UserState } from './modules/user'
 import storeCache, { type StoreCacheState } from './modules/storeCache'
@@ -44,6 +45,7 @@ const listCopy = (v: unknown): any[] => (v === undefined || v === null ? [] : js
 
 /** A new store whose signed-in part is restored from storage. */
 export function createAppStore(): AppStore {
+  if (!platform.storage) throw new Error('install the platform before creating the app store')
   const store = createStore<RootState>({
     state: (): RootState => ({
       onlyFilterArr: [],

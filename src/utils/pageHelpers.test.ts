@@ -204,6 +204,13 @@ describe('dictionaries', () => {
     expect(dictApi.getDictDataByType).toHaveBeenCalledTimes(2)
   })
 
+  it('pages see the app-wide map as $dict', async () => {
+    dictApi.getDictDataByType.mockResolvedValue({ code: 200, data: audit() })
+    const wrapper = mount(Page, { props: { code: '1' }, global: { mixins: [dictMixin], plugins: [pageHelpers] } })
+    await flush()
+    expect(Object.keys((wrapper.vm as any).$dict)).toEqual(['audit_status'])
+  })
+
   it('components without dicts load nothing and answer an empty list', async () => {
     const Plain = defineComponent({ template: '<i>{{ getMixinDictData("audit_status").length }}</i>' })
     const wrapper = mount(Plain, { global: { mixins: [dictMixin] } })

@@ -87,6 +87,7 @@ export type PageFunctions = typeof pageFunctions
 export const pageHelpers = {
   install(app: App): void {
     Object.assign(app.config.globalProperties, pageFunctions)
+    Object.defineProperty(app.config.globalProperties, '$dict', { get: () => appDict, configurable: true })
   },
 }
 
@@ -175,6 +176,8 @@ export const dictMixin: ComponentOptions = {
 
 declare module 'vue' {
   interface ComponentCustomProperties extends PageFunctions {
+    /** App-wide dictionaries loaded so far. */
+    readonly $dict: Record<string, DictItem[]> | undefined
     mixinDictData: Record<string, DictItem[]>
     getMixinDictData(type: string): DictItem[]
   }

@@ -36,7 +36,7 @@ vi.mock('@/utils/map/track', () => ({ resetMapData: api.resetMapData }))
 vi.mock('@/utils/commonHelpers', () => ({ getCurrPage: api.getCurrPage }))
 vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: api.navigateTo, getCurrentPages: () => [] } }))
 
-import { createUserModule, CLOCK_LIMIT_MS, RESET_PASSWORD_URL } from './user'
+import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS, RESET_PASSWORD_URL } from './user'
 import oldQM from './oldQM'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 
@@ -345,6 +345,31 @@ describe('LogOut', () => {
     expect(api.resetMapData).toHaveBeenCalledTimes(1)
     expect(api.removeAlias).toHaveBeenCalledTimes(1)
     expect(api.setBadgeNumber).toHaveBeenCalledWith(0)
+  })
+
+  it('waits at most five seconds for a sign-out call that does not answer', async () => {
+    const store = await signedIn()
+    api.logout.mockReturnValue(new Promise(() => {}))
+    let done = false
+    store.dispatch('LogOut').then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1)
+    expect(done).toBe(false)
+    expect(store.state.user.token).not.toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(done).toBe(true)
+    expect(store.state.user.token).toBe('')
+    expect(currentFake().storage.get('App-Token')).toBeUndefined()
+  })
+
+  it('the sign-out call is made while the token is still stored', async () => {
+    const store = await signedIn()
+    let tokenAtCall: unknown
+    api.logout.mockImplementation(() => {
+      tokenAtCall = currentFake().storage.get('App-Token')
+      return Promise.resolve({ code: 200 })
+    })
+    await store.dispatch('LogOut')
+    expect(tokenAtCall).toBe('tok')
   })
 
   it('keeps the menu tree in the state until the next sign-in', async () => {

@@ -21,6 +21,8 @@ export const RESET_PASSWORD_URL = '/pages/account/resetPassword?fixedPhone=fixed
 /** Phone and server clocks may differ by this much before the user is warned. */
 export const CLOCK_LIMIT_MS = 600000
 const MINE_TAB_INDEX = 2
+/** How long the sign-out waits for the server before the session ends on the phone anyway. */
+export const LOGOUT_WAIT_MS = 5000
 
 export interface UserInfo {
   id?: string | number
@@ -274,11 +276,13 @@ export function createUserModule(): Module<UserState, any> {
       // The session ends on the phone whatever the sign-out call answers: an
       // expired or unreachable session must still be possible to leave.
       async LogOut({ commit }) {
-        try {
-          await logout()
-        } catch (error) {
-          console.warn('logout call failed; ending the session locally', error)
-        }
+        // The call has taken the token into its headers before anything is cleared.
+        let timer: ReturnType<typeof setTimeout> | undefined
+        await Promise.race([
+          logout().catch((error: unknown) => console.warn('logout call failed; ending the session locally', error)),
+          new Promise<void>((resolve) => (timer = setTimeout(resolve, LOGOUT_WAIT_MS))),
+        ])
+        clearTimeout(timer)
         commit('SET_TOKEN', '')
         commit('SET_ROLES', [])
         commit('SET_PERMISSIONS', [])
