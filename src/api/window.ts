@@ -106,13 +106,13 @@ export function getDataForWindow(urlIndex: unknown, params: Record<string, unkno
       data: { param: params },
       header: { ...legacyHeaders(), ...sourceHeaders(params.header) },
       baseUrl: config.baseUrlOldQm,
-    } as any)
+    })
   }
   return request({ url, method: 'post', data: params })
 }
 
 function legacyCall(url: string, param: Record<string, unknown>) {
-  return request({ url, method: 'post', data: { param }, header: legacyHeaders(), baseUrl: config.baseUrlOldQm } as any)
+  return request({ url, method: 'post', data: { param }, header: legacyHeaders(), baseUrl: config.baseUrlOldQm })
 }
 
 /** The employee's favourite goods: `response.collectionResult`. */

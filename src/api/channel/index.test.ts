@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { currentFake } from '@test/support/setup'
+import config from '@/config'
+import {
+  getBankList,
+  getCauseList,
+  getChannelDetail,
+  getChannelListForDetail,
+  getChannelListPC,
+  getChannelTypeByCause,
+  getCompanyListT,
+  getDeptList,
+  getSalesman,
+  listGoodsSeries,
+} from './index'
+
+const BIZ = 'https://biz.example.test/api'
+let saved = ''
+beforeEach(() => {
+  saved = config.baseUrl
+  config.baseUrl = BIZ
+  currentFake().route('', { body: { code: 200, msg: 'ok', data: [] } })
+})
+afterEach(() => {
+  config.baseUrl = saved
+})
+
+describe('dealer look-ups', () => {
+  it.each([
+    ['getCauseList', () => getCauseList({ companyName: '华东' }), 'POST', '/system/company/getCauseList', '{"companyName":"华东"}'],
+    ['getChannelTypeByCause', () => getChannelTypeByCause('LH01'), 'POST', '/system/company/getChannelTypeByCause', 'LH01'],
+    ['getChannelTypeByCause without a code', () => getChannelTypeByCause(undefined), 'POST', '/system/company/getChannelTypeByCause', undefined],
+    ['getSalesman', () => getSalesman({ userName: '张' }), 'POST', '/system/user/list', '{"userName":"张"}'],
+    ['getDeptList', () => getDeptList(), 'GET', '/system/dept/list?pageNum=1&pageSize=10', undefined],
+    ['getCompanyListT', () => getCompanyListT(), 'GET', '/system/company/list', undefined],
+    ['getCompanyListT with filters', () => getCompanyListT({ companyType: 2, delFlag: 0 }), 'GET', '/system/company/list?companyType=2&delFlag=0', undefined],
+    ['listGoodsSeries', () => listGoodsSeries({ goodsSeriesType: 2 }), 'POST', '/system/goodsSeries/all', '{"goodsSeriesType":2}'],
+    ['getBankList', () => getBankList({ bankName: '', pageNum: 2, pageSize: 30 }), 'POST', '/system/bankInfo/list', '{"bankName":"","pageNum":2,"pageSize":30}'],
+    ['getChannelListPC', () => getChannelListPC({ channelName: 'x', pageNum: 1, pageSize: 30 }), 'POST', '/system/channel/listPC', '{"channelName":"x","pageNum":1,"pageSize":30}'],
+    ['getChannelListForDetail', () => getChannelListForDetail({ selectData: '', pageNum: 1, pageSize: 30 }), 'POST', '/system/channel/selectListChannelSaleOpen', '{"selectData":"","pageNum":1,"pageSize":30}'],
+    ['getChannelDetail with "/" and "?"', () => getChannelDetail('QD/1?x=2'), 'GET', '/system/channel/QD%2F1%3Fx%3D2', undefined],
+  ])('%s', async (_name, call, method, path, body) => {
+    await call()
+    const sent = currentFake().log.requests[0]
+    expect(sent.method).toBe(method)
+    expect(sent.url).toBe(BIZ + path)
+    expect(sent.body || undefined).toBe(body)
+  })
+})
