@@ -1,4 +1,4 @@
-// Styles of the kit's toast, dialog, field and action sheet (CSS files directly).
+// Styles of the kit's toast (CSS files directly, so tests and the bundler treat them alike).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -6,10 +6,3 @@ import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/cell/index.css'
-import 'vant/es/field/index.css'
-import 'vant/es/action-sheet/index.css'

@@ -26,6 +26,11 @@ vi.mock('vant', async (importOriginal) => {
 
 import { createWebUi } from './ui'
 
+const settle = async () => {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 beforeEach(() => {
   kit.dialogs.length = 0
   vi.clearAllMocks()
@@ -72,7 +77,7 @@ describe('modal', () => {
     ['cancelled', false, { confirm: false, cancel: true }],
   ])('answers %s', async (_name, confirm, expected) => {
     const answer = createWebUi().showModal({ title: '系统提示', content: '确认提交申请?', cancelText: '否', confirmText: '是' })
-    await flushPromises()
+    await settle()
     const d = kit.dialogs[0]
     expect(d.options).toMatchObject({ title: '系统提示', message: '确认提交申请?', showCancelButton: true, cancelButtonText: '否', confirmButtonText: '是' })
     if (confirm) d.resolve('confirm')
@@ -82,7 +87,7 @@ describe('modal', () => {
 
   it('shows no cancel button when showCancel is false, with the default texts', async () => {
     void createWebUi().showModal({ content: '登录状态已过期', showCancel: false })
-    await flushPromises()
+    await settle()
     expect(kit.dialogs[0].options).toMatchObject({ showCancelButton: false, confirmButtonText: '确定', cancelButtonText: '取消' })
   })
 
@@ -90,11 +95,11 @@ describe('modal', () => {
     const ui = createWebUi()
     const first = ui.showModal({ content: 'one' })
     const second = ui.showModal({ content: 'two' })
-    await flushPromises()
+    await settle()
     expect(kit.dialogs.map((d) => d.options.message)).toEqual(['one'])
     kit.dialogs[0].resolve('confirm')
     await expect(first).resolves.toMatchObject({ confirm: true })
-    await flushPromises()
+    await settle()
     expect(kit.dialogs.map((d) => d.options.message)).toEqual(['one', 'two'])
     kit.dialogs[1].reject('cancel')
     await expect(second).resolves.toMatchObject({ confirm: false })
@@ -104,7 +109,7 @@ describe('modal', () => {
     const { mount } = await import('@vue/test-utils')
     const { defineComponent } = await import('vue')
     const answer = createWebUi().showModal({ title: '备注', editable: true, content: '原文', placeholderText: '请输入' })
-    await flushPromises()
+    await settle()
     const d = kit.dialogs[0]
     const field = mount(defineComponent({ render: d.options.message }))
     const input = field.find('input')
@@ -122,11 +127,11 @@ describe('action sheet', () => {
     ['-1 on cancel', '.van-action-sheet__cancel', -1],
   ])('answers %s', async (_name, selector, expected) => {
     const answer = createWebUi().showActionSheet({ itemList: ['拍照', '相册', '视频'] })
-    await flushPromises()
+    await settle()
     const items = [...document.querySelectorAll('.van-action-sheet__item')].map((e) => e.textContent)
     expect(items).toEqual(['拍照', '相册', '视频'])
     ;(document.querySelector(selector) as HTMLElement).click()
-    await flushPromises()
+    await settle()
     await expect(answer).resolves.toBe(expected)
   })
 })

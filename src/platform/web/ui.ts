@@ -1,8 +1,33 @@
-// Toasts, loading, modals and action sheets over the kit's components.
-import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, Field, showDialog, showLoadingToast, showToast } from 'vant'
+// Toasts, loading, modals and action sheets over the kit's components; the
+// dialogs load on first use.
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import './styles'
 import type { ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
+
+/** The dialog module, or undefined when it cannot be loaded (offline web build). */
+async function loadDialogs(): Promise<typeof import('./dialogs') | undefined> {
+  try {
+    return await import('./dialogs')
+  } catch (e) {
+    console.error('dialogs could not be loaded', e)
+    return undefined
+  }
+}
+
+/** The browser's own dialogs, so that a question is still asked and answered. */
+function browserModal(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n')
+  if (options.editable) {
+    const content = window.prompt?.(text, options.content ?? '') ?? null
+    return content === null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content }
+  }
+  if (options.showCancel === false) {
+    window.alert?.(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = Boolean(window.confirm?.(text))
+  return { confirm, cancel: !confirm }
+}
 
 const TOAST_TYPES = { success: 'success', error: 'fail', loading: 'loading', none: 'text' } as const
 
@@ -10,36 +35,7 @@ export function createWebUi(): UiApi {
   // Toast and loading share one kit toast; each closes only its own kind.
   let showing: 'toast' | 'loading' | null = null
   // One modal at a time: a second waits until the first is answered.
-  let modals: Promise<unknown> = Promise.resolve()
-
-  async function openModal(options: ModalOptions): Promise<ModalResult> {
-    const text = ref('')
-    const editable = Boolean(options.editable)
-    const content = options.content ?? ''
-    if (editable) text.value = content
-    try {
-      await showDialog({
-        title: options.title || undefined,
-        message: editable
-          ? () =>
-              h(Field, {
-                modelValue: text.value,
-                'onUpdate:modelValue': (v: string) => (text.value = v),
-                placeholder: options.placeholderText ?? '',
-                border: true,
-                class: 'lh-modal-field',
-              })
-          : content,
-        showCancelButton: options.showCancel !== false,
-        cancelButtonText: options.cancelText ?? '取消',
-        confirmButtonText: options.confirmText ?? '确定',
-        closeOnPopstate: false,
-      })
-      return { confirm: true, cancel: false, ...(editable ? { content: text.value } : {}) }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  }
+  let modals: Promise<ModalResult | void> = Promise.resolve()
 
   return {
     showToast(options: ToastOptions) {
@@ -70,41 +66,16 @@ export function createWebUi(): UiApi {
       closeToast()
     },
     showModal(options) {
-      const result = modals.then(() => openModal(options))
-      modals = result
+      const result = modals.then(async () => {
+        const dialogs = await loadDialogs()
+        return dialogs ? dialogs.openModal(options) : browserModal(options)
+      })
+      modals = result.catch(() => undefined)
       return result
     },
-    showActionSheet(options) {
-      return new Promise<number>((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let done = false
-        const finish = (index: number) => {
-          show.value = false
-          if (done) return
-          done = true
-          resolve(index)
-        }
-        const sheet = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              title: options.title,
-              actions: options.itemList.map((name) => ({ name })),
-              cancelText: '取消',
-              closeOnPopstate: false,
-              'onUpdate:show': (v: boolean) => v || finish(-1),
-              onSelect: (_action: unknown, index: number) => finish(index),
-              onCancel: () => finish(-1),
-              onClosed: () => {
-                sheet.unmount()
-                host.remove()
-              },
-            }),
-        })
-        sheet.mount(host)
-      })
+    async showActionSheet(options) {
+      const dialogs = await loadDialogs()
+      return dialogs ? dialogs.openActionSheet(options) : -1
     },
   }
 }

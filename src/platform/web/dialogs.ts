@@ -1,0 +1,67 @@
+// Modal and action sheet, loaded when first shown.
+import { createApp, h, ref } from 'vue'
+import { ActionSheet, Field, showDialog } from 'vant'
+import './dialogStyles'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
+
+export async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const text = ref('')
+  const editable = Boolean(options.editable)
+  const content = options.content ?? ''
+  if (editable) text.value = content
+  try {
+    await showDialog({
+      title: options.title || undefined,
+      message: editable
+        ? () =>
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (v: string) => (text.value = v),
+              placeholder: options.placeholderText ?? '',
+              border: true,
+              class: 'lh-modal-field',
+            })
+        : content,
+      showCancelButton: options.showCancel !== false,
+      cancelButtonText: options.cancelText ?? '取消',
+      confirmButtonText: options.confirmText ?? '确定',
+      closeOnPopstate: false,
+    })
+    return { confirm: true, cancel: false, ...(editable ? { content: text.value } : {}) }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export function openActionSheet(options: ActionSheetOptions): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let done = false
+    const finish = (index: number) => {
+      show.value = false
+      if (done) return
+      done = true
+      resolve(index)
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnPopstate: false,
+          'onUpdate:show': (v: boolean) => v || finish(-1),
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          onClosed: () => {
+            sheet.unmount()
+            host.remove()
+          },
+        }),
+    })
+    sheet.mount(host)
+  })
+}
