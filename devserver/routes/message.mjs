@@ -52,8 +52,6 @@ function aliasesOf(text) {
 }
 
 export default function register(app) {
-  app.onReset?.(() => reset())
-
   app.post(SERVICE + 'getMyNoticList', (req) => {
     const q = queryInfo(req)
     const size = Math.max(1, Math.min(Number(q.pageSize) || 300, 1000))
