@@ -65,7 +65,13 @@ test('the forced password change cannot be left by going back', async ({ page })
   await expect(form.getByPlaceholder('请输入手机号')).toBeDisabled()
   await expect(form.getByText('退出登录')).toBeVisible()
 
+  // the system back action
   await page.goBack()
   await expect(toast(page, '请先修改密码')).toBeVisible()
   await expect.poll(() => visibleRoute(page)).toBe('pages/account/resetPassword')
+  // the back arrow of the navigation bar
+  await expect(toast(page, '请先修改密码')).toBeHidden({ timeout: 5000 })
+  await page.locator('[data-route="pages/account/resetPassword"] .van-nav-bar__left').click()
+  await expect(toast(page, '请先修改密码')).toBeVisible()
+  expect(await visibleRoute(page)).toBe('pages/account/resetPassword')
 })

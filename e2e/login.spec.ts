@@ -46,7 +46,10 @@ test('password login: the checks in order, a refusal keeps the fields, a good lo
 })
 
 test('SMS login: phone check, 60 s countdown, a failed send resets the button, login with the code', async ({ page, backend }) => {
-  await page.clock.install()
+  // the fake clock stands still unless the test moves it
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   await page.goto('/')
   await page.clock.runFor(600)
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
@@ -95,7 +98,7 @@ test('the one-click button of the web build reports the service as unavailable',
   const button = page.getByRole('button', { name: '本机号码一键登录' })
   await expect(button).toBeVisible()
   await button.click()
-  await expect(page.locator('.van-toast')).toBeVisible()
+  await expect(toast(page, '当前环境不支持本机号码一键登录')).toBeVisible()
   expect(await visibleRoute(page)).toBe('pages/login')
   expect(await backend.requests('/api/auth/login')).toEqual([])
 })
@@ -104,6 +107,6 @@ test('the agreement link opens the web page with the agreement', async ({ page }
   await openLogin(page)
   await page.getByText('《用户协议》').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/common/webview/index')
-  await expect(page).toHaveTitle('用户服务协议')
+  await expect(page.locator('[data-route="pages/common/webview/index"] .van-nav-bar__title')).toHaveText('用户服务协议')
   await expect(page.locator('iframe.webview-frame')).toHaveAttribute('src', /\/h5\/userAgreement/)
 })

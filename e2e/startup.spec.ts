@@ -6,14 +6,17 @@ const visibleRoute = (page: Page) =>
   page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
 
 test('without a token the entry page moves on to the login page after 500 ms', async ({ page, backend }) => {
-  await page.clock.install()
+  // the fake clock stands still unless the test moves it
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   await page.goto('/')
   await expect.poll(() => visibleRoute(page)).toBe('pages/transition/index')
   await page.clock.runFor(450)
   expect(await visibleRoute(page)).toBe('pages/transition/index')
   await page.clock.runFor(100)
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
-  await expect(page).toHaveTitle('登录')
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible()
   // the foreground handler runs with or without a session, but no user record is asked for
   await page.clock.runFor(2000)
   expect(await backend.requests('/api/system/user/getInfo')).toEqual([])
@@ -42,13 +45,16 @@ test('with a stored token the messages tab opens at once; 1500 ms later the user
     },
     [token, queued] as const,
   )
-  await page.clock.install()
+  const now = Date.now()
+  await page.clock.install({ time: now })
+  await page.clock.pauseAt(now + 1000)
   await page.goto('/')
   await expect.poll(() => visibleRoute(page)).toBe('pages/message/index')
+  await page.clock.runFor(1400)
   expect(await backend.requests('/api/system/user/getInfo')).toEqual([])
   expect((await backend.debugLog()).some((r) => r.method === queued.method)).toBe(false)
 
-  await page.clock.runFor(1500)
+  await page.clock.runFor(100)
   await expect.poll(async () => (await backend.requests('/api/system/user/getInfo')).length).toBe(1)
   await expect
     .poll(async () => (await backend.debugLog()).filter((r) => r.method === queued.method).map((r) => r.operTime))
