@@ -60,4 +60,16 @@ test('with a stored token the messages tab opens at once; 1500 ms later the user
     .poll(async () => (await backend.debugLog()).filter((r) => r.method === queued.method).map((r) => r.operTime))
     .toEqual(['2024-05-01 08:00:00'])
   expect(await page.evaluate(() => localStorage.getItem('storage_debugData'))).toBe('[]')
+
+  // back from the background (the page's visibility change): the same refresh 1500 ms later
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+  })
+  await page.clock.runFor(1400)
+  expect(await backend.requests('/api/system/user/getInfo')).toHaveLength(1)
+  await page.clock.runFor(100)
+  await expect.poll(async () => (await backend.requests('/api/system/user/getInfo')).length).toBe(2)
 })
