@@ -36,8 +36,9 @@ const lastRequest = () => {
 }
 
 describe('getDataForWindow', () => {
-  const business = (i: number) => [i, { urlIndex: i, deptId: 'D1' }, BIZ + WINDOW_URLS[i], { urlIndex: i, deptId: 'D1' }] as const
-  it.each([
+  type Case = [unknown, Record<string, unknown>, string, Record<string, unknown>]
+  const business = (i: number): Case => [i, { urlIndex: i, deptId: 'D1' }, BIZ + WINDOW_URLS[i], { urlIndex: i, deptId: 'D1' }]
+  it.each<Case>([
     // index, params, full address, body
     [undefined, { kcNo: 'KC001' }, BIZ + '/system/Kcsz/selectKcszSqlByNo', { kcNo: 'KC001' }],
     ['', { urlIndex: '', kcNo: 'KC001' }, BIZ + '/system/Kcsz/selectKcszSqlByNo', { urlIndex: '', kcNo: 'KC001' }],
@@ -46,7 +47,7 @@ describe('getDataForWindow', () => {
     [12, { urlIndex: 12, id: 'QD/1', dataStructure: 'noPage' }, BIZ + '/system/channel/selectChannelCompanyById', { urlIndex: 12, id: 'QD/1', dataStructure: 'noPage' }],
     ['14', { urlIndex: '14', id: 7, dataStructure: 'noPage' }, BIZ + '/system/channel/selectChannelBankById', { urlIndex: '14', id: 7, dataStructure: 'noPage' }],
   ])('business index %j posts to %s with the params as body and the bearer token', async (index, params, url, body) => {
-    await getDataForWindow(index, params as Record<string, unknown>)
+    await getDataForWindow(index, params)
     const sent = lastRequest()
     expect(sent.method).toBe('POST')
     expect(sent.url).toBe(url)

@@ -13,8 +13,13 @@ vi.mock('@/utils/camera', () => ({ toCameraPhotograph: vi.fn() }))
 const BIZ = 'https://biz.example.test/api'
 let savedBase = ''
 
-type Tree = { id: string; abbseq: number | string; child?: Tree[] }[]
-const node = (id: string, abbseq: number | string, child: Tree = []) => ({ id, abbseq, child })
+interface MenuNode {
+  id: string
+  abbseq: number | string
+  child: MenuNode[]
+}
+type Tree = MenuNode[]
+const node = (id: string, abbseq: number | string, child: Tree = []): MenuNode => ({ id, abbseq, child })
 
 function signIn(permissions: string[], tree: Tree | '' = '') {
   store.commit('SET_PERMISSIONS', permissions)
