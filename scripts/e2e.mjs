@@ -36,7 +36,7 @@ async function main(argv) {
 
   const apiPort = e2eApiPort()
   if (argv.includes('--build')) {
-    const code = await run(bin('vite'), ['build'], { env: devBackendBuildEnv(apiPort) })
+    const code = await run(bin('vite'), ['build', '--outDir', dist, '--emptyOutDir'], { env: devBackendBuildEnv(apiPort) })
     if (code !== 0) return code
   }
   if (!existsSync(join(dist, 'index.html'))) {
