@@ -13,16 +13,14 @@ const row = (page: Page, docno: string) => tab(page).locator(`.message-row[data-
 const tabBadge = (page: Page) => page.locator('.van-tabbar-item').first().locator('.van-badge')
 const banner = (page: Page) => page.locator('[data-overlay="push-banner"]')
 
-/** Signs in through the development backend and opens the app with the stored session. */
+/** Signs in on the login page, as a user does, and waits for the notices of the messages tab. */
 async function openSignedIn(page: Page, backend: DevBackend) {
-  const token = await backend.login(ACCOUNT.username, ACCOUNT.password)
-  await page.addInitScript((t) => {
-    if (!localStorage.getItem('App-Token')) localStorage.setItem('App-Token', JSON.stringify(t))
-  }, token)
   await page.clock.install()
   await page.goto('/')
-  // entry page, then the start-up work 1500 ms after the foreground (user, legacy sign-on, notices)
-  await page.clock.runFor(2000)
+  await page.clock.runFor(600) // the entry page opens the login page after 500 ms
+  await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
+  await page.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
   await expect(tab(page)).toBeVisible()
   await expect.poll(async () => (await backend.requests(LIST_PATH)).length, { timeout: 10_000 }).toBeGreaterThan(0)
   await expect(tab(page).locator('.group-title').first()).toBeVisible()
@@ -83,8 +81,11 @@ test('mark all read on a tab marks that type only, and the marks persist for the
   await tab(page).locator('.message-tab', { hasText: '全部' }).click()
   await expect(tab(page).locator('.message-row.is-unread')).toHaveCount(4)
 
+  // a new start with the stored session loads the notices again, 1500 ms after the foreground
   await page.reload()
+  await expect(tab(page)).toBeVisible()
   await page.clock.runFor(2000)
+  await expect(tab(page).locator('.group-title').first()).toBeVisible()
   await expect(tabBadge(page)).toHaveText('4')
 })
 
@@ -93,6 +94,8 @@ test('a push reloads the list and shows the banner for 3000 ms; a second push me
   await expect
     .poll(async () => (await backend.call<{ aliases: string[] }>('GET', '/__dev/push/aliases')).aliases, { timeout: 10_000 })
     .toContain(ACCOUNT.empNo)
+  // from here the page's clock moves only when the test moves it
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 
   const first = await backend.call<{ sent: number; xendocno: string }>('POST', '/__dev/push', {
     alias: ACCOUNT.empNo,
