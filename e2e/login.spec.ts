@@ -51,6 +51,7 @@ test('SMS login: phone check, 60 s countdown, a failed send resets the button, l
   await page.clock.install({ time: now })
   await page.clock.pauseAt(now + 1000)
   await page.goto('/')
+  await expect.poll(() => visibleRoute(page)).toBe('pages/transition/index')
   await page.clock.runFor(600)
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
   await page.getByRole('tab', { name: '手机号登录' }).click()
