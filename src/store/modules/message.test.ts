@@ -294,6 +294,33 @@ describe('getMyNoticList', () => {
   })
 })
 
+describe('resetMessageData', () => {
+  it('forgets the notices, tab and filters, and drops a load still under way', async () => {
+    const fake = currentFake()
+    fake.route(LIST, ok({ datas: [notice('A'), notice('B')] }), { times: 1 })
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    store.commit('changeMessageTab', '2')
+    store.commit('setMessageFilterParams', { xen008: '0' })
+
+    let release: (a: FakeAnswer) => void = () => undefined
+    fake.route(LIST, () => new Promise<FakeAnswer>((resolve) => (release = resolve)), { times: 1 })
+    const late = store.dispatch('getMyNoticList')
+    await vi.waitFor(() => expect(fake.log.requests).toHaveLength(2))
+    store.commit('resetMessageData')
+    expect(store.state.message).toMatchObject({ messageDataList: [], finallyDataCount: 0, currTabKey: '0', filterParams: {} })
+    expect(fake.log.badges[0]).toBeUndefined()
+
+    release(ok({ datas: [notice('OLD')] }))
+    await late
+    expect(store.state.message.messageDataList).toEqual([])
+
+    fake.route(LIST, ok({ datas: [notice('NEXT')] }))
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(['NEXT'])
+  })
+})
+
 describe('read, important and send marks', () => {
   async function loaded(list: NoticeRecord[]) {
     const fake = currentFake()

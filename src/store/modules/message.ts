@@ -186,6 +186,20 @@ const message: MessageModule = {
     convertMessageData(state) {
       regroup(state)
     },
+    /**
+     * Forgets the notices of the signed-in employee (for the logout): list,
+     * groups, tab and filters; loads still under way are dropped when they answer.
+     */
+    resetMessageData(state) {
+      const order = orderOf(state)
+      order.applied = order.started
+      state.messageDataList = []
+      state.finallyMessageData = { today: [], yesterday: [], earlier: [] }
+      state.finallyDataCount = 0
+      state.currTabKey = '0'
+      state.filterParams = {}
+      platform.tabbar.removeBadge(MESSAGE_TAB_INDEX)
+    },
     setMessageHotDot(state) {
       const count = unreadCount(state.messageDataList)
       if (count > 0) platform.tabbar.setBadge(MESSAGE_TAB_INDEX, String(count))
