@@ -34,8 +34,8 @@ async function main(): Promise<void> {
       app.component('topOptionBar', topOptionBar.default)
       app.component('dictTag', dictTag.default)
       // The pickers and the photo list are large and used by few pages: load them on first use.
-      // app.component('cityPicker', defineAsyncComponent(() => import('@/components/city-picker/index.vue')))
-      // app.component('cityPickerQM', defineAsyncComponent(() => import('@/components/city-picker-qm/index.vue')))
+      app.component('cityPicker', defineAsyncComponent(() => import('@/components/city-picker/index.vue')))
+      app.component('cityPickerQM', defineAsyncComponent(() => import('@/components/city-picker-qm/index.vue')))
     },
   })
 }
