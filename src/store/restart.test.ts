@@ -68,8 +68,10 @@ describe('signed-in state across a restart', () => {
     expect(fake.storage.get('old-qm-userinfo')).toEqual({ userData: { xbz001: 'E3003' }, token: 'qm-token' })
     expect(fake.storage.get('setup-saveImg')).toBe(true)
 
+    second.commit('setMessageDataList', [{ xendocno: 'N1', xentype: '1', xen014: '上一位用户的通知' }])
     await second.dispatch('LogOut')
     expect(second.state.user.routers).toEqual(menu)
+    expect(second.state.message.messageDataList).toEqual([])
 
     const third = createAppStore()
     const gone = third.state.user

@@ -295,6 +295,8 @@ export function createUserModule(): Module<UserState, any> {
         userStorage.clean()
         quietly(() => removeAlias())
         quietly(() => setBadgeNumber(0))
+        // The next user must not see the previous user's notices.
+        commit('resetMessageData')
         commit('setMenuRoleOldQM')
         storage.remove(LEGACY_LOGIN_KEY)
         storage.remove(LEGACY_MENU_KEY)
