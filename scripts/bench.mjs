@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { root } from './lib/tools.mjs'
-import { collectFirstPage } from './lib/manifest.mjs'
+import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
 const WARMUP = 5
@@ -150,12 +150,17 @@ async function benchFirstPage(temp, useDist) {
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
   const { files, notes } = collectFirstPage(manifest, 'index.html', ENTRY_PAGE)
   for (const note of notes) console.log(note)
+  const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
   let total = 0
   for (const file of files) {
-    const size = gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
+    const size = gzipped(file)
     total += size
     console.log(`  ${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`)
   }
+  // for comparison: what the entry loads on demand (an entry that awaits these before mounting needs them too)
+  const lazy = collectEntryDynamic(manifest, 'index.html', files)
+  const lazyBytes = lazy.reduce((sum, file) => sum + gzipped(file), 0)
+  console.log(`entry's dynamic imports (one level, with their static imports): ${lazy.length} files, ${(lazyBytes / 1024).toFixed(1)} KB gzip, not counted below`)
   return total / 1024
 }
 

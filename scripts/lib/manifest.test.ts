@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain JavaScript module without types
-import { collectFirstPage } from './manifest.mjs'
+import { collectEntryDynamic, collectFirstPage } from './manifest.mjs'
 
 const manifest = {
   'index.html': { file: 'assets/index-a.js', isEntry: true, imports: ['_vendor-b.js'], dynamicImports: ['src/pages/login.vue'], css: ['assets/index-a.css'] },
@@ -36,5 +36,12 @@ describe('collectFirstPage', () => {
 
   it('refuses a manifest without the entry', () => {
     expect(() => collectFirstPage({}, 'index.html', 'x')).toThrow('index.html')
+  })
+})
+
+describe('collectEntryDynamic', () => {
+  it('lists the dynamic imports of the entry with their static imports, leaving out what is counted already', () => {
+    const { files } = collectFirstPage(manifest, 'index.html', 'src/pages/transition/index.vue')
+    expect(collectEntryDynamic(manifest, 'index.html', files)).toEqual(['assets/login-e.js', 'assets/login-e.css'])
   })
 })
