@@ -6,6 +6,7 @@ import store from '@/store'
 import config from '@/config'
 import { checkPermi, checkPermiOldQM } from '@/utils/permission'
 import { toCameraPhotograph } from '@/utils/camera'
+import { findRoute } from '@/pages'
 import WorkIndex, { MENU, MINI_PROGRAM_PATH, filterMenu, isAllowedMiniUrl } from './index.vue'
 
 vi.mock('@/utils/camera', () => ({ toCameraPhotograph: vi.fn() }))
@@ -129,6 +130,12 @@ describe('menu filter', () => {
     signIn(['app:userInvite', 'app:trackRecords'])
     expect(shown(true).work).toEqual({ title: true, entries: [] })
     expect(shown(false).work).toEqual({ title: true, entries: ['邀请外部用户', '员工轨迹'] })
+  })
+
+  it('opens only routes of the route table', () => {
+    const routes = MENU.flatMap((g) => g.entries).flatMap((e) => (e.route ? [e.route.slice(1).split('?')[0]] : []))
+    expect(routes).toHaveLength(25)
+    expect(routes.filter((r) => !findRoute(r))).toEqual([])
   })
 
   it('keeps every key unique within its group and the routes of the two order entries', () => {

@@ -111,6 +111,16 @@ describe('invitation list', () => {
     expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2])
   })
 
+  it('a reply without rows changes only the total', async () => {
+    listRoute(20)
+    const { app, vm } = await openList()
+    currentFake().route('/system/user/regist/list', { body: { code: 200, data: { total: 3 } } }, { times: 1 })
+    await vm.reload()
+    await app.flush()
+    expect(vm.rows).toHaveLength(15)
+    expect(vm.total).toBe(3)
+  })
+
   it('a failed page keeps the rows and is asked for again', async () => {
     listRoute(30)
     const { app, vm } = await openList()
