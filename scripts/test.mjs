@@ -56,7 +56,8 @@ async function main() {
     passed += counts.passed
     failed += counts.failed
     const ok = code === 0 && counts.failed === 0
-    return { ok, note: `${counts.passed} passed, ${counts.failed} failed${ok || counts.failed ? '' : `, exit ${code}`}` }
+    const extra = ok || counts.failed ? '' : `; exit ${code}: errors outside the tests, see above`
+    return { ok, note: `${counts.passed} passed, ${counts.failed} failed${extra}` }
   })
 
   const apiPort = e2eApiPort()
