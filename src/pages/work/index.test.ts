@@ -32,6 +32,8 @@ beforeEach(() => {
   config.baseUrl = BIZ
   vi.mocked(toCameraPhotograph).mockClear()
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // failed exchanges are logged at once, so nothing spills into the next test
+  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   signIn([])
   currentFake().route('/configKey/sys.miniprogram', { body: { code: 200, msg: '#' } })
 })

@@ -20,6 +20,8 @@ beforeEach(() => {
   storage.set('old-qm-userinfo', { token: 'legacy-token' })
   store.commit('SET_USERINFO', { empNo: '70001234', userName: '张三' })
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // failed exchanges are logged at once, so nothing spills into the next test
+  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
 })
 afterEach(() => {
   config.baseUrl = saved.baseUrl

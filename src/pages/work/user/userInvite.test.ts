@@ -21,6 +21,8 @@ beforeEach(() => {
   clearDictCache()
   store.commit('SET_PERMISSIONS', ALL)
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // failed exchanges are logged at once, so nothing spills into the next test
+  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   currentFake().route('/system/dict/data/type/invite_user_status', {
     body: { code: 200, data: [{ dictLabel: '已邀请', dictValue: '2' }, { dictLabel: '已完成', dictValue: '4' }] },
   })

@@ -19,6 +19,8 @@ beforeEach(() => {
   clearDictCache()
   store.commit('SET_PERMISSIONS', ALL)
   vi.spyOn(console, 'log').mockImplementation(() => {})
+  // failed exchanges are logged at once, so nothing spills into the next test
+  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   currentFake().route('/system/dict/data/type/delete_flag', { body: { code: 200, data: [{ dictLabel: '有效', dictValue: '0' }, { dictLabel: '已删除', dictValue: '1' }] } })
   currentFake().route('/system/company/list', {
     body: { code: 200, data: { records: [{ companyName: '岚禾华东', companyCode: 'LH01' }, { companyName: '岚禾华南', companyCode: 'LH02' }], total: 2 } },
