@@ -14,6 +14,8 @@ import { root } from './lib/tools.mjs'
 import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
+// main.ts installs the platform, then awaits this module before the first page
+const BOOT = 'src/boot.ts'
 const WARMUP = 5
 const ROUNDS = 15
 
@@ -148,7 +150,7 @@ async function benchFirstPage(temp, useDist) {
   const manifestPath = join(outDir, '.vite', 'manifest.json')
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing (build with build.manifest)`)
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-  const { files, notes } = collectFirstPage(manifest, 'index.html', ENTRY_PAGE)
+  const { files, notes } = collectFirstPage(manifest, 'index.html', [BOOT, ENTRY_PAGE])
   for (const note of notes) console.log(note)
   const gzipped = (file) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length
   let total = 0

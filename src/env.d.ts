@@ -17,5 +17,15 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_USER_AGREEMENT_PATH?: string
   readonly VITE_DEV_TOOLS?: string
+  readonly VITE_PUSH_URL?: string
+  readonly VITE_ONE_CLICK_AUTH_ANDROID?: string
+  readonly VITE_ONE_CLICK_AUTH_IOS?: string
+  readonly VITE_DOWNLOAD_URL?: string
+  readonly VITE_DOWNLOAD_PATH?: string
+  readonly VITE_PRODUCT_LINE?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_MINI_PROGRAM_URL?: string
+  readonly VITE_MINI_PROGRAM_HOSTS?: string
+  readonly VITE_WX_OPEN_APP_ID?: string
+  readonly VITE_WX_MINI_USERNAME?: string
 }

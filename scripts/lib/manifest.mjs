@@ -31,14 +31,15 @@ function staticClosure(manifest, keys) {
 
 /**
  * The JS and CSS files of the `entryKey` chunk (index.html) and of the
- * `pageKey` chunk (the entry page), each with its static imports followed
+ * `pageKeys` chunks (what the entry awaits, and the entry page), each with its static imports followed
  * recursively and their CSS. Dynamic imports are not followed.
  */
-export function collectFirstPage(manifest, entryKey, pageKey) {
+export function collectFirstPage(manifest, entryKey, pageKeys) {
   if (!manifest[entryKey]) throw new Error(`the manifest has no ${entryKey}`)
   const notes = []
-  if (!manifest[pageKey]) notes.push(`note: ${pageKey} has no chunk of its own (bundled into the entry, or missing)`)
-  const { files, missing } = staticClosure(manifest, [entryKey, pageKey].filter((k) => manifest[k]))
+  const keys = [pageKeys].flat()
+  for (const key of keys) if (!manifest[key]) notes.push(`note: ${key} has no chunk of its own (bundled into the entry, or missing)`)
+  const { files, missing } = staticClosure(manifest, [entryKey, ...keys].filter((k) => manifest[k]))
   for (const key of missing) notes.push(`note: ${key} is not in the manifest`)
   return { files, notes }
 }

@@ -85,5 +85,6 @@ export function devBackendBuildEnv(port) {
     VITE_SITE_URL: `${local}/h5/site`,
     VITE_PRIVACY_POLICY_URL: `${local}/h5/privacyPolicy`,
     VITE_USER_AGREEMENT_PATH: '/h5/userAgreement',
+    VITE_PUSH_URL: `${local}/__dev/push/stream`,
   }
 }

@@ -155,6 +155,17 @@ describe('mountApp', () => {
     expect(window.location.hash).toBe('#/pages/transition/index')
   })
 
+  it('names the browser tab after the top page: its title, a title the page set, else the app name', async () => {
+    await start()
+    expect(document.title).toBe('岚禾分销')
+    await navigation.navigateTo({ url: '/pages/mine/info/index' })
+    expect(document.title).toBe('个人信息')
+    navigation.setNavigationBarTitle('张三的资料')
+    expect(document.title).toBe('张三的资料')
+    await navigation.navigateBack()
+    expect(document.title).toBe('岚禾分销')
+  })
+
   it('leaves the app at the system back on the entry page, and goes back elsewhere', async () => {
     await start()
     await navigation.navigateTo({ url: '/pages/mine/info/index' })

@@ -97,11 +97,14 @@ export function mountApp(options: MountAppOptions): MountedApp {
   })
   let mirrored = ''
   const unmirror = pageStack.subscribe(() => {
-    const path = pageStack.top()?.record.fullPath
-    if (path && path !== mirrored && typeof window !== 'undefined') {
+    const top = pageStack.top()
+    const path = top?.record.fullPath
+    if (typeof window === 'undefined') return
+    if (path && path !== mirrored) {
       mirrored = path
       mirrorRoute(path)
     }
+    if (top) document.title = (top.title ?? top.meta.title) || appConfig.name
   })
 
   const entryUrl = `/${appConfig.entryPagePath}`

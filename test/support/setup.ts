@@ -1,5 +1,5 @@
 // Every test starts on a fresh fake platform, in the Shanghai time zone.
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
@@ -11,6 +11,13 @@ installPlatform(fake)
 beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake)
+})
+
+// The kit measures safe-area bars on timers of up to 300 ms that it never
+// clears; let them run out while the test document still exists.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((resolve) => setTimeout(resolve, 350))
 })
 
 /** The fake platform of the running test. */

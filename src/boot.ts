@@ -1,0 +1,27 @@
+// Everything the app needs before its first page, loaded once the platform is
+// installed (the store reads storage when it is created).
+import { defineAsyncComponent, type App } from 'vue'
+import { mountApp } from '@/platform/mount'
+import store from '@/store'
+import { installRouteGuard } from '@/permission'
+import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
+import AppObject from '@/App.vue'
+import dictTag from '@/components/dictTag/index.vue'
+
+export function boot(): void {
+  installRouteGuard()
+  mountApp({
+    appObject: AppObject,
+    store,
+    setup(app: App) {
+      app.mixin(dictMixin)
+      app.use(pageHelpers)
+      app.component('dictTag', dictTag)
+      // Used by list and form pages only: loaded with the first page that shows one.
+      app.component('condition-input', defineAsyncComponent(() => import('@/components/condition-input/index.vue')))
+      app.component('topOptionBar', defineAsyncComponent(() => import('@/components/topOptionBar/index.vue')))
+      app.component('cityPicker', defineAsyncComponent(() => import('@/components/city-picker/index.vue')))
+      app.component('cityPickerQM', defineAsyncComponent(() => import('@/components/city-picker-qm/index.vue')))
+    },
+  })
+}
