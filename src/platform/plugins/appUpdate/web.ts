@@ -15,7 +15,7 @@ export function createWebAppUpdate(options: WebAppUpdateOptions = {}): AppUpdate
   return {
     async sha256(filePath) {
       const doFetch = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init))
-      const subtle = options.subtle ?? globalThis.crypto?.subtle
+      const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
       if (!subtle) throw new Error('no Web Crypto here')
       const res = await doFetch(filePath)
       if (!res.ok && res.status !== 0) throw new Error(`file ${filePath} could not be read (${res.status})`)
