@@ -98,6 +98,13 @@ describe('update page: loading', () => {
     expect(app.routes()).toEqual(['pages/mine/index'])
   })
 
+  it('opened as the first page after a restart, it hands over to the entry page', async () => {
+    app = await mountPages({ pages: { 'pages/app-update/index': AppUpdate } })
+    await app.open('/pages/app-update/index?updata_info=' + encodeURIComponent(JSON.stringify(release({ force: 1 }))))
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/transition/index'])
+  })
+
   it('shows the version, the note through the rich-text cleaner, and the button', async () => {
     await open(release())
     expect(page().find('.app-update__title').text()).toBe('发现新版本V2.0.1')
