@@ -122,6 +122,14 @@ describe('update page: loading', () => {
     expect(closeIcon().exists()).toBe(shown)
   })
 
+  it('a forced release that a later check no longer holds pending can be closed', async () => {
+    await open(release({ force: 1 }))
+    expect(closeIcon().exists()).toBe(false)
+    store.commit('SET_forceUpdate', 0)
+    await app.flush()
+    expect(closeIcon().exists()).toBe(true)
+  })
+
   it.each<[0 | 1]>([[0], [1]])('the back key never leaves the page (force %i)', async (force) => {
     await open(release({ force }))
     expect(await app.back()).toBe('cancelled')

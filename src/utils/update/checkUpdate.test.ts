@@ -54,9 +54,12 @@ afterEach(() => {
 })
 
 describe('checkUpdate: the page and the store flags', () => {
-  it('nothing newer: the latest-version message, no page', async () => {
+  it('nothing newer: the latest-version message, no page, no forced update pending', async () => {
+    store.commit('changeNeedUpgrade', true)
+    store.commit('SET_forceUpdate', 1)
     expect(await checkUpdate(described(), 0)).toEqual({ msg: '已经是最新版本了' })
     expect(store.state.needUpgrade).toBe(false)
+    expect(store.state.user.forceUpdate).toBe(false)
     expect(app.routes()).toEqual(['pages/mine/index'])
   })
 

@@ -128,6 +128,8 @@ export async function checkUpdate(data: UpdateDescription | undefined, manual: n
   store.commit('changeNeedUpgrade', decision.action !== 'latest')
   switch (decision.action) {
     case 'latest':
+      // no forced release is pending any more
+      store.commit('SET_forceUpdate', 0)
       return { msg: LATEST_TEXT }
     case 'badAddress':
       // nothing can be installed from there: never hold the user on the update page for it
