@@ -1,0 +1,3 @@
+// Object-storage plug-in, installed as `platform.plugins.aliOssUpload`.
+export * from './types'
+export { createWebAliOssUpload, objectUrl } from './web'

@@ -1,0 +1,3 @@
+// System positioning, installed as `platform.plugins.systemLocation`.
+export * from './types'
+export { createWebSystemLocation, wgs84ToGcj02, outOfChina } from './web'
