@@ -117,6 +117,7 @@ test.describe('downloads', () => {
     await reloaded
 
     // after the restart the app starts from its entry page; the check may offer the release again, over the tab
+    await expect.poll(() => visibleRoute(page)).toBe('pages/message/index')
     await page.clock.runFor(2000)
     await expect.poll(() => visibleRoute(page)).toBe('pages/app-update/index')
     await updatePage(page).getByRole('button', { name: '关闭' }).click()
