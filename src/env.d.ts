@@ -24,6 +24,13 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_PATH?: string
   readonly VITE_PRODUCT_LINE?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_UPDATE_HOST?: string
+  readonly VITE_SERVICE_EMAIL?: string
+  readonly VITE_SERVICE_HOTLINE?: string
+  readonly VITE_ICP_NUMBER?: string
+  readonly VITE_ICP_SITE_URL?: string
+  readonly VITE_PRODUCT_SITE_URL?: string
+  readonly VITE_PRODUCT_DOCS_URL?: string
   readonly VITE_MINI_PROGRAM_URL?: string
   readonly VITE_MINI_PROGRAM_HOSTS?: string
   readonly VITE_WX_OPEN_APP_ID?: string

@@ -40,11 +40,5 @@ export default function register(app) {
   })
   app.get('/__dev/config', () => app.state.config)
 
-  app.post('/__dev/update', (req) => {
-    for (const platform of ['android', 'ios']) {
-      const entry = req.body?.[platform]
-      if (entry && typeof entry === 'object') app.state.update[platform] = { ...app.state.update[platform], ...entry }
-    }
-    return app.state.update
-  })
+  // POST /__dev/update is answered by routes/mine.mjs ({kind} or {android, ios}).
 }
