@@ -27,7 +27,8 @@ function legacyToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-function legacyCall<T>(area: string, service: string, operation: string, data: OldQmBody, withToken = true) {
+/** POST to a legacy service: no bearer token, the legacy token as "token" (empty without a legacy login). */
+export function legacyCall<T>(area: string, service: string, operation: string, data: OldQmBody, withToken = true) {
   const header: Record<string, unknown> = { isToken: false }
   if (withToken) header.token = legacyToken()
   return request<OldQmReply<T>>({

@@ -1,42 +1,10 @@
 // Notice service of the legacy backend: the employee's notices and their read and important marks.
-import request from '@/utils/request'
-import config from '@/config'
-import { storage } from '@/platform'
+import { legacyCall, type OldQmBody } from './index'
 
-const base = '/restful/service/E/IQmei006Service/'
+export type { OldQmReply, OldQmResponse } from './index'
 
-/** The `response` of a legacy reply, as far as the notice calls read it. */
-export interface OldQmResponse<T = unknown> {
-  success?: boolean | string
-  message?: string
-  data?: T
-  token?: string
-  collector?: unknown
-}
-
-export interface OldQmReply<T = unknown> {
-  status?: number | string
-  response?: OldQmResponse<T>
-}
-
-/** The legacy token, read anew at every call; absent without a stored legacy login. */
-function legacyToken(): string | undefined {
-  const record = storage.get<{ token?: unknown } | null>('old-qm-userinfo')
-  const token = record && typeof record === 'object' ? record.token : undefined
-  return typeof token === 'string' && token ? token : undefined
-}
-
-function post<T>(operation: string, body: Record<string, unknown>): Promise<OldQmReply<T>> {
-  const header: Record<string, unknown> = { isToken: false }
-  const token = legacyToken()
-  if (token) header.token = token
-  return request({
-    url: base + operation,
-    method: 'post',
-    data: body,
-    header,
-    baseUrl: config.baseUrlOldQm,
-  } as any) as Promise<OldQmReply<T>>
+function post<T>(operation: string, body: OldQmBody) {
+  return legacyCall<T>('E', 'IQmei006Service', operation, body)
 }
 
 /** body: { queryInfo: { pageNumber, pageSize, xentype } }; `response.data.datas` lists the notices. */

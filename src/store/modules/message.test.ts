@@ -200,7 +200,7 @@ describe('getMyNoticList', () => {
     expect(push.calls.at(-1)).toEqual({ op: 'setBadge', args: [{ badge: 1 }] })
   })
 
-  it('reads the legacy token anew at every call and goes without one when none is stored', async () => {
+  it('reads the legacy token anew at every call and sends it empty when none is stored', async () => {
     const fake = currentFake()
     fake.route(LIST, ok({ datas: [] }))
     const store = makeStore()
@@ -208,7 +208,7 @@ describe('getMyNoticList', () => {
     await store.dispatch('getMyNoticList')
     fake.storage.remove('old-qm-userinfo')
     await store.dispatch('getMyNoticList')
-    expect(fake.log.requests.map((r) => r.headers.token)).toEqual(['LEGACY-T2', undefined])
+    expect(fake.log.requests.map((r) => r.headers.token)).toEqual(['LEGACY-T2', ''])
   })
 
   it('keeps the first 300 of a longer answer', async () => {
