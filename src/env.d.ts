@@ -24,6 +24,11 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_PATH?: string
   readonly VITE_PRODUCT_LINE?: string
   readonly VITE_APP_VERSION?: string
+  readonly VITE_OSS_STS_URL?: string
+  readonly VITE_OSS_ENDPOINT?: string
+  readonly VITE_OSS_TEST_BUCKET?: string
+  readonly VITE_OSS_TEST_OBJECT?: string
+  readonly VITE_TEST_MENU_IMAGE?: string
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_SERVICE_EMAIL?: string
   readonly VITE_SERVICE_HOTLINE?: string

@@ -18,6 +18,7 @@ const DEV_ROUTES = [
   'pages/testOption/test',
   'pages/testOption/ios-push',
   'pages/testOption/test2',
+  'pages/canvas/index',
 ]
 
 /** Texts found only in the developer pages' code. */
@@ -96,8 +97,8 @@ afterAll(() => {
 describe('production build without developer tools', () => {
   it('its route table has no developer route and no loader for one', () => {
     const paths = prod.routeTable.routes.map((r) => r.path)
-    expect(paths).toHaveLength(108)
-    expect(paths.filter((p) => p.includes('testOption'))).toEqual([])
+    expect(paths).toHaveLength(107)
+    expect(paths.filter((p) => p.includes('testOption') || p.startsWith('pages/canvas/'))).toEqual([])
     for (const route of DEV_ROUTES) {
       expect(prod.routeTable.findRoute(route), route).toBeUndefined()
       expect(prod.routeTable.pageLoader(route), route).toBeUndefined()
@@ -107,7 +108,7 @@ describe('production build without developer tools', () => {
   })
 
   it('builds no chunk from a developer page file', () => {
-    expect(prod.chunkSources.filter((s) => s.startsWith('src/pages/testOption/'))).toEqual([])
+    expect(prod.chunkSources.filter((s) => s.startsWith('src/pages/testOption/') || s.startsWith('src/pages/canvas/'))).toEqual([])
     expect(prod.chunkSources).toContain('src/pages/login.vue')
   })
 
@@ -117,8 +118,8 @@ describe('production build without developer tools', () => {
 })
 
 describe('developer build, for comparison', () => {
-  it('has the five developer routes with their loaders', () => {
-    expect(dev.routeTable.routes.filter((r) => r.path.includes('testOption')).map((r) => r.path)).toEqual(DEV_ROUTES)
+  it('has the six developer routes with their loaders', () => {
+    expect(dev.routeTable.routes.filter((r) => r.path.includes('testOption') || r.path.startsWith('pages/canvas/')).map((r) => r.path)).toEqual(DEV_ROUTES)
     for (const route of DEV_ROUTES) expect(typeof dev.routeTable.pageLoader(route), route).toBe('function')
   })
 

@@ -28,14 +28,17 @@ describe('route table', () => {
       ['pages/testOption/ios-push', '苹果推送测试界面', ''],
       ['pages/testOption/test2', '测试界面2', 'N'],
     ])
+    expect(dev.findRoute('pages/canvas/index')).toMatchObject({ title: '画布' })
   })
 
   it.each(['', 'false', 'TRUE', '1'])('has no developer page when VITE_DEV_TOOLS is %j', async (value) => {
     const prod = await loadWithDevTools(value)
-    expect(prod.routes).toHaveLength(108)
-    expect(prod.routes.some((r) => r.path.includes('testOption'))).toBe(false)
-    expect(prod.findRoute('pages/testOption/index')).toBeUndefined()
-    expect(prod.pageLoader('pages/testOption/index')).toBeUndefined()
+    expect(prod.routes).toHaveLength(107)
+    expect(prod.routes.some((r) => r.path.includes('testOption') || r.path.startsWith('pages/canvas/'))).toBe(false)
+    for (const route of ['pages/testOption/index', 'pages/canvas/index']) {
+      expect(prod.findRoute(route)).toBeUndefined()
+      expect(prod.pageLoader(route)).toBeUndefined()
+    }
   })
 
   it('starts with the entry page', () => {

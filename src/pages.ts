@@ -42,6 +42,7 @@ const groups: Group[] = [
           'pages/testOption/',
           [['index', '定位测试'], ['index-baidu-sdk-face', '百度SDK'], ['test', '测试界面', 'N'], ['ios-push', '苹果推送测试界面'], ['test2', '测试界面2', 'N']],
         ],
+        ['pages/canvas/', [['index', '画布', 'C']]],
       ] satisfies Group[])
     : []),
   ['pages/work/', [['index', '工作台', 'TQ']]],
@@ -128,7 +129,6 @@ const groups: Group[] = [
   ['pages/common/textview/', [['index', '浏览文本']]],
   ['pages/common/phoneRegion/', [['index', '区号选择']]],
   ['pages/map/', [['index', '地址微调', 'N']]],
-  ['pages/canvas/', [['index', '画布', 'C']]],
   ['pages/app-update/', [['index', 'APP更新', 'CX']]],
 ]
 
@@ -178,8 +178,8 @@ export function isTabPage(route: string): boolean {
 type PageModule = () => Promise<unknown>
 
 const pageFiles: Record<string, PageModule> = {
-  ...import.meta.glob(['./pages/**/*.vue', '!./pages/testOption/**']),
-  ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? import.meta.glob('./pages/testOption/**/*.vue') : {}),
+  ...import.meta.glob(['./pages/**/*.vue', '!./pages/testOption/**', '!./pages/canvas/**']),
+  ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? import.meta.glob(['./pages/testOption/**/*.vue', './pages/canvas/**/*.vue']) : {}),
 }
 
 /** Loader of the page component of a route, or undefined when its file is missing or not a route. */

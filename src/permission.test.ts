@@ -97,6 +97,7 @@ describe('developer pages', () => {
     vi.stubEnv('VITE_DEV_TOOLS', value)
     expect(attempt('navigateTo', '/pages/testOption/index')).toBe(open)
     expect(attempt('navigateTo', 'pages/testOption/test?a=1')).toBe(open)
+    expect(attempt('redirectTo', '/pages/canvas/index')).toBe(open)
     expect(attempt('navigateTo', '/pages/mine/about/index')).toBe(true)
     vi.unstubAllEnvs()
   })

@@ -5,7 +5,7 @@ import { navigation } from '@/platform/navigation'
 import type { NavigationMethod } from '@/platform/navigation'
 
 export const UPDATE_PAGE = 'pages/app-update/index'
-const DEV_PAGES = '/pages/testOption/'
+const DEV_PAGES = ['/pages/testOption/', '/pages/canvas/']
 
 const GUARDED = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const
 
@@ -23,7 +23,7 @@ function forcedUpdateOnTop(): boolean {
 
 function isDevPage(url: string): boolean {
   const path = ('/' + String(url || '').replace(/^\/+/, '')).split('?')[0]
-  return path.startsWith(DEV_PAGES)
+  return DEV_PAGES.some((folder) => path.startsWith(folder))
 }
 
 /** Whether a page change may happen now. */

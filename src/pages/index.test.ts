@@ -14,9 +14,11 @@ beforeEach(() => {
   vi.mocked(initMapData).mockClear()
   vi.mocked(getInterValStatus).mockReturnValue(false)
   store.commit('SET_USERINFO', { empNo: '70001234', userName: '张三' })
+  vi.stubEnv('VITE_DEV_TOOLS', 'true')
 })
 afterEach(() => {
   store.commit('SET_PERMISSIONS', [])
+  vi.unstubAllEnvs()
 })
 
 const labels = (app: any) => app.wrapper.findAll('.ag-label').map((n: any) => n.text())
@@ -32,6 +34,14 @@ describe('approval grid page', () => {
     expect(labels(app)).toEqual(entries)
     expect(app.wrapper.findAll('.ag-title').map((n: any) => n.text())).toEqual(title ? ['审批数据', '定位测试'] : ['定位测试'])
     expect(app.wrapper.text()).toContain('运营数据(演示数据)')
+  })
+
+  it('has no location test entry in a build without developer tools', async () => {
+    vi.stubEnv('VITE_DEV_TOOLS', 'false')
+    store.commit('SET_PERMISSIONS', ['*:*:*'])
+    const { app } = await openPage('/pages/index', ApprovalGrid)
+    expect(app.wrapper.findAll('.ag-title').map((n: any) => n.text())).toEqual(['审批数据'])
+    expect(app.wrapper.find('[data-key="testOption"]').exists()).toBe(false)
   })
 
   it('runs the quiet update check, closes the splash screen and starts tracking with the employee number', async () => {

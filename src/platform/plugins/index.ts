@@ -1,8 +1,14 @@
 // The plug-ins of the web (and Capacitor) build, keyed as `platform.plugins.<name>`.
 import type { PluginsApi } from '../types'
+import { createWebAliOssUpload } from './aliOssUpload'
+import { createWebAppSettings } from './appSettings'
 import { createWebAppUpdate } from './appUpdate'
+import { createWebFaceLiveness } from './faceLiveness'
 import { createWebOneClickLogin } from './oneClickLogin'
+import { createWebPhotoAlbum } from './photoAlbum'
 import { createWebPushPlugins } from './push'
+import { createWebPushTools } from './pushTools'
+import { createWebSystemLocation } from './systemLocation'
 import { createWebWx } from './wx'
 
 export function createWebPlugins(): PluginsApi {
@@ -13,5 +19,11 @@ export function createWebPlugins(): PluginsApi {
     push,
     overlay,
     wx: createWebWx(),
+    faceLiveness: createWebFaceLiveness(),
+    systemLocation: createWebSystemLocation(),
+    photoAlbum: createWebPhotoAlbum(),
+    appSettings: createWebAppSettings(),
+    // Used only by the developer pages.
+    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
   }
 }
