@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain JavaScript module without types
-import { createDevServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 
 const SERVICE = '/restful/service/E/IQmei006Service/'
-let dev: { url: string; close(): Promise<void> }
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await dev.close()
-})
-beforeEach(async () => {
-  await call('POST', '/__dev/reset', {})
-})
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(dev.url + path, {
-    method,
-    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
-
-async function legacyToken(empNo = '70001234') {
-  const reply = await call('POST', '/restful/service/A/ILoginService/getTokenByUserId', { param: { entNo: 70, userId: empNo } })
-  return { token: reply.response.token as string, isToken: 'false' }
-}
+const { call, url, legacyHeaders } = useDevServer()
 
 async function notices(headers: Record<string, string>, queryInfo: Record<string, unknown> = { pageNumber: 1, pageSize: 300, xentype: '' }) {
   const reply = await call('POST', SERVICE + 'getMyNoticList', { queryInfo }, headers)
@@ -38,7 +12,7 @@ async function notices(headers: Record<string, string>, queryInfo: Record<string
 
 describe('notice service', () => {
   it('answers notices of every type and state, newest first, and refuses a call without a legacy token', async () => {
-    const h = await legacyToken()
+    const h = await legacyHeaders()
     const { datas, rowCount } = await notices(h)
     expect(rowCount).toBe(datas.length)
     expect(new Set(datas.map((n) => n.xentype))).toEqual(new Set(['1', '2', '3']))
@@ -54,7 +28,7 @@ describe('notice service', () => {
   })
 
   it('filters by type and pages', async () => {
-    const h = await legacyToken()
+    const h = await legacyHeaders()
     const tasks = await notices(h, { pageNumber: 1, pageSize: 300, xentype: '2' })
     expect(tasks.datas.every((n) => n.xentype === '2')).toBe(true)
     await call('POST', '/__dev/notices', { empNo: '70001234', count: 301 })
@@ -63,7 +37,7 @@ describe('notice service', () => {
   })
 
   it('keeps read and important marks for the run, per employee, until a reset', async () => {
-    const h = await legacyToken()
+    const h = await legacyHeaders()
     const [first] = (await notices(h)).datas
     await call('POST', SERVICE + 'readNoticeTime', { queryInfo: { xendocno: first.xendocno } }, h)
     await call('POST', SERVICE + 'noticeImportant', { queryInfo: { xendocno: first.xendocno, xen016: '1' } }, h)
@@ -72,14 +46,14 @@ describe('notice service', () => {
     expect(after.find((n) => n.xendocno === first.xendocno)).toMatchObject({ xen008: '1', xen016: '1' })
     expect(after.filter((n) => n.xentype === '2').every((n) => n.xen008 === '1')).toBe(true)
 
-    const other = await legacyToken('70000001')
+    const other = await legacyHeaders('70000001')
     expect((await notices(other)).datas.filter((n) => n.xen008 === '0').length).toBeGreaterThan(0)
 
     await call('POST', SERVICE + 'readNoticeTime', { queryInfo: { xentype: '' } }, h)
     expect((await notices(h)).datas.every((n) => n.xen008 === '1')).toBe(true)
 
     await call('POST', '/__dev/reset', {})
-    const h2 = await legacyToken()
+    const h2 = await legacyHeaders()
     expect((await notices(h2)).datas.find((n) => n.xendocno === first.xendocno)?.xen008).not.toBe('1')
   })
 
@@ -89,7 +63,7 @@ describe('notice service', () => {
     ['noticeImportant', { xendocno: 'TZ70001234-001', xen016: 'x' }],
     ['sendNoticeTime', { xendocno: 'NOPE', xen008: '0' }],
   ])('%s refuses %j', async (operation, queryInfo) => {
-    const h = await legacyToken()
+    const h = await legacyHeaders()
     const reply = await call('POST', SERVICE + operation, { queryInfo }, h)
     expect(reply.response.success).toBe(false)
     expect(reply.response.message).toBeTruthy()
@@ -99,7 +73,7 @@ describe('notice service', () => {
 describe('push channel', () => {
   it('streams a push to the connected alias and files it as an unread notice', async () => {
     const controller = new AbortController()
-    const stream = await fetch(`${dev.url}/__dev/push/stream?alias=70001234,OTHER`, { signal: controller.signal })
+    const stream = await fetch(url('/__dev/push/stream?alias=70001234,OTHER'), { signal: controller.signal })
     expect(stream.headers.get('content-type')).toContain('text/event-stream')
     const reader = stream.body!.getReader()
     const decoder = new TextDecoder()
@@ -116,7 +90,7 @@ describe('push channel', () => {
     expect(nobody).toMatchObject({ ok: true, sent: 0, xendocno: null })
     controller.abort()
 
-    const h = await legacyToken()
+    const h = await legacyHeaders()
     const [newest] = (await notices(h)).datas
     expect(newest).toMatchObject({ xendocno: sent.xendocno, xen014: 'A', xen015: 'B', xen008: '0', xentype: '1' })
   })

@@ -1,41 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain JavaScript module without types
-import { createDevServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 
-let dev: { url: string; close(): Promise<void> }
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await dev.close()
-})
-beforeEach(async () => {
-  await call('POST', '/__dev/reset', {})
-})
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(dev.url + path, {
-    method,
-    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
-
-async function bearer(username = 'chenyi', password = 'Office@2024') {
-  const reply = await call('POST', '/api/auth/login', { username, password })
-  expect(reply.code).toBe(200)
-  return { Authorization: `Bearer ${reply.data.access_token}` }
-}
-
-async function legacyHeaders(empNo = '70002001') {
-  const reply = await call('POST', '/restful/service/A/ILoginService/getTokenByUserId', { param: { entNo: 70, userId: empNo } })
-  expect(reply.response.success).toBe(true)
-  return { token: reply.response.token as string, isToken: 'false' }
-}
+// the office account unless another is named
+const { call, url, bearer, legacyHeaders } = useDevServer({ username: 'chenyi', password: 'Office@2024', empNo: '70002001' })
 
 describe('office account', () => {
   it('signs in with only the invitation and track rights and a legacy group 3 without workbench programs', async () => {
@@ -79,7 +47,7 @@ describe('dealer look-ups', () => {
 
   it('answers the channel types of the organisation sent as the whole body', async () => {
     const auth = await bearer()
-    const res = await fetch(dev.url + '/api/system/company/getChannelTypeByCause', {
+    const res = await fetch(url('/api/system/company/getChannelTypeByCause'), {
       method: 'POST',
       headers: { ...auth, 'Content-Type': 'application/json' },
       body: JSON.stringify('LH02'),

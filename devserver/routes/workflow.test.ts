@@ -1,35 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-// @ts-expect-error plain JavaScript module without types
-import { createDevServer } from '../index.mjs'
+import { describe, expect, it } from 'vitest'
+import { useDevServer } from '../testing'
 
-let dev: { url: string; close(): Promise<void> }
-
-beforeAll(async () => {
-  dev = await createDevServer({ port: 0, quiet: true })
-})
-afterAll(async () => {
-  await dev.close()
-})
-beforeEach(async () => {
-  await call('POST', '/__dev/reset', {})
-})
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
-  const res = await fetch(dev.url + path, {
-    method,
-    headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  const text = await res.text()
-  return text ? JSON.parse(text) : null
-}
-
-async function bearer(username = 'lisi', password = 'Super@2024') {
-  const reply = await call('POST', '/api/auth/login', { username, password })
-  expect(reply.code).toBe(200)
-  return { Authorization: `Bearer ${reply.data.access_token}` }
-}
+// the approver unless another is named
+const { call, bearer } = useDevServer({ username: 'lisi', password: 'Super@2024' })
 
 const W = '/api/system/workflow'
 
