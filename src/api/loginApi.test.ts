@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentFake } from '@test/support/setup'
-import { BIZ_BASE, resetBackend } from '@test/support/fixtures/backendMocks'
+import { BIZ_BASE } from '@test/support/fixtures/backendMocks'
+import { expectBizCall, firstRequest as sent, signedInBackend } from '@test/support/fixtures/bizCalls'
 
 vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
 vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
@@ -10,12 +10,8 @@ vi.mock('@/utils/dateUtils', () => import('@test/support/fixtures/backendMocks')
 import { getConfigKey, getInfo, getRouters, getSMSForLogin, getSMSForReset, login, logout, registerBySMS, resetPassword } from './loginApi'
 
 beforeEach(() => {
-  resetBackend()
-  currentFake().storage.set('App-Token', 'old-token')
-  currentFake().route(BIZ_BASE, { body: { code: 200 } })
+  signedInBackend('old-token')
 })
-
-const sent = () => currentFake().log.requests[0]
 
 describe('loginApi calls', () => {
   it.each([
@@ -30,9 +26,7 @@ describe('loginApi calls', () => {
     ['resetPassword', () => resetPassword({ passWordInput: 'p', registUserMobile: '1', verifyCode: '123456' }), 'POST', '/system/opens/regist/resetPwd/submit', { passWordInput: 'p', registUserMobile: '1', verifyCode: '123456' }],
   ])('%s carries the bearer token', async (_name, call, method, path, body) => {
     await call()
-    expect(sent()).toMatchObject({ method, url: BIZ_BASE + path })
-    expect(sent().json).toEqual(body)
-    expect(sent().headers.Authorization).toBe('Bearer old-token')
+    expectBizCall(method, path, body, 'old-token')
   })
 })
 

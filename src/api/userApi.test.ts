@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { currentFake } from '@test/support/setup'
-import { BIZ_BASE, resetBackend } from '@test/support/fixtures/backendMocks'
+import { beforeEach, describe, it, vi } from 'vitest'
+import { expectBizCall, signedInBackend } from '@test/support/fixtures/bizCalls'
 
 vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
 vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
@@ -10,12 +9,8 @@ vi.mock('@/utils/dateUtils', () => import('@test/support/fixtures/backendMocks')
 import { compareFaceBd, getXKIByEmpNo, ossUpload64Face, synQmUserInfo, updateUserProfile, updateXkiByEmpNo } from './userApi'
 
 beforeEach(() => {
-  resetBackend()
-  currentFake().storage.set('App-Token', 'tok')
-  currentFake().route(BIZ_BASE, { body: { code: 200 } })
+  signedInBackend('tok')
 })
-
-const sent = () => currentFake().log.requests[0]
 
 describe('userApi calls', () => {
   it.each([
@@ -28,8 +23,6 @@ describe('userApi calls', () => {
     ['ossUpload64Face', () => ossUpload64Face({ imgBase64: 'data:image/jpeg;base64,AA', fileName: 'E1-2.jpg' }), 'POST', '/system/file/oss/upload64/face', { imgBase64: 'data:image/jpeg;base64,AA', fileName: 'E1-2.jpg' }],
   ])('%s', async (_name, call, method, path, body) => {
     await call()
-    expect(sent()).toMatchObject({ method, url: BIZ_BASE + path })
-    expect(sent().json).toEqual(body)
-    expect(sent().headers.Authorization).toBe('Bearer tok')
+    expectBizCall(method, path, body, 'tok')
   })
 })
