@@ -8,6 +8,28 @@ export const SMS_SECONDS = 60
 
 export const SHARED_PHONE_MSG = '该手机号关联多个工号，请联系管理员重置密码'
 
+export interface AccountForm {
+  phone: string
+  password: string
+  confirmPassword: string
+  code: string
+}
+
+/**
+ * The first problem of a phone, password and code form, or '' when it can be sent.
+ * `codeMissing` names the empty code; `checkLength` asks for 6 to 20 password characters.
+ */
+export function accountFormProblem(form: AccountForm, codeMissing: string, checkLength = false): string {
+  if (form.phone === '') return '手机号不能为空'
+  if (form.password === '') return '密码不能为空'
+  if (form.confirmPassword === '') return '密码验证不能为空'
+  if (form.code === '') return codeMissing
+  if (checkLength && (form.password.length < 6 || form.password.length > 20)) return '密码长度需大于6位，小于20位'
+  if (!PHONE_PATTERN.test(form.phone)) return '请输入正确的手机号码'
+  if (form.confirmPassword !== form.password) return '两次输入的密码不一致'
+  return ''
+}
+
 /** The text of a reply or a failure: a bare text, or its `msg`, `mes` or `message`. */
 export function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure
