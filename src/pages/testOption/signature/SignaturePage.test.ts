@@ -8,7 +8,7 @@ const PICTURE = 'data:image/png;base64,U0lHTg=='
 let album: FakePhotoAlbum
 
 async function open(): Promise<{ vm: any; app: PagesHarness }> {
-  return openPage('/pages/canvas/index', SignaturePage)
+  return openPage('/pages/canvas/index', SignaturePage, { routes: [{ path: 'pages/canvas/index', title: '画布', customBar: true }] })
 }
 
 async function press(app: PagesHarness, action: string) {
