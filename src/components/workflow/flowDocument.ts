@@ -1,9 +1,10 @@
-// Options shared by the document pages opened for a workflow task ("flowLook",
-// "flowEdit"): load the record named by the task's variables, show it read-only.
-import { defineComponent } from 'vue'
+// The document pages opened for a workflow task ("flowLook", "flowEdit"): load the
+// record named by the task's variables, show it read-only.
+import { defineComponent, h } from 'vue'
 import { navigation } from '@/platform/navigation'
 import { isFlowMode, loadFlowRecord } from '@/utils/workflow'
-import type { RecordField } from './FlowRecordView.vue'
+import FlowRecordView, { type RecordField } from './FlowRecordView.vue'
+import './flowDocument.css'
 
 type Row = Record<string, any>
 
@@ -21,7 +22,7 @@ export interface FlowDocumentOptions {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The options of a document page; the page adds its template. */
+/** A whole document page: the record's lines on the page background. */
 export function flowDocumentPage(options: FlowDocumentOptions) {
   return defineComponent({
     name: options.name,
@@ -62,6 +63,9 @@ export function flowDocumentPage(options: FlowDocumentOptions) {
         this.record = result.record
         this.state = result.status === 'variables' ? 'failed' : ''
       },
+    },
+    render() {
+      return h('div', { class: 'flow-doc' }, [h(FlowRecordView, { fields: this.fields, state: this.state })])
     },
   })
 }
