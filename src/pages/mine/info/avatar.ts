@@ -1,7 +1,11 @@
-// Picture of the user: the platform's image chooser and compression, and the
-// object-storage upload of the chosen file.
+// Picture of the user: the platform's image chooser and compression, the
+// object-storage upload of the chosen file and the save of the changed record.
+import store from '@/store'
 import { platform } from '@/platform'
+import { updateUserProfile } from '@/api/userApi'
 import { uploadImage } from '@/utils/camera'
+import { showLoading, showToast } from '@/utils/commonHelpers'
+import type { UserInfo } from '@/store/modules/user'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -51,6 +55,65 @@ export async function uploadPicture(path: string): Promise<string | null> {
     console.warn('picture upload failed', error)
     return null
   }
+}
+
+/**
+ * Lets the user choose one picture and compresses it, showing `loadingText` from the choice on.
+ * Answers the compressed copy's path with the loading still shown, or null once the reason is
+ * settled: no chooser or a failed compression (both said), or nothing chosen.
+ */
+export async function pickCompressedPicture(sourceType: ImageSource[], loadingText: string): Promise<string | null> {
+  const picker = imagePicker()
+  if (!picker) {
+    showToast(NO_PICKER_TEXT)
+    return null
+  }
+  const chosen = await chooseOneImage(picker, sourceType)
+  if (!chosen) return null
+  showLoading(loadingText)
+  try {
+    return await compressOne(picker, chosen)
+  } catch {
+    platform.ui.hideLoading()
+    showToast(COMPRESS_FAILED_TEXT)
+    return null
+  }
+}
+
+/** Uploads the picture under a shown loading; on failure hides it, says so and answers null. */
+export async function uploadPictureOrSay(path: string): Promise<string | null> {
+  const url = await uploadPicture(path)
+  if (!url) {
+    platform.ui.hideLoading()
+    showToast(UPLOAD_FAILED_TEXT)
+  }
+  return url
+}
+
+/**
+ * Saves the user record under a shown loading and has the store fetch it again; hides the
+ * loading at the end. A refused or failed save is said. Answers whether the record was saved.
+ */
+export async function saveUserRecord(record: UserInfo): Promise<boolean> {
+  let reply: any
+  try {
+    reply = await updateUserProfile(record)
+  } catch {
+    reply = undefined
+  }
+  if (Number(reply?.code) !== 200) {
+    showToast('修改用户信息失败')
+    platform.ui.hideLoading()
+    return false
+  }
+  try {
+    await store.dispatch('GetInfo')
+  } catch {
+    // the request has said why
+  } finally {
+    platform.ui.hideLoading()
+  }
+  return true
 }
 
 /** A copy of a user record through JSON text; an empty record for none. */
