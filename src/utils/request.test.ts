@@ -487,6 +487,15 @@ describe('debug log', () => {
     expect(fake.storage.get<any[]>('storage_debugData')).toHaveLength(1)
   })
 
+  it('a queue kept as JSON text keeps its records when one is added', () => {
+    fake.storage.set('storage_debugData', JSON.stringify([{ method: 'old' }]))
+    mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data: { operTime: 't' } })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(2)
+    expect(queue[0]).toEqual({ method: 'old' })
+    expect(queue[1]).toMatchObject({ method: 'requestNetWork', operTime: 't' })
+  })
+
   it('a debug-log post that times out is queued once, without being resent', async () => {
     fake.route('/system/opens/debuglog/save', { fail: 'timeout', timeout: true })
     mod.toSaveNetWorkError({ failure: { errMsg: 'x', timeout: false }, response: null }, { url: BASE + '/y' })

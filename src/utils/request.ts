@@ -44,7 +44,7 @@ const DEFAULT_TIMEOUT = 30000
 const NETWORK_TEXT = errorCodeTable.default
 const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
 const LOGIN_ROUTE = 'pages/login'
-const DEBUG_QUEUE_KEY = 'storage_debugData'
+export const DEBUG_QUEUE_KEY = 'storage_debugData'
 
 /** Code of the most recent reply read; decides whether a session modal may show. */
 let lastReplyCode: number | string = 200
@@ -185,6 +185,19 @@ function blankedField(value: unknown): unknown {
   return jsonText(redactValue(value))
 }
 
+/** The queued debug-log records; a list kept as JSON text is read too, anything else counts as empty. */
+export function readDebugQueue(): unknown[] {
+  let queue = storage.get<unknown>(DEBUG_QUEUE_KEY)
+  if (typeof queue === 'string') {
+    try {
+      queue = JSON.parse(queue)
+    } catch {
+      queue = []
+    }
+  }
+  return Array.isArray(queue) ? queue : []
+}
+
 function queueDebugRecord(body: unknown): void {
   let record: any = body
   if (typeof body === 'string') {
@@ -195,8 +208,7 @@ function queueDebugRecord(body: unknown): void {
     }
   }
   if (!record || typeof record !== 'object') record = {}
-  const stored = storage.get<unknown>(DEBUG_QUEUE_KEY)
-  const queue = Array.isArray(stored) ? stored : []
+  const queue = readDebugQueue()
   queue.push({
     method: 'requestNetWork',
     title: '网络请求',
