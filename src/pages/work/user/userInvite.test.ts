@@ -113,6 +113,22 @@ describe('invitation list', () => {
     expect(listBodies().map((b) => b.pageNum)).toEqual([1, 2])
   })
 
+  it('leaving while a page loads hides its loading at once, and the late reply changes nothing', async () => {
+    const held: ((answer: FakeAnswer) => void)[] = []
+    currentFake().route('/system/user/regist/list', () => new Promise<FakeAnswer>((resolve) => held.push(resolve)))
+    const { app, vm } = await openList()
+    expect(currentFake().log.loadings).toEqual(['加载中'])
+    expect(currentFake().log.loadingHidden).toBe(0)
+    await app.back()
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    held[0]({ body: { code: 200, data: { records: [record(1)], total: 1 } } })
+    await app.flush()
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(vm.rows).toEqual([])
+  })
+
   it('a reply without rows changes only the total', async () => {
     listRoute(20)
     const { app, vm } = await openList()
