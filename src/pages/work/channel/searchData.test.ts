@@ -115,6 +115,24 @@ describe('paging a configurable source', () => {
     expect(vm.total).toBe(1)
   })
 
+  it('leaving while the next page loads hides its loading at once, and the late reply changes nothing', async () => {
+    pagedRoute('/system/channel/selectChannelSaleByDeptId')
+    const { app, vm } = await openWindow(`showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    const held: ((a: FakeAnswer) => void)[] = []
+    currentFake().route('/system/channel/selectChannelSaleByDeptId', () => new Promise<FakeAnswer>((resolve) => held.push(resolve)))
+    await reachBottom(app)
+    expect(currentFake().log.loadings).toEqual(['正在加载数据'])
+    const hiddenBefore = currentFake().log.loadingHidden
+    await app.back()
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    held[0]({ body: { code: 200, data: { records: dealers.slice(30, 60), total: 61 } } })
+    await app.flush()
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    expect(vm.dataList).toHaveLength(30)
+  })
+
   it('a pull-down loads page 1 again with the query in force', async () => {
     pagedRoute('/system/channel/selectChannelSaleByDeptId')
     const { app, vm } = await openWindow(`showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
