@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useDevServer } from './testing'
 
 const { send, url, app, signIn } = useDevServer()
@@ -185,6 +185,20 @@ describe('registration by invitation', () => {
     expect((await post('/api/system/opens/regist/invite/submit', body)).body.code).toBe(200)
     expect((await login({ username: '13900000001', password: 'x' })).code).toBe(200)
     expect((await post('/api/system/opens/regist/invite/submit', body)).body).toMatchObject({ code: 500, msg: '该手机号已注册' })
+  })
+
+  it('stamps the new account in Shanghai time', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-06-30T17:30:05Z'))
+    try {
+      const body = { passWordInput: 'x', registUserMobile: '13900000001', verifyCode: '6666' }
+      expect((await post('/api/system/opens/regist/invite/submit', body)).body.code).toBe(200)
+      const token = await signIn('13900000001', 'x')
+      const info = await get('/api/system/user/getInfo', bearer(token))
+      expect(info.body.user.createTime).toBe('2024-07-01 01:30:05')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('refuses an unknown invitation code', async () => {

@@ -5,6 +5,7 @@
 import { randomInt } from 'node:crypto'
 import { accounts, invitations, oneClickTokens } from '../fixtures/accounts.mjs'
 import { routers } from '../fixtures/menus.mjs'
+import { shanghaiText } from '../lib/time.mjs'
 
 const SMS_TTL_MS = 5 * 60 * 1000
 const MULTI_EMPLOYEE = '该手机号关联多个工号，请联系管理员重置密码'
@@ -176,7 +177,7 @@ export default function register(app) {
         phonenumber: phone,
         sex: '0',
         companyEmail: '',
-        createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
+        createTime: shanghaiText(),
         avatar: '',
         faceAvatar: '',
         faceAvatar2: '',

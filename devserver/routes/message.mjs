@@ -5,7 +5,8 @@
 //   GET  /__dev/push/aliases            aliases with an open stream
 //   GET  /__dev/notices?empNo=          the employee's notices as kept for the run
 //   POST /__dev/notices {empNo, count}  replaces them with `count` plain notices
-import { buildBulkNotices, buildNotices, shanghaiText } from '../fixtures/message.mjs'
+import { buildBulkNotices, buildNotices } from '../fixtures/message.mjs'
+import { shanghaiText } from '../lib/time.mjs'
 
 const SERVICE = '/restful/service/E/IQmei006Service/'
 
@@ -123,7 +124,7 @@ export default function register(app) {
         xendocno,
         xentype: String(body.type ?? '') === '1' ? '1' : '2',
         xen001: `<p>${String(body.content ?? '')}</p>`,
-        xen004: shanghaiText(Date.now()),
+        xen004: shanghaiText(),
         xen008: '0',
         xen014: String(body.title ?? ''),
         xen015: String(body.content ?? ''),

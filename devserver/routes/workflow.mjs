@@ -3,6 +3,7 @@
 // person picker, and the documents a task opens.
 import { dealers } from '../fixtures/work.mjs'
 import { buildWorkflow, categories, deptTree, enrichUsers, stores } from '../fixtures/workflow.mjs'
+import { shanghaiText } from '../lib/time.mjs'
 
 const W = '/api/system/workflow'
 
@@ -25,11 +26,7 @@ function page(rows, q) {
   return { records: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length }
 }
 
-const pad = (n) => String(n).padStart(2, '0')
-function now() {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = () => shanghaiText()
 
 export default function register(app) {
   enrichUsers()

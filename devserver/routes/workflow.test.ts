@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevServer } from '../testing'
 
 // the approver unless another is named
@@ -96,6 +96,28 @@ describe('workflow backend', () => {
     expect(actions.at(-1)).toMatchObject({ action: 'start', dataId: 'FY20240090', serviceName: 'wfCostApplyService', title: '中秋/国庆?陈列' })
     const records = await call('GET', `${W}/process/detailbydataid?dataId=FY20240090`, undefined, h)
     expect(records.data.historyProcNodeList.map((n: { activityType: string }) => n.activityType)).toEqual(['startEvent', 'userTask'])
+  })
+
+  describe('in a server process outside Shanghai time', () => {
+    const zone = process.env.TZ
+    afterEach(() => {
+      process.env.TZ = zone
+      vi.useRealTimers()
+    })
+
+    it('stamps a started process and its first nodes in Shanghai time', async () => {
+      const h = await bearer('zhangsan', 'Sales@2024')
+      process.env.TZ = 'UTC'
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2024-06-30T17:30:05Z'))
+      const reply = await call('POST', `${W}/process/startByDataId/FY20240090/wfCostApplyService/${encodeURIComponent('陈列')}`, { id: 1 }, h)
+      expect(reply.code).toBe(200)
+      const own = await call('GET', `${W}/process/ownList?pageNum=1&pageSize=100`, undefined, h)
+      const started = own.data.records.find((r: { processStatus: string; createTime: string }) => r.createTime.startsWith('2024-07-01'))
+      expect(started).toMatchObject({ createTime: '2024-07-01 01:30:05', processStatus: '审批中' })
+      const records = await call('GET', `${W}/process/detailbydataid?dataId=FY20240090`, undefined, h)
+      expect(records.data.historyProcNodeList.map((n: { createTime: string }) => n.createTime)).toEqual(['2024-07-01 01:30:05', '2024-07-01 01:30:05'])
+    })
   })
 
   it('serves the picker: persons with phone and department, and the department tree', async () => {
