@@ -48,7 +48,7 @@ export function showConfirm(text: string): Promise<{ confirm: boolean }> {
 
 /** A short text toast. */
 export function toast(text: string): void {
-  platform.ui.showToast({ title: String(text ?? ''), icon: 'none' })
+  showToast(text)
 }
 
 function appendPairs(name: string, value: unknown, out: string[]): void {

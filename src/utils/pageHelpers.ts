@@ -1,7 +1,6 @@
 // Page-wide helpers ($-functions) and the dictionary mixin applied to every page.
 import type { App, ComponentOptions } from 'vue'
-import { platform } from '@/platform'
-import { qmShowMesFilterShow, showLoading, showModal, showToast } from '@/utils/commonHelpers'
+import { qmShowMesFilterShow, showConfirm, showLoading, showModal, showToast } from '@/utils/commonHelpers'
 import { getDictDataByType } from '@/api/dict'
 import { checkPermi, checkPermiOldQM, getButtonPermission } from '@/utils/permission'
 
@@ -58,12 +57,9 @@ export function copyAllDept<T extends DeptRecord>(target: T, source?: DeptRecord
 /** Confirmation that resolves with true on confirm and never settles on cancel. */
 export function confirmModal(text: string): Promise<true> {
   return new Promise((resolve) => {
-    platform.ui
-      .showModal({ title: '系统提示', content: text, showCancel: true, cancelText: '取消', confirmText: '确定' })
-      .then((res) => {
-        if (res.confirm) resolve(true)
-      })
-      .catch(() => {})
+    showConfirm(text).then(({ confirm }) => {
+      if (confirm) resolve(true)
+    })
   })
 }
 
