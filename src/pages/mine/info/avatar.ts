@@ -1,6 +1,7 @@
 // Picture of the user: the platform's image chooser and compression, the
 // object-storage upload of the chosen file and the save of the changed record.
 import store from '@/store'
+import { jsonCopy } from '@/store/copy'
 import { platform } from '@/platform'
 import { updateUserProfile } from '@/api/userApi'
 import { uploadImage } from '@/utils/camera'
@@ -119,5 +120,5 @@ export async function saveUserRecord(record: UserInfo): Promise<boolean> {
 /** A copy of a user record through JSON text; an empty record for none. */
 export function recordCopy<T extends object>(record: T | '' | null | undefined): T {
   if (!record || typeof record !== 'object') return {} as T
-  return JSON.parse(JSON.stringify(record)) as T
+  return jsonCopy(record)
 }
