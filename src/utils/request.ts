@@ -42,7 +42,7 @@ const MAX_ATTEMPTS = 6
 const RETRY_DELAY = 500
 const DEFAULT_TIMEOUT = 30000
 const NETWORK_TEXT = errorCodeTable.default
-const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
+export const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
 const LOGIN_ROUTE = 'pages/login'
 export const DEBUG_QUEUE_KEY = 'storage_debugData'
 
@@ -56,7 +56,7 @@ const isSessionCode = (code: unknown) => code === 401 || code === 6001
 const NOT_PLAIN_ASCII = /[^\x20-\x7e]/
 
 /** Header values must be plain ASCII: anything else goes URL-encoded. */
-function headerText(value: unknown): string {
+export function headerText(value: unknown): string {
   let text: string
   if (value === undefined || value === null) text = ''
   else if (typeof value === 'object') text = JSON.stringify(value)
@@ -135,7 +135,8 @@ function hasHeader(headers: Record<string, unknown>, name: string): string | und
 
 // ---- reply reading ----
 
-function replyCode(reply: unknown): number | string {
+/** The reply's `code`; a missing one counts as 200 and a numeric text as its number. */
+export function replyCode(reply: unknown): number | string {
   const raw = reply && typeof reply === 'object' ? (reply as any).code : undefined
   if (raw === undefined || raw === null || raw === 0 || raw === '') return 200
   if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw)

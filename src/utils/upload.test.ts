@@ -72,6 +72,7 @@ describe('upload reply', () => {
     ['403 with its own msg: the table wins', { code: 403, msg: 'x' }, '当前操作没有权限', 403],
     ['418 with its own msg', { code: 418, msg: '格式不支持' }, '格式不支持', 418],
     ['601 without msg', { code: 601 }, '当前网络环境不稳定', 601],
+    ['403 sent as text', { code: '403', msg: 'x' }, '当前操作没有权限', 403],
   ])('%s: toast and rejection', async (_name, body, toast, rejection) => {
     currentFake().route(BIZ_BASE, { body })
     await expect(upload({ url: '/x', filePath: 'f' })).rejects.toBe(rejection)

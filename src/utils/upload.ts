@@ -7,6 +7,7 @@ import { navigation } from '@/platform/navigation'
 import { getToken } from './auth'
 import { codeMessage, errorCodeTable } from './errorCode'
 import { parseJson } from './json'
+import { SESSION_TEXT, headerText, replyCode } from './request'
 import { showConfirm, tansParams, toast } from './commonHelpers'
 
 export interface UploadOptions {
@@ -25,8 +26,6 @@ export interface UploadOptions {
   timeout?: number
 }
 
-const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
-
 /** Toast text for a failed transfer. */
 export function uploadFailureText(failure: { errMsg?: string } | undefined): string {
   const message = String(failure?.errMsg ?? '')
@@ -34,13 +33,6 @@ export function uploadFailureText(failure: { errMsg?: string } | undefined): str
   if (message.includes('timeout')) return '系统接口请求超时'
   if (message.includes('Request failed with status code')) return '系统接口' + message.slice(-3) + '异常'
   return message
-}
-
-const NOT_PLAIN_ASCII = /[^\x20-\x7e]/
-
-function headerText(value: unknown): string {
-  const text = value === undefined || value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value)
-  return NOT_PLAIN_ASCII.test(text) ? encodeURIComponent(text) : text
 }
 
 /** Resolves with the reply when its code is 200; rejects otherwise. */
@@ -92,8 +84,7 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
             reject(error)
             return
           }
-          const raw = reply && typeof reply === 'object' ? reply.code : undefined
-          const code = raw === undefined || raw === null || raw === '' || raw === 0 ? 200 : Number(raw) || raw
+          const code = replyCode(reply)
           const msg = codeMessage(code, reply?.msg)
           if (code === 200) {
             resolve(reply)
