@@ -3,6 +3,7 @@ import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
+import { candidateSettings, localBackendSettings } from './scripts/lib/localBackend.mjs'
 
 process.env.TZ = 'Asia/Shanghai'
 
@@ -10,27 +11,14 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 
 /** Settings the app reads; with none given, the app talks to the local development backend. */
 function appSettingDefaults(port: string): Record<string, string> {
-  const local = `http://127.0.0.1:${port}`
   const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
   return {
-    VITE_BASE_URL: `${local}/api`,
-    VITE_BASE_URL_OLDQM: local,
-    VITE_ERP_URL: `${local}/wstopprd`,
+    ...localBackendSettings(port),
     VITE_MAP_KEY: '0123456789abcdef0123456789abcdef',
     VITE_SERVICE_ID: '1000001',
-    VITE_SITE_URL: `${local}/h5/site`,
-    VITE_PRIVACY_POLICY_URL: `${local}/h5/privacyPolicy`,
-    VITE_USER_AGREEMENT_PATH: '/h5/userAgreement',
     VITE_DEV_TOOLS: 'false',
     VITE_APP_VERSION: version,
   }
-}
-
-/** The same address with 127.0.0.1 and localhost swapped. */
-function otherLoopbackName(address: string): string {
-  if (address.includes('//127.0.0.1')) return address.replace('//127.0.0.1', '//localhost')
-  if (address.includes('//localhost')) return address.replace('//localhost', '//127.0.0.1')
-  return address
 }
 
 /**
@@ -42,13 +30,9 @@ function applySettingDefaults(mode: string): void {
   const defaults = appSettingDefaults(process.env.DEV_API_PORT || '8090')
   const value = (key: string) => given[key] ?? defaults[key]
   for (const key of Object.keys(defaults)) process.env[key] = value(key)
-  // business: production, dev1, dev2; legacy: production, test, dev1, dev2
-  const base = value('VITE_BASE_URL')
-  const legacy = value('VITE_BASE_URL_OLDQM')
-  process.env.VITE_BASE_CANDIDATES =
-    given.VITE_BASE_CANDIDATES || [base, otherLoopbackName(base), otherLoopbackName(base)].join(',')
-  process.env.VITE_OLDQM_CANDIDATES =
-    given.VITE_OLDQM_CANDIDATES || [legacy, otherLoopbackName(legacy), legacy, otherLoopbackName(legacy)].join(',')
+  const candidates = candidateSettings(value('VITE_BASE_URL'), value('VITE_BASE_URL_OLDQM'))
+  process.env.VITE_BASE_CANDIDATES = given.VITE_BASE_CANDIDATES || candidates.VITE_BASE_CANDIDATES
+  process.env.VITE_OLDQM_CANDIDATES = given.VITE_OLDQM_CANDIDATES || candidates.VITE_OLDQM_CANDIDATES
 }
 
 export default defineConfig(({ mode }) => {

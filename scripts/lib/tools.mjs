@@ -4,6 +4,7 @@ import { accessSync, constants, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { delimiter, dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { candidateSettings, localBackendSettings } from './localBackend.mjs'
 
 export const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -71,20 +72,13 @@ export function e2eApiPort(env = process.env) {
   return Number(env.E2E_API_PORT || 18090)
 }
 
-/** Build settings that point the app at the development backend on `port`. */
+/** Build settings that point the app at the development backend on `port`, over any .env file. */
 export function devBackendBuildEnv(port) {
-  const local = `http://127.0.0.1:${port}`
-  const named = `http://localhost:${port}`
+  const settings = localBackendSettings(port)
   return {
     DEV_API_PORT: String(port),
-    VITE_BASE_URL: `${local}/api`,
-    VITE_BASE_URL_OLDQM: local,
-    VITE_ERP_URL: `${local}/wstopprd`,
-    VITE_BASE_CANDIDATES: [`${local}/api`, `${named}/api`, `${named}/api`].join(','),
-    VITE_OLDQM_CANDIDATES: [local, named, local, named].join(','),
-    VITE_SITE_URL: `${local}/h5/site`,
-    VITE_PRIVACY_POLICY_URL: `${local}/h5/privacyPolicy`,
-    VITE_USER_AGREEMENT_PATH: '/h5/userAgreement',
-    VITE_PUSH_URL: `${local}/__dev/push/stream`,
+    ...settings,
+    ...candidateSettings(settings.VITE_BASE_URL, settings.VITE_BASE_URL_OLDQM),
+    VITE_PUSH_URL: `${settings.VITE_BASE_URL_OLDQM}/__dev/push/stream`,
   }
 }
