@@ -10,26 +10,12 @@ import { shanghaiText } from '../lib/time.mjs'
 
 const SERVICE = '/restful/service/E/IQmei006Service/'
 
-let state = freshState()
-
-function freshState() {
-  return { notices: new Map(), streams: new Set(), pushed: 0 }
-}
-
 /** Drops every kept notice and read mark; open streams stay connected. */
-export function reset() {
-  const streams = state.streams
-  state = freshState()
-  state.streams = streams
+export function reset(app) {
+  app.state.message = { notices: new Map(), pushed: 0 }
 }
 
 const same = (a, b) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
-
-function noticesOf(empNo) {
-  const key = String(empNo ?? '')
-  if (!state.notices.has(key)) state.notices.set(key, buildNotices(key))
-  return state.notices.get(key)
-}
 
 function empNoOf(req) {
   return req.legacyUser?.user?.empNo ?? ''
@@ -53,6 +39,17 @@ function aliasesOf(text) {
 }
 
 export default function register(app) {
+  // open push streams of this server: { aliases, stream }
+  const clients = new Set()
+  const state = () => app.state.message
+
+  function noticesOf(empNo) {
+    const key = String(empNo ?? '')
+    const { notices } = state()
+    if (!notices.has(key)) notices.set(key, buildNotices(key))
+    return notices.get(key)
+  }
+
   app.post(SERVICE + 'getMyNoticList', (req) => {
     const q = queryInfo(req)
     const size = Math.max(1, Math.min(Number(q.pageSize) || 300, 1000))
@@ -100,14 +97,14 @@ export default function register(app) {
     const aliases = aliasesOf(req.query.alias)
     const stream = app.sse(req.raw ?? req, res)
     const client = { aliases, stream }
-    state.streams.add(client)
-    stream.onClose(() => state.streams.delete(client))
+    clients.add(client)
+    stream.onClose(() => clients.delete(client))
     app.log('push stream open for', aliases.join(',') || '(no alias)')
     return undefined
   })
 
   app.get('/__dev/push/aliases', () => ({
-    aliases: [...new Set([...state.streams].flatMap((c) => c.aliases))],
+    aliases: [...new Set([...clients].flatMap((c) => c.aliases))],
   }))
 
   // Sends a push to the streams of `alias`; by default it also files a new
@@ -118,8 +115,8 @@ export default function register(app) {
     if (!alias) return { ok: false, error: 'alias required' }
     let xendocno = null
     if (body.notice !== false) {
-      state.pushed += 1
-      xendocno = `PUSH${alias}-${String(state.pushed).padStart(3, '0')}`
+      const n = ++state().pushed
+      xendocno = `PUSH${alias}-${String(n).padStart(3, '0')}`
       noticesOf(alias).unshift({
         xendocno,
         xentype: String(body.type ?? '') === '1' ? '1' : '2',
@@ -136,7 +133,7 @@ export default function register(app) {
         ? body.raw
         : JSON.stringify({ title: body.title, content: body.content, type: body.type })
     let sent = 0
-    for (const client of state.streams) {
+    for (const client of clients) {
       if (!client.aliases.includes(alias)) continue
       client.stream.send(data)
       sent++
@@ -149,7 +146,7 @@ export default function register(app) {
   app.post('/__dev/notices', (req) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {}
     const count = Math.max(0, Math.min(Number(body.count) || 0, 2000))
-    state.notices.set(String(body.empNo ?? ''), buildBulkNotices(String(body.empNo ?? ''), count))
+    state().notices.set(String(body.empNo ?? ''), buildBulkNotices(String(body.empNo ?? ''), count))
     return { ok: true, count }
   })
 }

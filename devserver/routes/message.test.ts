@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useDevServer } from '../testing'
+// @ts-expect-error plain JavaScript module without types
+import { createDevServer } from '../index.mjs'
 
 const SERVICE = '/restful/service/E/IQmei006Service/'
 const { call, url, legacyHeaders } = useDevServer()
@@ -93,6 +95,28 @@ describe('push channel', () => {
     const h = await legacyHeaders()
     const [newest] = (await notices(h)).datas
     expect(newest).toMatchObject({ xendocno: sent.xendocno, xen014: 'A', xen015: 'B', xen008: '0', xentype: '1' })
+  })
+
+  it('keeps the notices and streams of each server apart', async () => {
+    const h = await legacyHeaders()
+    await call('POST', SERVICE + 'readNoticeTime', { queryInfo: {} }, h)
+    const controller = new AbortController()
+    const stream = await fetch(url('/__dev/push/stream?alias=70001234'), { signal: controller.signal })
+    await stream.body!.getReader().read()
+    const other = await createDevServer({ port: 0, quiet: true })
+    try {
+      const reply = await fetch(`${other.url}/__dev/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ alias: '70001234', title: 'A', content: 'B' }),
+      })
+      expect(await reply.json()).toMatchObject({ ok: true, sent: 0 })
+    } finally {
+      await other.close()
+      controller.abort()
+    }
+    const { datas } = await notices(h)
+    expect(datas.filter((n) => n.xen008 === '0' || n.xen014 === 'A')).toEqual([])
   })
 
   it('refuses a push without an alias', async () => {
