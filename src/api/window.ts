@@ -2,7 +2,7 @@
 // legacy goods favourites.
 import request from '@/utils/request'
 import config from '@/config'
-import { storage } from '@/platform'
+import { legacyHeader } from './oldQM'
 
 /** Endpoints of the configurable sources, by index. All are POST. */
 export const WINDOW_URLS: readonly string[] = [
@@ -60,16 +60,6 @@ export function isSendableSource(urlIndex: unknown, forOldQM: unknown): boolean 
   return (index === LEGACY_URL_INDEX) === (forOldQM === true)
 }
 
-function legacyToken(): string {
-  const record = storage.get<{ token?: unknown } | null>('old-qm-userinfo')
-  const token = record && typeof record === 'object' ? record.token : undefined
-  return typeof token === 'string' ? token : ''
-}
-
-function legacyHeaders(): Record<string, unknown> {
-  return { isToken: false, token: legacyToken() }
-}
-
 /**
  * Headers a source may add to a legacy call: only the program code, sent as
  * "programCode" and "program-code". Credentials and the token switch are
@@ -104,7 +94,7 @@ export function getDataForWindow(urlIndex: unknown, params: Record<string, unkno
       url,
       method: 'post',
       data: { param: params },
-      header: { ...legacyHeaders(), ...sourceHeaders(params.header) },
+      header: { ...legacyHeader(), ...sourceHeaders(params.header) },
       baseUrl: config.baseUrlOldQm,
     })
   }
@@ -112,7 +102,7 @@ export function getDataForWindow(urlIndex: unknown, params: Record<string, unkno
 }
 
 function legacyCall(url: string, param: Record<string, unknown>) {
-  return request({ url, method: 'post', data: { param }, header: legacyHeaders(), baseUrl: config.baseUrlOldQm })
+  return request({ url, method: 'post', data: { param }, header: legacyHeader(), baseUrl: config.baseUrlOldQm })
 }
 
 /** The employee's favourite goods: `response.collectionResult`. */

@@ -27,10 +27,14 @@ function legacyToken(): string {
   return typeof token === 'string' ? token : ''
 }
 
-/** POST to a legacy service: no bearer token, the legacy token as "token" (empty without a legacy login). */
+/** Headers of a legacy call: no bearer token, the legacy token as "token" (empty without a legacy login). */
+export function legacyHeader(withToken = true): Record<string, unknown> {
+  return withToken ? { isToken: false, token: legacyToken() } : { isToken: false }
+}
+
+/** POST to a legacy service with the legacy headers. */
 export function legacyCall<T>(area: string, service: string, operation: string, data: OldQmBody, withToken = true) {
-  const header: Record<string, unknown> = { isToken: false }
-  if (withToken) header.token = legacyToken()
+  const header = legacyHeader(withToken)
   return request<OldQmReply<T>>({
     url: `/restful/service/${area}/${service}/${operation}`,
     method: 'post',
