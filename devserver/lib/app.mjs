@@ -375,7 +375,8 @@ export function createApp(options = {}) {
       legacyToken: typeof headers.token === 'string' ? headers.token : '',
       raw: req,
     }
-    r.user = app.sessionOf(r.token).status === 'ok' ? app.sessionOf(r.token).account : null
+    const session = app.sessionOf(r.token)
+    r.user = session.status === 'ok' ? session.account : null
     r.legacyUser = app.legacyAccountOf(r.legacyToken)
 
     if (!path.startsWith('/__dev/')) {
@@ -416,7 +417,6 @@ export function createApp(options = {}) {
       if (route.method !== '*' && route.method !== method) continue
       r.params = params
       if (route.auth === 'required') {
-        const session = app.sessionOf(r.token)
         if (session.status === 'displaced') {
           json(res, 200, { code: 6001, msg: '当前账号已在其他设备上登录' })
           return
