@@ -284,9 +284,12 @@ describe('delete and withdraw', () => {
     expect(currentFake().log.loadingHidden).toBe(currentFake().log.loadings.length)
   })
 
-  it('withdraw sends the row\'s process and task and reloads page 1', async () => {
+  it.each([
+    ['a number', 200],
+    ['text', '200'],
+  ])('withdraw sends the row\'s process and task and reloads page 1 (success code as %s)', async (_name, code) => {
     serve('completedWorkFlow', 3)
-    currentFake().route(REVOKE, ok())
+    currentFake().route(REVOKE, { body: { code, msg: '操作成功' } })
     await open('completedWorkFlow')
     await app.wrapper.findAll('[data-action="withdraw"]')[1].trigger('click')
     await app.flush()
@@ -294,6 +297,7 @@ describe('delete and withdraw', () => {
     expect(currentFake().log.requests.filter((r) => r.url.includes(REVOKE)).map((r) => r.json)).toEqual([{ procInsId: 'P2', taskId: 'T2' }])
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在撤回流程', '正在获取数据'])
     expect(pageNums('completedWorkFlow')).toEqual(['1', '1'])
+    expect(toasts()).toEqual([])
   })
 
   it.each([
