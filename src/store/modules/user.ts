@@ -16,7 +16,6 @@ import { DEFAULT_AVATAR } from '../defaultAvatar'
 import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
 
 export const LEGACY_LOGIN_KEY = 'old-qm-userinfo'
-export const LEGACY_MENU_KEY = 'old-qm-permission'
 export const RESET_PASSWORD_URL = '/pages/account/resetPassword?fixedPhone=fixed&isForce=force'
 /** Phone and server clocks may differ by this much before the user is warned. */
 export const CLOCK_LIMIT_MS = 600000
@@ -144,10 +143,10 @@ function parseLegacyUser(data: unknown): { ok: true; value: unknown } | { ok: fa
   }
 }
 
+/** Drops the legacy sign-on and its menu tree (the menu mutation clears the stored tree too). */
 function forgetLegacyLogin(commit: (type: string, payload?: unknown) => void): void {
   commit('setMenuRoleOldQM')
   storage.remove(LEGACY_LOGIN_KEY)
-  storage.remove(LEGACY_MENU_KEY)
 }
 
 /** A fresh session module; its initial state comes from storage at this moment. */
@@ -289,7 +288,6 @@ export function createUserModule(): Module<UserState, any> {
         commit('SET_NAME', '')
         commit('SET_AVATAR', '')
         commit('SET_USERINFO', {})
-        commit('setMenuRoleOldQM', '')
         quietly(() => resetMapData())
         quietly(() => removeToken())
         userStorage.clean()
@@ -297,9 +295,7 @@ export function createUserModule(): Module<UserState, any> {
         quietly(() => setBadgeNumber(0))
         // The next user must not see the previous user's notices.
         commit('resetMessageData')
-        commit('setMenuRoleOldQM')
-        storage.remove(LEGACY_LOGIN_KEY)
-        storage.remove(LEGACY_MENU_KEY)
+        forgetLegacyLogin(commit)
       },
 
       async getRouters({ commit }) {
