@@ -30,6 +30,7 @@ describe('registration, user setting and store calls', () => {
 
   it('a failing code rejects', async () => {
     currentFake().route('/system/user/regist/delete/', { body: { code: 500, msg: '删除失败' } })
-    await expect(delRegister(1)).rejects.toBeDefined()
+    await expect(delRegister(1)).rejects.toEqual({ code: 500, msg: '删除失败', data: null })
+    expect(currentFake().log.toasts.map((t) => t.title)).toEqual(['删除失败'])
   })
 })
