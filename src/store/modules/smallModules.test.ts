@@ -70,6 +70,7 @@ describe('stocktaking', () => {
     expect(store.state.stocktaking.channelFile).toEqual({ fileList1: [{ url: 'a' }], fileList2: [{ url: 'b2' }], fileList3: [{ url: 'c' }] })
     store.commit('setStocktakingFileList', { name: 'other', value: [{ url: 'x' }] })
     expect(Object.keys(store.state.stocktaking.channelFile)).toEqual(['fileList1', 'fileList2', 'fileList3'])
+    expect(store.state.stocktaking.channelFile).toEqual({ fileList1: [{ url: 'a' }], fileList2: [{ url: 'b2' }], fileList3: [{ url: 'c' }] })
     store.commit('setStocktakingFileList')
     expect(store.state.stocktaking.channelFile).toEqual({ fileList1: [], fileList2: [], fileList3: [] })
   })
