@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, visibleRoute, toast } from './fixtures'
 
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const visiblePage = (page: Page) => page.locator('[data-route]:visible').last()
 
 test('password reset with a phone two employees share: choice, checks, success', async ({ page, backend }) => {

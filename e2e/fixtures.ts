@@ -1,6 +1,6 @@
 // Fixtures of the browser tests: the development backend with its test hooks
 // (fresh state for every test) and a watch that fails a test on any console error.
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 
 /** Origin of the development backend the built app talks to. */
 export const apiUrl = process.env.E2E_API_URL || `http://127.0.0.1:${process.env.E2E_API_PORT || 18090}`
@@ -142,5 +142,22 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 })
+
+/** Route of the page the page host shows on top; null while none shows. */
+export const visibleRoute = (page: Page) =>
+  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
+
+/** The page host's page of `route`. */
+export const routePage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+/** A toast that reads exactly `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+/** Types the account into the password form of the login page and taps 登录. */
+export async function submitPasswordLogin(page: Page, account: { username: string; password: string }) {
+  await page.getByPlaceholder('请输入账号').fill(account.username)
+  await page.getByPlaceholder('请输入密码').fill(account.password)
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
 
 export { expect }

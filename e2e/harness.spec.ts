@@ -1,8 +1,4 @@
-import { test, expect } from './fixtures'
-
-/** Route of the page the page host shows on top. */
-const visibleRoute = (page: import('@playwright/test').Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
+import { test, expect, visibleRoute } from './fixtures'
 
 test('the app starts on the phone viewport and leaves the entry page for the login page', async ({ page }) => {
   await page.goto('/')

@@ -1,11 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
+import { test, expect, visibleRoute, toast } from './fixtures'
 
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true })
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 async function openLogin(page: Page) {
   await page.goto('/')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend } from './fixtures'
+import { test, expect, type DevBackend, submitPasswordLogin } from './fixtures'
 
 // zhangsan, the sales representative of the fixture accounts
 const ACCOUNT = { username: 'zhangsan', password: 'Sales@2024', empNo: '70001234' }
@@ -18,9 +18,7 @@ async function openSignedIn(page: Page, backend: DevBackend) {
   await page.clock.install()
   await page.goto('/')
   await page.clock.runFor(600) // the entry page opens the login page after 500 ms
-  await page.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
-  await page.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
+  await submitPasswordLogin(page, ACCOUNT)
   await expect(tab(page)).toBeVisible()
   await expect.poll(async () => (await backend.requests(LIST_PATH)).length, { timeout: 10_000 }).toBeGreaterThan(0)
   await expect(tab(page).locator('.group-title').first()).toBeVisible()

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend } from './fixtures'
+import { test, expect, type DevBackend, visibleRoute, toast } from './fixtures'
 
 const ACCOUNT = { username: 'zhangsan', password: 'Sales@2024', empNo: '70001234' }
 const SETTING = '/api/system/user/setting'
 
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
 const mine = (page: Page) => page.locator('[data-route="pages/mine/index"]')
 const settings = (page: Page) => page.locator('[data-route="pages/mine/setting/index"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 

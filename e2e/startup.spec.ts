@@ -1,9 +1,4 @@
-import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-/** Route of the page the page host shows on top. */
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
+import { test, expect, visibleRoute } from './fixtures'
 
 test('without a token the entry page moves on to the login page after 500 ms', async ({ page, backend }) => {
   // the fake clock stands still unless the test moves it

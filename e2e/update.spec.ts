@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend } from './fixtures'
+import { test, expect, type DevBackend, visibleRoute, toast } from './fixtures'
 
 const ACCOUNT = { username: 'zhangsan', password: 'Sales@2024', empNo: '70001234' }
 const DESCRIPTION = '/api/system/opens/jsonResult2'
 const OPTIONAL_PACKAGE = '/api/system/opens/app/download/lanhe-2.0.1.wgt'
 
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
 const updatePage = (page: Page) => page.locator('[data-route="pages/app-update/index"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog')
 
 async function setUpdate(backend: DevBackend, body: Record<string, unknown>) {

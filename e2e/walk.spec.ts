@@ -2,16 +2,12 @@
 // notice, open the workbench and pick a dealer in the selection window for an
 // invitation, approve a task, check for updates, and sign out.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, visibleRoute, toast, routePage } from './fixtures'
 
 // lisi, the supervisor of the fixture accounts: every permission, notices and 25 to-do tasks
 const ACCOUNT = { username: 'lisi', password: 'Super@2024', empNo: '70000001' }
 const NOTICE = `TZ${ACCOUNT.empNo}-003`
 
-const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const visibleRoute = (page: Page) =>
-  page.locator('[data-route]:visible').last().getAttribute('data-route', { timeout: 1000 }).catch(() => null)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const tabBadge = (page: Page) => page.locator('.van-tabbar-item').first().locator('.van-badge')
 
 test('a new user walks through the first piece of the app', async ({ page, backend }) => {
@@ -24,11 +20,11 @@ test('a new user walks through the first piece of the app', async ({ page, backe
   await expect.poll(() => visibleRoute(page)).toBe('pages/login')
 
   // log in
-  const login = page$(page, 'pages/login')
+  const login = routePage(page, 'pages/login')
   await login.getByPlaceholder('请输入账号').fill(ACCOUNT.username)
   await login.getByPlaceholder('请输入密码').fill(ACCOUNT.password)
   await login.getByRole('button', { name: '登录', exact: true }).click()
-  const messages = page$(page, 'pages/message/index')
+  const messages = routePage(page, 'pages/message/index')
   await expect(messages).toBeVisible({ timeout: 10_000 })
 
   // read a notice: it opens, is marked read once, and the badge goes down by one
@@ -36,7 +32,7 @@ test('a new user walks through the first piece of the app', async ({ page, backe
   await expect(row).toHaveClass(/is-unread/, { timeout: 10_000 })
   const unread = Number(await tabBadge(page).textContent())
   await row.click()
-  const detail = page$(page, 'pages/message/detail')
+  const detail = routePage(page, 'pages/message/detail')
   await expect(detail.locator('.detail-title')).toHaveText('系统升级通知')
   await expect(detail.locator('.detail-content')).toContainText('系统将于今晚升级。')
   await expect.poll(async () => (await backend.requests('/restful/service/E/IQmei006Service/readNoticeTime')).map((r) => r.body)).toEqual([
@@ -49,16 +45,16 @@ test('a new user walks through the first piece of the app', async ({ page, backe
 
   // open the workbench
   await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
-  const workbench = page$(page, 'pages/work/index')
+  const workbench = routePage(page, 'pages/work/index')
   await expect(workbench).toBeVisible()
   await expect(workbench.locator('.wb-title').first()).toBeVisible()
 
   // pick in the selection window: a dealer for a new invitation
   await workbench.locator('[data-key="userInvite"]').click()
-  const inviteList = page$(page, 'pages/work/user/userInvite')
+  const inviteList = routePage(page, 'pages/work/user/userInvite')
   await expect(inviteList.locator('[data-row]').first()).toBeVisible()
   await inviteList.locator('[data-action="add"]').click()
-  const form = page$(page, 'pages/work/user/userInviteDetail')
+  const form = routePage(page, 'pages/work/user/userInviteDetail')
   await expect(form).toBeVisible()
   await form.locator('[data-field="registUserName"] input').fill('周新')
   await form.locator('[data-field="registUserMobile"] input').fill('13712345678')
@@ -67,7 +63,7 @@ test('a new user walks through the first piece of the app', async ({ page, backe
   await form.locator('[data-field="employeePost"]').click()
   await page.locator('.van-popup .van-picker__confirm').click()
   await form.locator('[data-field="channelName"]').click()
-  const selection = page$(page, 'pages/work/channel/searchData')
+  const selection = routePage(page, 'pages/work/channel/searchData')
   await expect(selection.locator('.van-nav-bar__title')).toHaveText('选择数据')
   const dealer = selection.locator('[data-row]').nth(3)
   await expect(dealer).toContainText('渠道商编号:QD20240004')
@@ -84,15 +80,15 @@ test('a new user walks through the first piece of the app', async ({ page, backe
   await page.evaluate(() => history.replaceState(null, '', '#/pages/index'))
   await page.reload()
   await page.clock.runFor(600)
-  const grid = page$(page, 'pages/index')
+  const grid = routePage(page, 'pages/index')
   await expect(grid).toBeVisible({ timeout: 10_000 })
   await grid.locator('[data-key="toDoWorkflow"]').click()
-  const todo = page$(page, 'pages/work/workFlow/toDoWorkflow')
+  const todo = routePage(page, 'pages/work/workFlow/toDoWorkflow')
   const first = todo.locator('.wf-row').first()
   await expect(first).toBeVisible()
   const taskId = await first.getAttribute('data-task-id')
   await first.locator('[data-action="handle"]').click()
-  const handling = page$(page, 'pages/work/workFlow/workHandling')
+  const handling = routePage(page, 'pages/work/workFlow/workHandling')
   await expect(handling).toBeVisible()
   await handling.getByPlaceholder('请填写审批意见').fill('同意')
   await handling.getByRole('button', { name: '通过' }).click()
@@ -107,13 +103,13 @@ test('a new user walks through the first piece of the app', async ({ page, backe
   await page.clock.runFor(2000)
   await expect.poll(() => visibleRoute(page)).toBe('pages/message/index')
   await page.locator('.lh-tabbar [data-tab="2"]').click()
-  const mine = page$(page, 'pages/mine/index')
+  const mine = routePage(page, 'pages/mine/index')
   await expect(mine).toBeVisible()
   const checks = (await backend.requests('/api/system/opens/jsonResult2')).length
   await mine.locator('.mine-entry[data-entry="update"]').click()
   await expect(toast(page, '已经是最新版本了')).toBeVisible()
   expect((await backend.requests('/api/system/opens/jsonResult2')).length).toBe(checks + 1)
-  await expect(page$(page, 'pages/app-update/index')).toHaveCount(0)
+  await expect(routePage(page, 'pages/app-update/index')).toHaveCount(0)
 
   // log out
   await mine.getByRole('button', { name: '退出登录' }).click()

@@ -1,24 +1,21 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend } from './fixtures'
+import { test, expect, type DevBackend, routePage, submitPasswordLogin } from './fixtures'
 
 // chenyi, the office clerk of the workbench fixtures: invitations and the staff track report only
 const OFFICE = { username: 'chenyi', password: 'Office@2024' }
 const LIST_PC = '/api/system/channel/listPC'
 
-const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const workbench = (page: Page) => page$(page, 'pages/work/index')
-const windowPage = (page: Page) => page$(page, 'pages/work/channel/searchData')
-const inviteList = (page: Page) => page$(page, 'pages/work/user/userInvite')
-const inviteForm = (page: Page) => page$(page, 'pages/work/user/userInviteDetail')
+const workbench = (page: Page) => routePage(page, 'pages/work/index')
+const windowPage = (page: Page) => routePage(page, 'pages/work/channel/searchData')
+const inviteList = (page: Page) => routePage(page, 'pages/work/user/userInvite')
+const inviteForm = (page: Page) => routePage(page, 'pages/work/user/userInviteDetail')
 
 /** Signs in on the login page, as the user does, and waits for the legacy sign-on with the menu tree. */
 async function openSignedIn(page: Page, backend: DevBackend, account = OFFICE) {
   await page.goto('/')
-  await expect(page$(page, 'pages/login')).toBeVisible({ timeout: 5000 })
-  await page.getByPlaceholder('请输入账号').fill(account.username)
-  await page.getByPlaceholder('请输入密码').fill(account.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page$(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
+  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
+  await submitPasswordLogin(page, account)
+  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
   await expect.poll(async () => (await backend.requests('/restful/service/A/IACommonService/getMyapplication')).length, { timeout: 10_000 }).toBeGreaterThan(0)
 }
 

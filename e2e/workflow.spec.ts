@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend } from './fixtures'
+import { test, expect, type DevBackend, toast, routePage, submitPasswordLogin } from './fixtures'
 
 // lisi holds every permission; 25 to-do tasks of the fixtures wait for him
 const APPROVER = { username: 'lisi', password: 'Super@2024' }
@@ -8,17 +8,13 @@ const TODO = 'pages/work/workFlow/toDoWorkflow'
 const HANDLING = 'pages/work/workFlow/workHandling'
 const PICKER = 'pages/work/workFlow/searchData'
 
-const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const todoRows = (page: Page) => page$(page, TODO).locator('.wf-row')
+const todoRows = (page: Page) => routePage(page, TODO).locator('.wf-row')
 
 async function signIn(page: Page, account = APPROVER) {
   await page.goto('/')
-  await expect(page$(page, 'pages/login')).toBeVisible({ timeout: 5000 })
-  await page.getByPlaceholder('请输入账号').fill(account.username)
-  await page.getByPlaceholder('请输入密码').fill(account.password)
-  await page.getByRole('button', { name: '登录', exact: true }).click()
-  await expect(page$(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
+  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
+  await submitPasswordLogin(page, account)
+  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
 }
 
 /** The approval grid, then its "待办流程" entry. */
@@ -28,13 +24,13 @@ async function openTodo(page: Page) {
     window.location.hash = '#/pages/index'
   })
   await page.reload()
-  await expect(page$(page, 'pages/index')).toBeVisible({ timeout: 5000 })
-  await page$(page, 'pages/index').locator('[data-key="toDoWorkflow"]').click()
+  await expect(routePage(page, 'pages/index')).toBeVisible({ timeout: 5000 })
+  await routePage(page, 'pages/index').locator('[data-key="toDoWorkflow"]').click()
   await expect(todoRows(page)).toHaveCount(10)
 }
 
 async function scrollToBottom(page: Page, route: string) {
-  await page$(page, route)
+  await routePage(page, route)
     .locator('.lh-page__body')
     .evaluate((el) => {
       el.scrollTop = 0
@@ -51,19 +47,19 @@ async function handleFirst(page: Page, backend: DevBackend) {
   const first = todoRows(page).first()
   const taskId = await first.getAttribute('data-task-id')
   await first.locator('[data-action="handle"]').click()
-  await expect(page$(page, HANDLING)).toBeVisible()
+  await expect(routePage(page, HANDLING)).toBeVisible()
   const tasks = await backend.call<{ todo: { taskId: string; procInsId: string }[] }>('GET', '/__dev/workflow/tasks?empNo=70000001')
   const task = tasks.todo.find((t) => t.taskId === taskId)!
   return task
 }
 
 async function pickPersons(page: Page, names: string[]) {
-  const picker = page$(page, PICKER)
+  const picker = routePage(page, PICKER)
   await expect(picker).toBeVisible()
   await expect(picker.locator('.ps-row').first()).toBeVisible()
   for (const name of names) await picker.locator('.ps-row', { hasText: `用户名:${name}` }).click()
   await picker.getByRole('button', { name: '保存' }).click()
-  await expect(page$(page, HANDLING)).toBeVisible()
+  await expect(routePage(page, HANDLING)).toBeVisible()
 }
 
 test('the to-do list pages 10, 20, 25 and asks no further', async ({ page, backend }) => {
@@ -83,16 +79,16 @@ test('the to-do list pages 10, 20, 25 and asks no further', async ({ page, backe
 test('approve with an opinion and two copy recipients picked in the person picker; the to-do list reloads', async ({ page, backend }) => {
   await openTodo(page)
   const task = await handleFirst(page, backend)
-  const handling = page$(page, HANDLING)
+  const handling = routePage(page, HANDLING)
   await handling.getByPlaceholder('请填写审批意见').fill('同意，按计划执行')
   await handling.locator('[data-add="ccList"]').click()
-  await expect(page$(page, PICKER).locator('.van-nav-bar__title')).toHaveText('人员选择')
+  await expect(routePage(page, PICKER).locator('.van-nav-bar__title')).toHaveText('人员选择')
   await pickPersons(page, ['王伟1', '李芳2'])
   await expect(handling.locator('[data-list="ccList"] .wh-tag')).toHaveText(['王伟1', '李芳2'])
 
   await handling.getByRole('button', { name: '通过' }).click()
   await expect(todoRows(page).first()).toBeVisible()
-  await expect(page$(page, HANDLING)).toHaveCount(0)
+  await expect(routePage(page, HANDLING)).toHaveCount(0)
   const sent = (await backend.requests(`${W}/task/complete`)).map((r) => r.body)
   expect(sent).toEqual([{ comment: '同意，按计划执行', copyUserIds: '70003000,70003001', nextUserIds: '', procInsId: task.procInsId, taskId: task.taskId }])
   await expect.poll(() => todoPageNums(backend)).toEqual(['1', '1'])
@@ -103,14 +99,14 @@ test('approve with an opinion and two copy recipients picked in the person picke
 test('an empty opinion is refused with no request', async ({ page, backend }) => {
   await openTodo(page)
   await handleFirst(page, backend)
-  const handling = page$(page, HANDLING)
+  const handling = routePage(page, HANDLING)
   for (const name of ['通过', '委派', '转办', '退回', '拒绝']) {
     await handling.getByRole('button', { name }).click()
     await expect(toast(page, '请先填写审批意见')).toBeVisible()
   }
   await page.waitForTimeout(200)
   expect((await backend.requests(`${W}/task/`)).map((r) => r.path)).toEqual([])
-  await expect(page$(page, HANDLING)).toBeVisible()
+  await expect(routePage(page, HANDLING)).toBeVisible()
 })
 
 test('delegate sends the picked person\'s employee number, transfer the person\'s user id', async ({ page, backend }) => {
@@ -121,8 +117,8 @@ test('delegate sends the picked person\'s employee number, transfer the person\'
   const target = users.find((u) => u.userName === '张娜3')!
 
   const first = await handleFirst(page, backend)
-  await page$(page, HANDLING).getByPlaceholder('请填写审批意见').fill('请张娜处理')
-  await page$(page, HANDLING).getByRole('button', { name: '委派' }).click()
+  await routePage(page, HANDLING).getByPlaceholder('请填写审批意见').fill('请张娜处理')
+  await routePage(page, HANDLING).getByRole('button', { name: '委派' }).click()
   await pickPersons(page, ['张娜3'])
   await expect(todoRows(page).first()).toBeVisible()
   await expect.poll(async () => (await backend.requests(`${W}/task/delegate`)).map((r) => r.body)).toEqual([
@@ -130,8 +126,8 @@ test('delegate sends the picked person\'s employee number, transfer the person\'
   ])
 
   const second = await handleFirst(page, backend)
-  await page$(page, HANDLING).getByPlaceholder('请填写审批意见').fill('转张娜办理')
-  await page$(page, HANDLING).getByRole('button', { name: '转办' }).click()
+  await routePage(page, HANDLING).getByPlaceholder('请填写审批意见').fill('转张娜办理')
+  await routePage(page, HANDLING).getByRole('button', { name: '转办' }).click()
   await pickPersons(page, ['张娜3'])
   await expect(todoRows(page).first()).toBeVisible()
   const transfers = (await backend.requests(`${W}/task/transfer`)).map((r) => r.body as Record<string, unknown>)
@@ -143,7 +139,7 @@ test('delegate sends the picked person\'s employee number, transfer the person\'
 test('return without a node is refused; a chosen node is sent', async ({ page, backend }) => {
   await openTodo(page)
   const task = await handleFirst(page, backend)
-  const handling = page$(page, HANDLING)
+  const handling = routePage(page, HANDLING)
   await handling.getByPlaceholder('请填写审批意见').fill('请补充材料')
   await handling.getByRole('button', { name: '退回' }).click()
   const popup = page.locator('.wh-return')
@@ -164,7 +160,7 @@ test('a failed action keeps the page with its failure text and the opinion', asy
   await openTodo(page)
   await handleFirst(page, backend)
   await backend.fault({ path: `${W}/task/complete`, reply: { code: 500, msg: '任务已被他人处理' } })
-  const handling = page$(page, HANDLING)
+  const handling = routePage(page, HANDLING)
   await handling.getByPlaceholder('请填写审批意见').fill('同意')
   await handling.getByRole('button', { name: '通过' }).click()
   await expect(toast(page, '通过审批失败')).toBeVisible()
@@ -176,7 +172,7 @@ test('a failed action keeps the page with its failure text and the opinion', asy
 test('the approval records of a to-do task show the waiting node with "审批时间:-"', async ({ page }) => {
   await openTodo(page)
   await todoRows(page).first().locator('[data-action="records"]').click()
-  const records = page$(page, 'pages/work/workFlow/approvalRecords')
+  const records = routePage(page, 'pages/work/workFlow/approvalRecords')
   await expect(records.locator('.van-nav-bar__title')).toHaveText('流转记录')
   const waiting = records.locator('.ar-node[data-state="waiting"]')
   await expect(waiting).toHaveCount(1)
@@ -190,7 +186,7 @@ test('the approval records of a to-do task show the waiting node with "审批时
 test('"表单信息" of a to-do task opens its cost application read-only', async ({ page }) => {
   await openTodo(page)
   await todoRows(page).first().locator('[data-action="form"]').click()
-  const detail = page$(page, 'pages/work/cost/feeApplicationDetail')
+  const detail = routePage(page, 'pages/work/cost/feeApplicationDetail')
   await expect(detail.locator('.fr-field').first()).toHaveText(/申请单号\s*FY20240001/)
   await expect(detail.locator('button')).toHaveCount(0)
 })
