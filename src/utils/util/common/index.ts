@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { versionUpdte3 } from '@/api/update'
 import { checkUpdate } from '@/utils/update/checkUpdate'
-import { showToast } from '@/utils/commonHelpers'
+import { showLoading, showToast } from '@/utils/commonHelpers'
 
 /**
  * Runs the update check. `manual` is 1 when the user asked for it; `silent`
@@ -15,7 +15,7 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
   const closeLoading = () => {
     if (loading) platform.ui.hideLoading()
   }
-  if (loading) platform.ui.showLoading({ title: '正在获取版本信息', mask: true })
+  if (loading) showLoading('正在获取版本信息')
   let pending: Promise<unknown>
   try {
     pending = versionUpdte3()
@@ -32,9 +32,7 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
       }
       return checkUpdate((reply as { data?: any }).data, manual).then((result) => {
         const msg = result?.msg
-        if (!silent && typeof msg === 'string' && msg !== '') {
-          platform.ui.showToast({ title: msg, icon: 'none' })
-        }
+        if (!silent && typeof msg === 'string' && msg !== '') showToast(msg)
       })
     },
     (error) => {
