@@ -4,6 +4,13 @@ import productOrder, { lineAmount } from './productOrder'
 
 const makeStore = () => createStore<any>({ modules: { productOrder } })
 
+/** Changes the caller's record at every depth after it was handed over. */
+function markEveryObject(value: unknown): void {
+  if (!value || typeof value !== 'object') return
+  if (!Array.isArray(value)) (value as Record<string, unknown>).changedLater = true
+  for (const inner of Object.values(value)) markEveryObject(inner)
+}
+
 describe('order amounts', () => {
   it.each([
     [12.5, 3, '37.50'],
@@ -51,6 +58,9 @@ describe('order hand-over', () => {
     const held = store.state.productOrder[field]
     expect(held).toEqual(payload)
     expect(held).not.toBe(payload)
+    const before = JSON.parse(JSON.stringify(payload))
+    markEveryObject(payload)
+    expect(held).toEqual(before)
     store.commit(mutation)
     expect(store.state.productOrder[field]).toBeNull()
   })
