@@ -207,12 +207,20 @@ describe('usePagedList', () => {
     expect(app.wrapper.findAll('.rows p').map((p) => p.text())).toEqual(['1', '4'])
   })
 
-  it('a reply without rows or with a bad total reads as an empty, finished page', async () => {
+  it('a bad total reads as 0, and a page without a rows list changes only the total', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load }))
-    calls[0].resolve({ rows: 'none', total: 'many' } as any)
+    calls[0].resolve({ rows: rows(1, 10), total: 'many' } as any)
     await app.flush()
-    expect([list.list.length, list.total, list.pageNum, list.finished]).toEqual([0, 0, 1, true])
+    expect([list.list.length, list.total, list.pageNum, list.finished]).toEqual([10, 0, 1, true])
+    void list.reload()
+    calls[1].resolve({ total: 3 } as any)
+    await app.flush()
+    expect([list.list.length, list.total, list.pageNum]).toEqual([10, 3, 1])
+    void list.reload()
+    calls[2].resolve({ rows: 'none', total: 0 } as any)
+    await app.flush()
+    expect([list.list.length, list.total]).toEqual([10, 0])
   })
 
   it('with immediate: false nothing loads until the page asks', async () => {
