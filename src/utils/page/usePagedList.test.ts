@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { navigation, pageStack } from '@/platform/navigation'
@@ -183,6 +183,28 @@ describe('usePagedList', () => {
     expect(list.pageNum).toBe(0)
     expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
     await list.reload()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a list in a part of the page that goes away first hides its loading and drops its reply', async () => {
+    const { calls, load } = controlledLoad()
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ pageSize: 10, load, loadingText: '正在获取数据' })
+        return () => h('p')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', shown.value ? [h(Part)] : []) })
+    const app = await open(Page)
+    const hiddenBefore = currentFake().log.loadingHidden
+    shown.value = false
+    await app.flush()
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    calls[0].resolve({ rows: rows(1, 3), total: 3 })
+    await app.flush()
+    expect(list.list).toEqual([])
+    pageStack.reachBottom(pageStack.top()!)
     expect(calls).toHaveLength(1)
   })
 

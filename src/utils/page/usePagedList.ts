@@ -2,7 +2,7 @@
 // its page arrived; a late reply never replaces a newer one; after the page
 // unloads every reply is ignored and the loading goes away; reach-bottom asks
 // the next page until pageNum × pageSize ≥ total; pull-down and search reload page 1.
-import { reactive } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
@@ -119,7 +119,8 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
   onPullDownRefresh(() => {
     void state.reload().finally(() => navigation.stopPullDownRefresh())
   })
-  onPageUnload(() => {
+  function close(): void {
+    if (closed) return
     closed = true
     seq++
     state.loading = false
@@ -127,7 +128,10 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
       indicatorSeq = 0
       platform.ui.hideLoading()
     }
-  })
+  }
+  onPageUnload(close)
+  // a list inside a part of the page may go before the page does
+  if (getCurrentInstance()) onBeforeUnmount(close)
 
   if (options.immediate !== false) void state.reload()
   return state
