@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { navigation } from '@/platform/navigation'
 import { isFlowMode, loadFlowRecord } from '@/utils/workflow'
 import FlowRecordView, { type RecordField } from './FlowRecordView.vue'
+import '@/styles/tokens.css'
 import './flowDocument.css'
 
 type Row = Record<string, any>
