@@ -10,6 +10,8 @@ import { createWebPushPlugins } from './push'
 import { createWebPushTools } from './pushTools'
 import { createWebSystemLocation } from './systemLocation'
 import { createWebWx } from './wx'
+import { createWebPositioning } from './positioning'
+import { createConfiguredMapView } from './mapView'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -23,6 +25,8 @@ export function createWebPlugins(): PluginsApi {
     systemLocation: createWebSystemLocation(),
     photoAlbum: createWebPhotoAlbum(),
     appSettings: createWebAppSettings(),
+    positioning: createWebPositioning(),
+    mapView: createConfiguredMapView(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
   }
