@@ -12,6 +12,8 @@ import { createWebSystemLocation } from './systemLocation'
 import { createWebWx } from './wx'
 import { createWebPositioning } from './positioning'
 import { createConfiguredMapView } from './mapView'
+import { createWebForeground } from './foregroundModule'
+import { createWebPermissionChecker } from './permissionChecker'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -27,6 +29,8 @@ export function createWebPlugins(): PluginsApi {
     appSettings: createWebAppSettings(),
     positioning: createWebPositioning(),
     mapView: createConfiguredMapView(),
+    foreground: createWebForeground(),
+    permissionChecker: createWebPermissionChecker(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
   }
