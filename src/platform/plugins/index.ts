@@ -14,9 +14,11 @@ import { createWebPositioning } from './positioning'
 import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule'
 import { createWebPermissionChecker } from './permissionChecker'
+import { createWebLocationChooser } from './locationChooser'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
+  const mapView = createConfiguredMapView()
   return {
     appUpdate: createWebAppUpdate(),
     oneClickLogin: createWebOneClickLogin(),
@@ -28,7 +30,8 @@ export function createWebPlugins(): PluginsApi {
     photoAlbum: createWebPhotoAlbum(),
     appSettings: createWebAppSettings(),
     positioning: createWebPositioning(),
-    mapView: createConfiguredMapView(),
+    mapView,
+    locationChooser: createWebLocationChooser({ mapView: () => mapView }),
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
     // Used only by the developer pages.

@@ -338,3 +338,45 @@ describe('getAddressByLonLat', () => {
     expect(logs()).toEqual([])
   })
 })
+
+describe('chooseLocationByWeb', () => {
+  it('opens the chooser at a fresh position and hands on the look-up of the chosen point with the place', async () => {
+    const { installFakeLocationChooser } = await import('@test/support/fakes/locationChooser')
+    const chooser = installFakeLocationChooser(currentFake())
+    const place = { name: '玄武湖公园', address: '玄武巷1号', latitude: 32.0768, longitude: 118.7956 }
+    chooser.answers.push(place)
+    store_(null)
+    // the fresh fix is looked up well, the chosen point gets a failure reply
+    currentFake().route('/v3/geocode/regeo', (req) => ({ body: req.url.includes('radius=10') ? REGEO_FAILED : REGEO_OK }))
+    const got: unknown[][] = []
+    const { chooseLocationByWeb } = await import('./location')
+    chooseLocationByWeb((reply, chosen) => got.push([reply, chosen]))
+    expect(currentFake().log.loadings).toEqual(['正在获取定位'])
+    await vi.advanceTimersByTimeAsync(100)
+    expect(chooser.openings).toHaveLength(1)
+    expect(chooser.openings[0].latitude).toBeCloseTo(32.058224, 5)
+    expect(got).toEqual([[{ statusCode: 200, data: REGEO_FAILED }, place]])
+    const lookups = currentFake().log.requests.filter((r) => r.url.includes('/v3/geocode/regeo'))
+    expect(new URL(lookups.at(-1)!.url).searchParams.get('location')).toBe('118.7956,32.0768')
+    expect(new URL(lookups.at(-1)!.url).searchParams.get('radius')).toBe('10')
+    expect(lookups.at(-1)!.timeout).toBe(60000)
+  })
+
+  it('a cancelled chooser or a failed look-up ends silently', async () => {
+    const { installFakeLocationChooser } = await import('@test/support/fakes/locationChooser')
+    const chooser = installFakeLocationChooser(currentFake())
+    chooser.answers.push(null, { name: '', address: '', latitude: 1, longitude: 2 })
+    store_(null)
+    useRegeo('ok')
+    const got = vi.fn()
+    const { chooseLocationByWeb } = await import('./location')
+    chooseLocationByWeb(got)
+    await vi.advanceTimersByTimeAsync(100)
+    currentFake().route('/v3/geocode/regeo', (req) => (req.url.includes('radius=10') ? { fail: 'request:fail' } : { body: REGEO_OK }))
+    chooseLocationByWeb(got)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(chooser.openings).toHaveLength(2)
+    expect(got).not.toHaveBeenCalled()
+    expect(currentFake().log.toasts).toEqual([])
+  })
+})

@@ -9,7 +9,7 @@ import { toSaveNetWorkError } from '@/utils/request'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import type { DeviceFix, PositioningFailure } from '@/platform/plugins/positioning/types'
 import { transformFromWGSToGCJ } from './geo'
-import { blankKey, regeoRequest, type MapReply } from './service'
+import { blankKey, poiSearchByText, regeoRequest, type MapReply } from './service'
 
 export type LocationCallback = (info: LocationInfo) => void
 
@@ -315,6 +315,20 @@ export interface ChosenPlace {
   longitude: number
 }
 
+/** Places of the chooser's search: the text search, places with a position only. */
+function searchPlaces(keyword: string): Promise<ChosenPlace[]> {
+  return poiSearchByText(keyword, '', 20, 1).then((places) =>
+    places
+      .filter((p) => p.point)
+      .map((p) => ({
+        name: typeof p.name === 'string' ? p.name : '',
+        address: typeof p.address === 'string' ? p.address : '',
+        latitude: Number(p.point!.latitude),
+        longitude: Number(p.point!.longitude),
+      })),
+  )
+}
+
 /** Lets the user pick a place in the location chooser centred on a fresh position. */
 export function chooseLocationByWeb(callback: (reply: RegeoReply, chosen: ChosenPlace) => void): void {
   showLoading('正在获取定位')
@@ -323,7 +337,7 @@ export function chooseLocationByWeb(callback: (reply: RegeoReply, chosen: Chosen
     const chooser = platform.plugins.locationChooser
     if (!chooser) return
     chooser
-      .choose({ latitude: Number(info.latitude), longitude: Number(info.longitude) })
+      .choose({ latitude: Number(info.latitude), longitude: Number(info.longitude), search: searchPlaces })
       .then((chosen) => {
         if (!chosen) return
         return regeoRequest(chosen.longitude, chosen.latitude, { radius: 10 }).done.then((outcome) => {
