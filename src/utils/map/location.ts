@@ -9,7 +9,7 @@ import { toSaveNetWorkError } from '@/utils/request'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import type { DeviceFix, PositioningFailure } from '@/platform/plugins/positioning/types'
 import { transformFromWGSToGCJ } from './geo'
-import { blankKey, poiSearchByText, regeoRequest, type MapReply } from './service'
+import { loggedCall, poiSearchByText, regeoRequest, type MapReply } from './service'
 
 export type LocationCallback = (info: LocationInfo) => void
 
@@ -132,7 +132,7 @@ export function buildRecord(source: { latitude: unknown; longitude: unknown; add
 /** Reverse geocoding of a GCJ-02 point; never rejects: the reply whatever its infocode, or null. */
 export function getAddressByLonLat(longitude: unknown, latitude: unknown): Promise<RegeoReply | null> {
   const { url, done } = regeoRequest(longitude, latitude, { timeout: REGEO_TIMEOUT })
-  const logged = { url: blankKey(url), method: 'GET', timeout: REGEO_TIMEOUT }
+  const logged = loggedCall(url, 'GET', REGEO_TIMEOUT)
   return done.then((outcome) => {
     if (!outcome.ok) {
       toSaveNetWorkError(outcome.failure, logged)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import config, { createMapSettings, mapSettings } from '@/config'
-import { blankKey, poiSearchByAround, poiSearchByText, trackService } from './service'
+import { blankKey, loggedCall, poiSearchByAround, poiSearchByText, trackService } from './service'
 
 let saved = { mapKey: '', serviceId: '', jiexiKey: '' }
 beforeEach(() => {
@@ -58,6 +58,19 @@ describe('web service', () => {
     ['https://h/v1?monkey=1&key=', 'https://h/v1?monkey=1&key='],
   ])('blankKey %s', (url, blanked) => {
     expect(blankKey(url)).toBe(blanked)
+  })
+})
+
+describe('loggedCall', () => {
+  it('blanks the key of the address and of the data, and leaves the caller data alone', () => {
+    const data = { key: 'track-key', sid: '1', tid: 2 }
+    expect(loggedCall('https://h/v1/track/trace/add?&key=track-key&sid=1&tid=2', 'POST', 60000, data)).toEqual({
+      url: 'https://h/v1/track/trace/add?&key=&sid=1&tid=2',
+      method: 'POST',
+      timeout: 60000,
+      data: { key: '', sid: '1', tid: 2 },
+    })
+    expect(data.key).toBe('track-key')
   })
 })
 

@@ -31,6 +31,13 @@ export function blankKey(url: string): string {
   return url.replace(/([?&])key=[^&#]*/g, '$1key=')
 }
 
+/** What the debug log may keep of a map-service call: the address and the data with `key` blanked. */
+export function loggedCall(url: string, method: HttpMethod, timeout: number, data?: Record<string, unknown>) {
+  const out: { url: string; method: HttpMethod; timeout: number; data?: Record<string, unknown> } = { url: blankKey(url), method, timeout }
+  if (data !== undefined) out.data = 'key' in data ? { ...data, key: '' } : { ...data }
+  return out
+}
+
 function parseBody(text: string): unknown {
   if (typeof text !== 'string' || text.trim() === '') return ''
   try {
