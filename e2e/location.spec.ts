@@ -105,6 +105,7 @@ test('fine-tuning: a drag ending 200 m away is accepted, one ending 201 m away i
   await expect(mapPage(page).locator('.ft-strip')).toHaveText('中山路1号&2号')
   await expect(mapPage(page).locator('.ft-radius')).toHaveText('当前的微调距离为200m内范围')
   await expect(mapPage(page).locator('.ft-row').first()).toContainText('地图位置')
+  await expect(mapPage(page).locator('.leaflet-map-pane')).toBeAttached()
 
   const box = (await mapPage(page).locator('.ft-map').boundingBox())!
   const size = { width: Math.round(box.width), height: Math.round(box.height) }
