@@ -247,4 +247,25 @@ describe('map fine-tuning: searching and paging', () => {
     vm.tapRow(1)
     expect(vm.chosen).toEqual({ longitude: '120.63', latitude: '31.31' })
   })
+
+  it('a late list of an earlier keyword never replaces the newer one', async () => {
+    placeRoutes(3)
+    const { app, vm } = await open({ ...REF, bottomText: '' })
+    let release: () => void = () => undefined
+    currentFake().route('/v3/place/around', (req) => {
+      const slow = req.url.includes(encodeURIComponent('旧'))
+      const body = { status: '1', pois: [place(slow ? 7 : 8, { name: slow ? '旧的' : '新的' })] }
+      return slow ? new Promise((resolve) => (release = () => resolve({ body }))) : { body }
+    })
+    vm.keywordInput = '旧'
+    vm.onKeyword()
+    await vi.advanceTimersByTimeAsync(500)
+    vm.keywordInput = '新'
+    vm.onKeyword()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    release()
+    await app.flush()
+    expect(vm.rows.map((r: any) => r.name)).toEqual(['地图位置', '新的'])
+  })
 })

@@ -156,6 +156,25 @@ describe('residence report without a record', () => {
     expect(toasts()).toEqual(['当前读取到的地址信息缺失'])
   })
 
+  it('a late look-up of an earlier point never replaces the codes of the newer one', async () => {
+    let release: () => void = () => undefined
+    currentFake().route('/getAddressDetails', (req) => {
+      const body = (data: unknown) => ({ body: { status: 200, response: { success: true, data } } })
+      if (req.json.param.totaladdress.includes('秦淮')) return body({ ...CODES, district_name: '秦淮区' })
+      return new Promise((resolve) => (release = () => resolve(body(CODES))))
+    })
+    const { app, vm } = await open()
+    expect(vm.codeText).toBe('')
+    currentFake().route('/v3/geocode/regeo', { body: regeo('江苏省南京市秦淮区夫子庙街道贡院街1号') })
+    events.emit('fineTuningResult', '118.7893', '32.0453', '夫子庙')
+    await app.flush()
+    expect(vm.codeText).toBe('南京市秦淮区')
+    release()
+    await app.flush()
+    expect(vm.codeText).toBe('南京市秦淮区')
+    expect(vm.detailAddress).toBe('江苏省南京市秦淮区夫子庙街道贡院街1号')
+  })
+
   it('a result without text keeps the text; the same point starts no new look-up', async () => {
     const { app, vm } = await open()
     const lookups = sent('/v3/geocode/regeo').length
