@@ -140,3 +140,35 @@ export function createConfig(settings: ConfigSettings): AppConfig {
 const config = createConfig(import.meta.env as ConfigSettings)
 
 export default config
+
+// ---- map vendor's services and map tiles ----
+
+/** Hosts of the map vendor's web and track services and the tile address of the map view. */
+export interface MapSettings {
+  /** Web service (reverse geocoding, place search), no trailing "/". */
+  webHost: string
+  /** Track service (terminals, traces, points), no trailing "/". */
+  trackHost: string
+  /** Tile address with {z}, {x} and {y}. */
+  tileUrl: string
+}
+
+export interface MapSettingsSource {
+  VITE_MAP_WEB_HOST?: string
+  VITE_MAP_TRACK_HOST?: string
+  VITE_MAP_TILE_URL?: string
+  VITE_BASE_URL?: string
+}
+
+/** Left out, each points at the host of the business address (the development backend's stand-ins). */
+export function createMapSettings(settings: MapSettingsSource): MapSettings {
+  const fallback = originOf(settings.VITE_BASE_URL ?? '')
+  const host = (text: string | undefined) => (text ?? '').trim().replace(/\/+$/, '') || fallback
+  return {
+    webHost: host(settings.VITE_MAP_WEB_HOST),
+    trackHost: host(settings.VITE_MAP_TRACK_HOST),
+    tileUrl: (settings.VITE_MAP_TILE_URL ?? '').trim() || fallback + '/map/tiles/{z}/{x}/{y}.png',
+  }
+}
+
+export const mapSettings = createMapSettings(import.meta.env as MapSettingsSource)

@@ -229,10 +229,28 @@ export default function register(app) {
     return app.ok(account?.residence ? app.clone(account.residence) : null)
   })
 
+  // The employee comes from the session, never from xki001; the write form is kept in the read form.
   app.post('/api/system/qm/updateXkiByEmpNo', (req) => {
     const account = req.user
     const body = typeof req.body === 'object' && req.body ? req.body : {}
-    account.residence = { ...(account.residence ?? {}), ...body, XKI001: account.user.empNo }
+    if (account.residence?.XKI003) return app.fail(500, '常驻地已上报，如需修改请联系事业部内勤重置')
+    const text = (name) => (body[name] === undefined || body[name] === null ? '' : String(body[name]))
+    if (!text('xki003') || !text('xki006') || !text('xki007')) return app.fail(500, '常驻地信息不完整')
+    account.residence = {
+      ...(account.residence ?? {}),
+      XKI001: account.user.empNo,
+      XKI002: account.user.userName,
+      XKI003: text('xki003'),
+      XKI004: text('xki004'),
+      XKI006: Number(body.xki006),
+      XKI007: Number(body.xki007),
+      XKIPRV: text('xkiprv'),
+      XKIPRV_N1: text('xkiprvN1'),
+      XKICITY: text('xkicity'),
+      XKICITY_N1: text('xkicityN1'),
+      XKIDIST: text('xkidist'),
+      XKIDIST_N1: text('xkidistN1'),
+    }
     return app.ok()
   })
 

@@ -10,9 +10,15 @@ import { createWebPushPlugins } from './push'
 import { createWebPushTools } from './pushTools'
 import { createWebSystemLocation } from './systemLocation'
 import { createWebWx } from './wx'
+import { createWebPositioning } from './positioning'
+import { createConfiguredMapView } from './mapView'
+import { createWebForeground } from './foregroundModule'
+import { createWebPermissionChecker } from './permissionChecker'
+import { createWebLocationChooser } from './locationChooser'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
+  const mapView = createConfiguredMapView()
   return {
     appUpdate: createWebAppUpdate(),
     oneClickLogin: createWebOneClickLogin(),
@@ -23,6 +29,11 @@ export function createWebPlugins(): PluginsApi {
     systemLocation: createWebSystemLocation(),
     photoAlbum: createWebPhotoAlbum(),
     appSettings: createWebAppSettings(),
+    positioning: createWebPositioning(),
+    mapView,
+    locationChooser: createWebLocationChooser({ mapView: () => mapView }),
+    foreground: createWebForeground(),
+    permissionChecker: createWebPermissionChecker(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
   }

@@ -1,0 +1,3 @@
+// The location chooser, installed as `platform.plugins.locationChooser`.
+export * from './types'
+export { createWebLocationChooser } from './web'

@@ -1,0 +1,3 @@
+// The permission checker, installed as `platform.plugins.permissionChecker`.
+export * from './types'
+export { createWebPermissionChecker } from './web'

@@ -1,0 +1,3 @@
+// Device positioning, installed as `platform.plugins.positioning`.
+export * from './types'
+export { createWebPositioning, DEFAULT_TIMEOUT } from './web'
