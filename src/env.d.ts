@@ -40,4 +40,7 @@ interface ImportMetaEnv {
   readonly VITE_MINI_PROGRAM_HOSTS?: string
   readonly VITE_WX_OPEN_APP_ID?: string
   readonly VITE_WX_MINI_USERNAME?: string
+  readonly VITE_MAP_WEB_HOST?: string
+  readonly VITE_MAP_TRACK_HOST?: string
+  readonly VITE_MAP_TILE_URL?: string
 }
