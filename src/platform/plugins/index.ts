@@ -1,6 +1,10 @@
 // The plug-ins of the web (and Capacitor) build, keyed as `platform.plugins.<name>`.
 import type { PluginsApi } from '../types'
 import { createWebAliOssUpload } from './aliOssUpload'
+import { createWebSavedFiles } from './savedFiles'
+import { createWebImagePicker } from './imagePicker'
+import { createWebFilePicker } from './filePicker'
+import { createWebDocumentViewer } from './documentViewer'
 import { createWebAppSettings } from './appSettings'
 import { createWebAppUpdate } from './appUpdate'
 import { createWebFaceLiveness } from './faceLiveness'
@@ -13,7 +17,13 @@ import { createWebWx } from './wx'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
+  const savedFiles = createWebSavedFiles()
   return {
+    savedFiles,
+    imagePicker: createWebImagePicker({ files: savedFiles }),
+    filePicker: createWebFilePicker(),
+    documentViewer: createWebDocumentViewer({ files: savedFiles }),
+    aliOssUpload: createWebAliOssUpload({ readFile: (path) => savedFiles.readFile(path), allowHttp: import.meta.env.DEV === true }),
     appUpdate: createWebAppUpdate(),
     oneClickLogin: createWebOneClickLogin(),
     push,
@@ -24,6 +34,6 @@ export function createWebPlugins(): PluginsApi {
     photoAlbum: createWebPhotoAlbum(),
     appSettings: createWebAppSettings(),
     // Used only by the developer pages.
-    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
+    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
 }
