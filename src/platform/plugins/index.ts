@@ -5,6 +5,8 @@ import { createWebSavedFiles } from './savedFiles'
 import { createWebImagePicker } from './imagePicker'
 import { createWebFilePicker } from './filePicker'
 import { createWebDocumentViewer } from './documentViewer'
+import { createWebOrientation } from './orientation'
+import { Capacitor } from '@capacitor/core'
 import { createWebAppSettings } from './appSettings'
 import { createWebAppUpdate } from './appUpdate'
 import { createWebFaceLiveness } from './faceLiveness'
@@ -23,6 +25,7 @@ export function createWebPlugins(): PluginsApi {
     imagePicker: createWebImagePicker({ files: savedFiles }),
     filePicker: createWebFilePicker(),
     documentViewer: createWebDocumentViewer({ files: savedFiles }),
+    orientation: createWebOrientation({ native: Capacitor.isNativePlatform() }),
     aliOssUpload: createWebAliOssUpload({ readFile: (path) => savedFiles.readFile(path), allowHttp: import.meta.env.DEV === true }),
     appUpdate: createWebAppUpdate(),
     oneClickLogin: createWebOneClickLogin(),

@@ -92,3 +92,24 @@ export function drawWatermark(ctx: Canvas2D, g: WatermarkGeometry, layout: Water
   ctx.textBaseline = 'alphabetic'
   for (const line of layout.lines) ctx.fillText(line.text, line.x * s, line.y * s, line.maxWidth * s)
 }
+
+/** An image element of a picture's address, once loaded. */
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('the picture cannot be read'))
+    img.src = url
+  })
+}
+
+/** The canvas as a JPEG; rejects when the browser gives none. */
+export function canvasJpeg(canvas: HTMLCanvasElement, quality = 0.9): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    try {
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('the canvas could not be exported'))), 'image/jpeg', quality)
+    } catch (error) {
+      reject(error)
+    }
+  })
+}
