@@ -159,23 +159,23 @@ export function uploadImageMulti<T extends UploadItem>(items: T[]): Promise<Uplo
 
 /** Bucket and object key of a public address under one of the two prefixes; null otherwise or when unsafe. */
 export function storedObjectOf(address: string): { bucket: string; key: string } | null {
-  let url: URL
+  const text = String(address ?? '')
   try {
-    url = new URL(String(address ?? ''))
+    const url = new URL(text)
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
   } catch {
     return null
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
-  const bare = `${url.protocol}//${url.host}${url.pathname}`
+  // the address as written: a parsed one would have resolved "..", hiding a climb
+  const bare = text.split(/[?#]/)[0]
   const under = [
     { prefix: ossSettings.urlPrefix, bucket: ossSettings.bucket },
     { prefix: ossSettings.oldUrlPrefix, bucket: ossSettings.oldBucket },
   ].find((b) => b.prefix && bare.startsWith(b.prefix))
   if (!under) return null
-  const parts = bare.slice(under.prefix.length).split('/')
   let decoded: string[]
   try {
-    decoded = parts.map((s) => decodeURIComponent(s))
+    decoded = bare.slice(under.prefix.length).split('/').map((s) => decodeURIComponent(s))
   } catch {
     return null
   }
