@@ -255,7 +255,7 @@ export async function cameraPermissionsGranted(): Promise<boolean> {
 /** Permission check, then the camera page; refused: a modal that leads to the app's settings. */
 export async function toCameraAndPermission(url: string): Promise<void> {
   if (await cameraPermissionsGranted()) {
-    await navigation.navigateTo({ url }).catch(() => undefined)
+    await navigation.navigateTo({ url }).catch((error) => console.warn('camera page could not open', error))
     return
   }
   await showModal({ title: '', content: PERMISSION_TEXT, showCancel: false })
@@ -271,7 +271,7 @@ export async function toCameraAndPermission(url: string): Promise<void> {
 /** Opens the canvas camera page. */
 export function toCanvasCamera(spaceName: string | undefined, address: string, params: CameraParams): Promise<void> {
   const distance = params.distance === undefined || params.distance === null ? undefined : String(params.distance)
-  return navigation.navigateTo({ url: canvasCameraUrl(spaceName, address, distance) }).catch(() => undefined)
+  return navigation.navigateTo({ url: canvasCameraUrl(spaceName, address, distance) }).catch((error) => console.warn('camera page could not open', error))
 }
 
 /**

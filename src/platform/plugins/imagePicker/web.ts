@@ -48,8 +48,9 @@ export function pick(doc: Document, op: string, accept: string, sources: ImageSo
       if (files && files.length) resolve(files)
       else reject(cancel(op))
     }
+    // A closed system dialog leaves the sheet: a browser also reports "cancel"
+    // for a dialog it never showed, so only the sheet's button cancels.
     input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
-    input.addEventListener('cancel', () => finish(null))
     close.addEventListener('click', () => finish(null))
     try {
       input.click()
