@@ -21,9 +21,9 @@ export function pick(doc: Document, op: string, accept: string, sources: ImageSo
     const sheet = doc.createElement('div')
     sheet.setAttribute('data-overlay', 'chooser')
     sheet.style.cssText =
-      'position:fixed;left:0;right:0;bottom:0;z-index:3000;background:#fff;padding:16px;display:flex;flex-direction:column;gap:12px;box-shadow:0 -2px 12px rgba(0,0,0,.15)'
+      'position:fixed;left:0;right:0;bottom:0;z-index:3000;background:var(--van-background-2,#fff);padding:16px;display:flex;flex-direction:column;gap:12px;box-shadow:0 -2px 12px rgba(0,0,0,.15)'
     const label = doc.createElement('label')
-    label.style.cssText = 'display:block;text-align:center;padding:12px;background:#1989fa;color:#fff;border-radius:6px'
+    label.style.cssText = 'display:block;text-align:center;padding:12px;background:var(--van-primary-color,#1989fa);color:var(--van-white,#fff);border-radius:6px'
     label.textContent = camera ? (accept.startsWith('video') ? '录制视频' : '拍照') : accept.startsWith('video') ? '选择视频' : '选择图片'
     const input = doc.createElement('input')
     input.type = 'file'
@@ -36,7 +36,7 @@ export function pick(doc: Document, op: string, accept: string, sources: ImageSo
     const close = doc.createElement('button')
     close.type = 'button'
     close.textContent = '取消'
-    close.style.cssText = 'padding:12px;border:0;background:#f2f3f5;border-radius:6px'
+    close.style.cssText = 'padding:12px;border:0;background:var(--van-gray-2,#f2f3f5);border-radius:6px'
     sheet.append(label, close)
     doc.body.appendChild(sheet)
 
