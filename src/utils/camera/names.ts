@@ -84,7 +84,9 @@ function current(): Held {
   // another writer (a cleared storage, a restored backup) replaced the list
   const replaced = heldFrom !== platform.storage
   if (replaced) writePending = false
-  if (!held || replaced || (!writePending && held.list.length > 0 && !platform.storage.keys().includes(NAME_LIST_KEY))) {
+  // a list held while the key is gone, or none held while one is stored: another writer was here
+  const stale = !!held && !writePending && held.list.length > 0 !== platform.storage.keys().includes(NAME_LIST_KEY)
+  if (!held || replaced || stale) {
     if (replaced) held = undefined
     held = load()
     heldFrom = platform.storage

@@ -301,3 +301,16 @@ describe('deleteOssFile', () => {
     expect(names()).toEqual(['b'])
   })
 })
+
+describe('the name list held for the run', () => {
+  it('follows a cleared storage and a list written while none was held', () => {
+    drawing(123, 456)
+    void uploadImage('_doc/saved/1.jpg')
+    flushNames()
+    expect(names()).toEqual(['E1001-1714492800000-123.jpg'])
+    storage.remove('ossCacheName') // signed out: storage cleared
+    void uploadImage('_doc/saved/2.jpg')
+    flushNames()
+    expect(names()).toEqual(['E1001-1714492800000-456.jpg'])
+  })
+})
