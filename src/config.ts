@@ -172,3 +172,60 @@ export function createMapSettings(settings: MapSettingsSource): MapSettings {
 }
 
 export const mapSettings = createMapSettings(import.meta.env as MapSettingsSource)
+// Object storage: the credential service, the region endpoint and the two
+// buckets with their public addresses. Unset, the credential service is the
+// business host on port 6060 under "/sts/"; a business backend on this
+// machine (the development backend) serves both the credentials and the
+// object store itself.
+export interface OssSettings {
+  stsUrl: string
+  endPoint: string
+  /** Bucket of every object named by this version. */
+  bucket: string
+  /** Public address of `bucket`'s objects, ending in "/". */
+  urlPrefix: string
+  /** Bucket of objects named before name records carried a bucket. */
+  oldBucket: string
+  oldUrlPrefix: string
+}
+
+export interface OssConfigSettings {
+  VITE_BASE_URL?: string
+  VITE_OSS_STS_URL?: string
+  VITE_OSS_ENDPOINT?: string
+  VITE_OSS_BUCKET?: string
+  VITE_OSS_PUBLIC_URL?: string
+  VITE_OSS_OLD_BUCKET?: string
+  VITE_OSS_OLD_URL?: string
+}
+
+const withSlash = (text: string) => (text === '' || text.endsWith('/') ? text : text + '/')
+
+export function createOssSettings(settings: OssConfigSettings): OssSettings {
+  let business: URL | undefined
+  try {
+    business = new URL(settings.VITE_BASE_URL ?? '')
+  } catch {
+    business = undefined
+  }
+  const local = !!business && /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i.test(business.hostname)
+  const sts = settings.VITE_OSS_STS_URL || (business ? (local ? `${business.origin}/sts/` : `${business.protocol}//${business.hostname}:6060/sts/`) : '')
+  const endPoint = settings.VITE_OSS_ENDPOINT || (local && business ? `${business.origin}/__oss` : '')
+  const bucket = settings.VITE_OSS_BUCKET || 'lanhe-public'
+  const oldBucket = settings.VITE_OSS_OLD_BUCKET || 'lanhe-old'
+  const prefixOf = (b: string) => {
+    if (!endPoint) return ''
+    if (/^https?:\/\/[^/]+\/./i.test(endPoint)) return `${endPoint.replace(/\/+$/, '')}/${b}/`
+    return `https://${b}.${endPoint.replace(/^https?:\/\//i, '').replace(/\/+$/, '')}/`
+  }
+  return {
+    stsUrl: sts,
+    endPoint,
+    bucket,
+    urlPrefix: withSlash(settings.VITE_OSS_PUBLIC_URL || prefixOf(bucket)),
+    oldBucket,
+    oldUrlPrefix: withSlash(settings.VITE_OSS_OLD_URL || prefixOf(oldBucket)),
+  }
+}
+
+export const ossSettings: OssSettings = createOssSettings(import.meta.env as OssConfigSettings)

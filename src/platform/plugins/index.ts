@@ -1,6 +1,12 @@
 // The plug-ins of the web (and Capacitor) build, keyed as `platform.plugins.<name>`.
 import type { PluginsApi } from '../types'
 import { createWebAliOssUpload } from './aliOssUpload'
+import { createWebSavedFiles } from './savedFiles'
+import { createWebImagePicker } from './imagePicker'
+import { createWebFilePicker } from './filePicker'
+import { createWebDocumentViewer } from './documentViewer'
+import { createWebOrientation } from './orientation'
+import { Capacitor } from '@capacitor/core'
 import { createWebAppSettings } from './appSettings'
 import { createWebAppUpdate } from './appUpdate'
 import { createWebFaceLiveness } from './faceLiveness'
@@ -19,7 +25,14 @@ import { createWebLocationChooser } from './locationChooser'
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
   const mapView = createConfiguredMapView()
+  const savedFiles = createWebSavedFiles()
   return {
+    savedFiles,
+    imagePicker: createWebImagePicker({ files: savedFiles }),
+    filePicker: createWebFilePicker(),
+    documentViewer: createWebDocumentViewer({ files: savedFiles }),
+    orientation: createWebOrientation({ native: Capacitor.isNativePlatform() }),
+    aliOssUpload: createWebAliOssUpload({ readFile: (path) => savedFiles.readFile(path), allowHttp: import.meta.env.DEV === true }),
     appUpdate: createWebAppUpdate(),
     oneClickLogin: createWebOneClickLogin(),
     push,
@@ -35,6 +48,6 @@ export function createWebPlugins(): PluginsApi {
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
     // Used only by the developer pages.
-    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { aliOssUpload: createWebAliOssUpload(), pushTools: createWebPushTools() } : {}),
+    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
 }

@@ -7,20 +7,16 @@ import { updateUserProfile } from '@/api/userApi'
 import { uploadImage } from '@/utils/camera'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import type { UserInfo } from '@/store/modules/user'
+import type { ImagePicker as ImagePickerPlugin, ImageSource } from '@/platform/plugins/imagePicker/types'
 
-export type ImageSource = 'album' | 'camera'
+export type { ImageSource }
 
-/** The platform's image chooser, installed as `platform.plugins.imagePicker` where there is one. */
-export interface ImagePicker {
-  /** Rejects when the user cancels. */
-  chooseImage(options: { count: number; sourceType: ImageSource[] }): Promise<{ tempFilePaths: string[] }>
-  /** Compresses with the platform's default settings. */
-  compressImage(options: { src: string }): Promise<{ tempFilePath: string }>
-}
+/** The part of the platform's image chooser this page uses. */
+export type ImagePicker = Pick<ImagePickerPlugin, 'chooseImage' | 'compressImage'>
 
 export function imagePicker(): ImagePicker | undefined {
-  const picker = platform.plugins.imagePicker as ImagePicker | undefined
-  return picker && typeof picker.chooseImage === 'function' && typeof picker.compressImage === 'function' ? picker : undefined
+  const picker = platform.plugins.imagePicker
+  return picker && typeof picker.chooseImage === 'function' && typeof picker.compressImage === 'function' ? (picker as ImagePicker) : undefined
 }
 
 export const NO_PICKER_TEXT = '当前设备不支持选择图片'

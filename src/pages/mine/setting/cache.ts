@@ -1,23 +1,16 @@
 // The app's saved files: their size, and clearing those that no stored record
 // (a draft, a pending upload) still refers to.
 import { platform } from '@/platform'
+import type { SavedFile, SavedFilesPlugin } from '@/platform/plugins/savedFiles/types'
 
-export interface SavedFile {
-  filePath: string
-  /** bytes */
-  size: number
-  createTime?: number
-}
+export type { SavedFile }
 
-/** The platform's saved-file store, installed as `platform.plugins.savedFiles` where there is one. */
-export interface SavedFileStore {
-  getSavedFileList(): Promise<SavedFile[]>
-  removeSavedFile(filePath: string): Promise<void>
-}
+/** The part of the platform's saved-file store this page uses. */
+export type SavedFileStore = Pick<SavedFilesPlugin, 'getSavedFileList' | 'removeSavedFile'>
 
 export function savedFileStore(): SavedFileStore | undefined {
-  const files = platform.plugins.savedFiles as SavedFileStore | undefined
-  return files && typeof files.getSavedFileList === 'function' && typeof files.removeSavedFile === 'function' ? files : undefined
+  const files = platform.plugins.savedFiles
+  return files && typeof files.getSavedFileList === 'function' && typeof files.removeSavedFile === 'function' ? (files as SavedFileStore) : undefined
 }
 
 async function listFiles(files: SavedFileStore): Promise<SavedFile[]> {

@@ -1,3 +1,3 @@
 // Object-storage plug-in, installed as `platform.plugins.aliOssUpload`.
 export * from './types'
-export { createWebAliOssUpload, objectUrl } from './web'
+export { createWebAliOssUpload, objectUrl, stsAddressAllowed, signature, type WebAliOssDeps } from './web'

@@ -1,0 +1,3 @@
+// Document viewer, installed as `platform.plugins.documentViewer`.
+export * from './types'
+export { createWebDocumentViewer } from './web'

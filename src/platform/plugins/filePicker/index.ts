@@ -1,0 +1,3 @@
+// File picker, installed as `platform.plugins.filePicker`.
+export * from './types'
+export { createWebFilePicker } from './web'

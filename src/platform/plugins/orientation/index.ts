@@ -1,0 +1,3 @@
+// Orientation locks, installed as `platform.plugins.orientation`.
+export * from './types'
+export { createWebOrientation } from './web'
