@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { candidateSettings, localBackendSettings } from './scripts/lib/localBackend.mjs'
+import { firstPagePreload } from './scripts/vite/firstPagePreload'
+import { iconFontAsFile, noVuexDevtools } from './scripts/vite/leanBuild'
 
 process.env.TZ = 'Asia/Shanghai'
 
@@ -38,7 +40,13 @@ function applySettingDefaults(mode: string): void {
 export default defineConfig(({ mode }) => {
   applySettingDefaults(mode)
   return {
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      noVuexDevtools(),
+      iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
+      // main.ts awaits boot, which opens the entry page
+      firstPagePreload({ chunks: ['src/boot.ts', 'src/pages/transition/index.vue'] }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
