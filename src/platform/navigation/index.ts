@@ -8,9 +8,9 @@ export type { BackResult, PageEntry, PageSource, PageStack, StackRenderer } from
 const noPages: PageSource = { findRoute: () => undefined, pageLoader: () => undefined }
 let table: PageSource = noPages
 
-/** Hands the route table to the page stack (mountApp does this before the first page). */
-export function setPageTable(source: PageSource): void {
-  table = source
+/** Hands the route table to the page stack (mountApp does this before the first page); none forgets it. */
+export function setPageTable(source?: PageSource): void {
+  table = source ?? noPages
 }
 
 /** The routes of the table set last; the stack reads them on every navigation. */
@@ -23,3 +23,19 @@ export const appPages: PageSource = {
 export const pageStack = createPageStack(appPages)
 
 export const navigation = pageStack.navigation
+
+/**
+ * Starts loading the code of the page of `url` before it is opened, so the
+ * navigation later finds it loaded. A page that fails to load here fails again,
+ * and is reported, when it is opened.
+ */
+export function preloadPage(url: string): void {
+  const route = url.replace(/^\/+/, '').split('?')[0]
+  const load = table.pageLoader(route)
+  if (!load) return
+  try {
+    load().catch(() => undefined)
+  } catch {
+    // reported when the page is opened
+  }
+}
