@@ -61,6 +61,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       manifest: true,
+      // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
+      assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     },
     test: {
       environment: 'happy-dom',

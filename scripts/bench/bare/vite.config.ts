@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontAsFile } from '../../vite/leanBuild'
+import { iconFontAsFile } from '../../vite/leanBuild.ts'
 
 export default defineConfig({
   plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('../../../node_modules/.cache/lanhe-build', import.meta.url)))],
