@@ -75,16 +75,20 @@ export function firstPagePreload(options: { chunks: string[]; entry?: string; ht
   const entry = options.entry ?? 'index.html'
   const htmlFile = options.html ?? 'index.html'
   let base = '/'
+  let library = false
   return {
     name: 'lanhe:first-page-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base || '/'
-      if (!config.build.manifest) throw new Error('first page preload needs build.manifest')
+      // a library build (of one module) has no page to preload for
+      library = !!config.build.lib
+      if (!library && !config.build.manifest) throw new Error('first page preload needs build.manifest')
     },
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        if (library) return
         const manifestAsset = Object.values(bundle).find((file) => file.fileName.endsWith(MANIFEST))
         const html = bundle[htmlFile]
         if (!manifestAsset || manifestAsset.type !== 'asset' || !html || html.type !== 'asset') {
