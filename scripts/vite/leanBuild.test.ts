@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { splitInlineFont, vuexWithoutDevtools } from './leanBuild'
+import { splitInlineFont, vuexWithoutDevtools, writeOnce } from './leanBuild'
 
 const modules = join(process.cwd(), 'node_modules')
 
@@ -43,5 +44,24 @@ describe('splitInlineFont', () => {
 
   it('answers null for CSS without an inline font', () => {
     expect(splitInlineFont('.a{src:url(x.woff2)}', 'f.woff2')).toBeNull()
+  })
+})
+
+describe('writeOnce', () => {
+  it('names the file after its bytes, writes it once and leaves no temporary file', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lanhe-write-once-'))
+    try {
+      const a = writeOnce(join(dir, 'cache'), 'font', '.woff2', Buffer.from('wOF2 one'))
+      const again = writeOnce(join(dir, 'cache'), 'font', '.woff2', Buffer.from('wOF2 one'))
+      const b = writeOnce(join(dir, 'cache'), 'font', '.woff2', Buffer.from('wOF2 two'))
+      expect(again).toBe(a)
+      expect(b).not.toBe(a)
+      expect(readFileSync(a, 'latin1')).toBe('wOF2 one')
+      expect(readFileSync(b, 'latin1')).toBe('wOF2 two')
+      expect(readdirSync(join(dir, 'cache')).sort()).toEqual([a, b].map((f) => f.slice(f.lastIndexOf('/') + 1)).sort())
+      expect(a).toMatch(/font-[0-9a-f]{16}\.woff2$/)
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

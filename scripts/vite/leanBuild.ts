@@ -1,5 +1,6 @@
 // Build plug-ins that keep what the first page does not need out of its files.
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -39,6 +40,21 @@ export function splitInlineFont(css: string, fontUrl: string): { css: string; fo
 }
 
 /**
+ * Writes `bytes` to `dir` under a name taken from their hash, unless that file
+ * is there already; builds running side by side never see a half-written file.
+ */
+export function writeOnce(dir: string, stem: string, ext: string, bytes: Buffer): string {
+  const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 16)
+  const file = join(dir, `${stem}-${hash}${ext}`)
+  if (existsSync(file)) return file
+  mkdirSync(dir, { recursive: true })
+  const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`
+  writeFileSync(temp, bytes)
+  renameSync(temp, file)
+  return file
+}
+
+/**
  * The kit's icon font as a file of its own instead of about 26 KB of base64
  * in the first page's CSS: the browser fetches it when an icon is first drawn.
  */
@@ -49,14 +65,12 @@ export function iconFontAsFile(cacheDir: string): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!ICON_CSS.test(id)) return null
-      const file = join(cacheDir, 'vant-icon.woff2')
+      const split = splitInlineFont(code, '')
+      if (!split) return null
+      const file = writeOnce(cacheDir, 'vant-icon', '.woff2', split.font)
       let url = relative(dirname(id), file).split('\\').join('/')
       if (!url.startsWith('.')) url = `./${url}`
-      const split = splitInlineFont(code, url)
-      if (!split) return null
-      mkdirSync(cacheDir, { recursive: true })
-      writeFileSync(file, split.font)
-      return { code: split.css, map: null }
+      return { code: splitInlineFont(code, url)!.css, map: null }
     },
   }
 }
