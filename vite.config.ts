@@ -4,6 +4,8 @@ import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { candidateSettings, localBackendSettings } from './scripts/lib/localBackend.mjs'
+import { firstPagePreload } from './scripts/vite/firstPagePreload'
+import { iconFontAsFile, noVuexDevtools } from './scripts/vite/leanBuild'
 
 process.env.TZ = 'Asia/Shanghai'
 
@@ -38,7 +40,13 @@ function applySettingDefaults(mode: string): void {
 export default defineConfig(({ mode }) => {
   applySettingDefaults(mode)
   return {
-    plugins: [vue()],
+    plugins: [
+      vue(),
+      noVuexDevtools(),
+      iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
+      // main.ts awaits boot, which opens the entry page
+      firstPagePreload({ chunks: ['src/boot.ts', 'src/pages/transition/index.vue'] }),
+    ],
     resolve: {
       alias: {
         '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -53,6 +61,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       manifest: true,
+      // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
+      assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     },
     test: {
       environment: 'happy-dom',

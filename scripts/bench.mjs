@@ -1,23 +1,37 @@
 // npm run bench: (a) parseJson against JSON.parse on a ~2 MB business list
-// reply; (b) gzip size of the scripts and styles loaded before the first page.
+// reply, with 19-digit ids and without long numbers; (b) gzip size of the
+// scripts and styles loaded before the first page; (c) cold start until the
+// login page's account field is painted, beside a bare Vite + Vue + Vant page
+// built in the same run, in Chromium at 4x CPU slowdown on a slow phone
+// network and without either (medians of 7 interleaved runs).
 //
-//   node scripts/bench.mjs [--no-build]   --no-build reads dist/ instead of building
+//   node scripts/bench.mjs [--no-build] [--no-browser]
+//     --no-build    reads dist/ instead of building (built for the backend on E2E_API_PORT)
+//     --no-browser  leaves out the cold start
+//     --json-only   only the JSON reader (BENCH_JSON_ENTRY=file measures another reader)
 //
-// The last two lines are "json ratio: R" and "first page gzip KB: K".
+// The last lines are "cold start ms: A (bare B)", "cold start ratio: R",
+// "first script KB: S", "json ratio: R" and "first page gzip KB: K".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import { root } from './lib/tools.mjs'
+import { devBackendBuildEnv, e2eApiPort, findChromium, freePort, root } from './lib/tools.mjs'
 import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
+import { measureColdStarts, SLOW } from './bench/coldStart.mjs'
+import { serveGzip } from './bench/serveGzip.mjs'
+import { createDevServer } from '../devserver/index.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
 // main.ts installs the platform, then awaits this module before the first page
 const BOOT = 'src/boot.ts'
 const WARMUP = 5
-const ROUNDS = 15
+const ROUNDS = 31
+// the entry page waits this long before it opens the login page
+const ENTRY_WAIT_MS = 500
+const COLD_RUNS = 7
 
 // Deterministic pseudo-random numbers, so every run parses the same text.
 function random(seed) {
@@ -36,11 +50,16 @@ const KINDS = ['便利店', '超市', '烟酒店', '餐饮店', '批发部']
 const NAMES = ['张三', '李四', '王五', '赵六', '孙七', '周八', '吴九', '郑十']
 const GOODS = ['岚禾经典装500ml', '岚禾礼盒装', '岚禾小瓶装125ml', '岚禾珍藏版', '岚禾家宴装']
 
-/** A business list reply of about `bytes` UTF-8 bytes; ids are 19-digit integer tokens. */
-function makeListReply(bytes) {
+/**
+ * A business list reply of about `bytes` UTF-8 bytes; ids are 19-digit integer
+ * tokens, or with `longIds` false integers of at most 9 digits.
+ */
+function makeListReply(bytes, longIds = true) {
   const next = random(20240501)
   const pick = (list) => list[Math.floor(next() * list.length)]
-  const longId = () => `17${String(Math.floor(next() * 1e9)).padStart(9, '0')}${String(Math.floor(next() * 1e8)).padStart(8, '0')}`
+  const longId = longIds
+    ? () => `17${String(Math.floor(next() * 1e9)).padStart(9, '0')}${String(Math.floor(next() * 1e8)).padStart(8, '0')}`
+    : () => String(1 + Math.floor(next() * 999999999))
   const date = () => {
     const d = new Date(Date.UTC(2024, 0, 1) + Math.floor(next() * 365 * 86400) * 1000)
     return d.toISOString().slice(0, 19).replace('T', ' ')
@@ -69,7 +88,7 @@ function makeListReply(bytes) {
   return { text, count: records.length, firstIds }
 }
 
-function median(values) {
+export function median(values) {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = sorted.length >> 1
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
@@ -102,15 +121,15 @@ function timeOnce(fn, text) {
   return performance.now() - start
 }
 
-async function benchJson(temp) {
-  const parseJson = await loadParseJson(temp)
-  const { text, count, firstIds } = makeListReply(2 * 1024 * 1024)
-  console.log(`json: list reply of ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(2)} MB, ${count} records`)
+async function benchJson(parseJson, longIds) {
+  const { text, count, firstIds } = makeListReply(2 * 1024 * 1024, longIds)
+  console.log(`json: list reply of ${(Buffer.byteLength(text) / 1024 / 1024).toFixed(2)} MB, ${count} records, ${longIds ? '19-digit ids' : 'no long numbers'}`)
 
   const parsed = parseJson(text)
   const kept = parsed?.data?.records?.slice(0, 3).map((r) => r.id)
-  if (JSON.stringify(kept) !== JSON.stringify(firstIds)) {
-    console.log(`warning: parseJson did not keep the 19-digit ids: ${JSON.stringify(kept)} instead of ${JSON.stringify(firstIds)}`)
+  const expected = longIds ? firstIds : firstIds.map(Number)
+  if (JSON.stringify(kept) !== JSON.stringify(expected)) {
+    console.log(`warning: parseJson did not read the ids: ${JSON.stringify(kept)} instead of ${JSON.stringify(expected)}`)
   }
 
   for (let i = 0; i < WARMUP; i++) {
@@ -136,9 +155,12 @@ async function benchJson(temp) {
   return b / a
 }
 
-async function benchFirstPage(temp, useDist) {
-  const outDir = useDist ? join(root, 'dist') : join(temp, 'app')
-  if (!useDist) {
+/** Builds the app for the development backend on `apiPort` into `outDir`. */
+async function buildApp(outDir, apiPort) {
+  const env = devBackendBuildEnv(apiPort)
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]))
+  Object.assign(process.env, env)
+  try {
     await build({
       configFile: join(root, 'vite.config.ts'),
       root,
@@ -146,7 +168,27 @@ async function benchFirstPage(temp, useDist) {
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, manifest: true },
     })
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k]
+      else process.env[k] = v
+    }
   }
+}
+
+/** The bare page (scripts/bench/bare), built the way the app is. */
+async function buildBare(outDir) {
+  const bareRoot = join(root, 'scripts/bench/bare')
+  await build({
+    configFile: join(bareRoot, 'vite.config.ts'),
+    root: bareRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
+}
+
+function benchFirstPage(outDir) {
   const manifestPath = join(outDir, '.vite', 'manifest.json')
   if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing (build with build.manifest)`)
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
@@ -166,13 +208,69 @@ async function benchFirstPage(temp, useDist) {
   return total / 1024
 }
 
+const ms = (v) => Math.round(v)
+
+async function benchColdStart(appDir, bareDir, apiPort) {
+  const chromium = findChromium()
+  if (!chromium) {
+    console.log('cold start: no chromium found (CHROMIUM_PATH or chromium on PATH); left out')
+    return null
+  }
+  const backend = await createDevServer({ port: apiPort, quiet: true })
+  const app = await serveGzip(appDir)
+  const bare = await serveGzip(bareDir)
+  try {
+    const m = await measureColdStarts(chromium, { app: `${app.url}/`, bare: `${bare.url}/` }, COLD_RUNS)
+    const wait = ENTRY_WAIT_MS
+    console.log(`cold start, medians of ${COLD_RUNS} interleaved runs, until the account field is painted:`)
+    for (const [key, label] of [['slow', `${SLOW.cpu}x CPU, 1.6 Mbps, ${SLOW.latency} ms RTT`], ['fast', 'no slowdown']]) {
+      const a = m[key].app
+      const b = m[key].bare
+      console.log(
+        `  ${label}: app ${ms(a.ms)} ms (${ms(a.ms - wait)} without the ${wait} ms wait), bare ${ms(b.ms)} ms; ` +
+          `ratio ${(a.ms / b.ms).toFixed(2)} (${((a.ms - wait) / b.ms).toFixed(2)} without the wait); ` +
+          `scripts ${a.scriptKB.toFixed(1)} KB in ${a.requests} requests (bare ${b.scriptKB.toFixed(1)} KB in ${b.requests})`,
+      )
+    }
+    const slowApp = m.slow.app.ms - wait
+    return { app: slowApp, bare: m.slow.bare.ms, ratio: slowApp / m.slow.bare.ms, scriptKB: m.slow.app.scriptKB }
+  } finally {
+    await bare.close()
+    await app.close()
+    await backend.close()
+  }
+}
+
 async function main() {
   const useDist = process.argv.includes('--no-build')
+  const withBrowser = !process.argv.includes('--no-browser')
   const temp = mkdtempSync(join(tmpdir(), 'lanhe-bench-'))
   try {
-    const ratio = await benchJson(temp)
+    const parseJson = await loadParseJson(temp)
+    const ratio = await benchJson(parseJson, true)
+    const plainRatio = await benchJson(parseJson, false)
+    if (process.argv.includes('--json-only')) {
+      console.log(`json ratio without long numbers: ${plainRatio.toFixed(2)}`)
+      console.log(`json ratio: ${ratio.toFixed(2)}`)
+      return 0
+    }
+    const apiPort = useDist ? e2eApiPort() : await freePort()
+    const appDir = useDist ? join(root, 'dist') : join(temp, 'app')
+    if (!useDist) await buildApp(appDir, apiPort)
     console.log('first page (gzip -9):')
-    const kb = await benchFirstPage(temp, useDist)
+    const kb = benchFirstPage(appDir)
+    let cold = null
+    if (withBrowser) {
+      const bareDir = join(temp, 'bare')
+      await buildBare(bareDir)
+      cold = await benchColdStart(appDir, bareDir, apiPort)
+    }
+    console.log(`json ratio without long numbers: ${plainRatio.toFixed(2)}`)
+    if (cold) {
+      console.log(`cold start ms: ${ms(cold.app)} (bare ${ms(cold.bare)})`)
+      console.log(`cold start ratio: ${cold.ratio.toFixed(2)}`)
+      console.log(`first script KB: ${cold.scriptKB.toFixed(1)}`)
+    }
     console.log(`json ratio: ${ratio.toFixed(2)}`)
     console.log(`first page gzip KB: ${kb.toFixed(1)}`)
     return 0

@@ -2,16 +2,20 @@
 // installed (the store reads storage when it is created).
 import { defineAsyncComponent, type App } from 'vue'
 import { mountApp } from '@/platform/mount'
+import { pageTable } from '@/pages'
 import store from '@/store'
 import { installRouteGuard } from '@/permission'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
+import { setNoticeLoader } from '@/utils/message'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
 export function boot(): void {
+  setNoticeLoader(() => store.dispatch('getMyNoticList'))
   installRouteGuard()
   mountApp({
     appObject: AppObject,
+    pages: pageTable,
     store,
     setup(app: App) {
       app.mixin(dictMixin)

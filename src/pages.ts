@@ -1,5 +1,6 @@
 // App configuration and route table: every page with its title and flags.
 // Route "pages/a/b" is the component in src/pages/a/b.vue, loaded on first use.
+import type { AppPages } from '@/platform/mount'
 import type { RouteEntry, RouteStyle, TabBarConfig } from '@/platform/navigation/types'
 
 export const appConfig = {
@@ -187,4 +188,13 @@ export function pageLoader(route: string): PageModule | undefined {
   const path = normalise(route)
   if (!byPath.has(path)) return undefined
   return pageFiles[`./${path}.vue`]
+}
+
+/** The app's pages as mountApp takes them. */
+export const pageTable: AppPages = {
+  entryPagePath: appConfig.entryPagePath,
+  name: appConfig.name,
+  tabBar,
+  findRoute,
+  pageLoader,
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { currentFake } from '@test/support/setup'
-import { findRoute, pageLoader } from '@/pages'
-import { navigation, pageStack } from './navigation'
-import { getApp, mountApp, type MountedApp } from './mount'
+import { findRoute, pageLoader, pageTable } from '@/pages'
+import { appPages, navigation, pageStack } from './navigation'
+import { getApp, mountApp, type AppPages, type MountedApp } from './mount'
 
 const log: string[] = []
 
@@ -27,6 +29,13 @@ const pages: Record<string, ReturnType<typeof page>> = {
   'pages/transition/index': page('entry'),
   'pages/mine/info/index': page('info'),
   'pages/mine/info/edit': page('edit'),
+  'pages/work/index': page('work'),
+}
+
+/** The app's table with the test pages as its files. */
+const testTable: AppPages = {
+  ...pageTable,
+  pageLoader: (route) => (pages[route] ? () => Promise.resolve(pages[route]) : undefined),
 }
 
 const appObject = {
@@ -56,20 +65,17 @@ interface StartOptions {
   /** Runs after the stack was reset, before the mount. */
   before?(): void
   app?: Parameters<typeof mountApp>[0]['appObject']
+  pages?: AppPages
 }
 
 async function start(hash = '', options: StartOptions = {}) {
   window.history.replaceState(null, '', `/index.html${hash}`)
   document.body.innerHTML = '<div id="app"></div>'
-  pageStack.reset({
-    source: {
-      findRoute,
-      pageLoader: (route) => (pages[route] ? () => Promise.resolve(pages[route]) : undefined),
-    },
-  })
+  pageStack.reset({ source: appPages })
   options.before?.()
   mounted = mountApp({
     appObject: options.app ?? appObject,
+    pages: options.pages ?? testTable,
     setup:
       options.setup ??
       ((app) => {
@@ -193,5 +199,36 @@ describe('mountApp', () => {
     } as Record<string, unknown>)
     await start('', { app: component })
     expect(calls).toEqual(['hello 1'])
+  })
+
+  it('takes its entry page, name and tab bar from the table it is handed', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const tabBar = { ...pageTable.tabBar, list: [{ pagePath: 'pages/work/index', text: '台', iconPath: '', selectedIconPath: '' }] }
+    await start('', { pages: { ...testTable, entryPagePath: 'pages/work/index', name: '测试应用', tabBar } })
+    expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/work/index'])
+    expect(log).toContain('work:onLoad:{}')
+    expect([...document.querySelectorAll('#app .lh-tabbar [data-tab]')].map((t) => t.textContent?.trim())).toEqual(['台'])
+    expect(document.title).toBe('工作台')
+    await navigation.navigateTo({ url: '/pages/mine/about/index' }).catch(() => undefined)
+    expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/work/index'])
+  })
+
+  it('finds routes only through the table: a table without a route cannot open it', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const narrow: AppPages = { ...testTable, findRoute: (route) => (route.includes('edit') ? undefined : findRoute(route)) }
+    await start('', { pages: narrow })
+    await expect(navigation.navigateTo({ url: '/pages/mine/info/edit' })).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateTo:fail') })
+    await navigation.navigateTo({ url: '/pages/mine/info/index' })
+    expect(navigation.getCurrentPages().map((p) => p.route)).toEqual(['pages/transition/index', 'pages/mine/info/index'])
+  })
+})
+
+describe('the platform layer', () => {
+  it('imports nothing of the app: no file under src/platform reads the page table', () => {
+    const root = join(process.cwd(), 'src/platform')
+    const files = (readdirSync(root, { recursive: true }) as string[]).filter((f) => /\.(ts|vue)$/.test(f) && !f.endsWith('.test.ts'))
+    expect(files.length).toBeGreaterThan(20)
+    const readers = files.filter((f) => /from ['"](@\/pages|\.\.\/pages|\.\.\/\.\.\/pages)['"]/.test(readFileSync(join(root, f), 'utf8')))
+    expect(readers).toEqual([])
   })
 })

@@ -1,17 +1,27 @@
 // Creates and mounts the app: the shell draws the page stack; the app object
 // gets its launch, foreground and background calls.
 import { createApp, defineComponent, h, type App, type Component, type ComponentOptionsMixin, type Plugin, type VNode } from 'vue'
-import { appConfig } from '@/pages'
 import { platform } from './index'
-import { pageStack } from './navigation'
+import { pageStack, setPageTable, type PageSource, type TabBarConfig } from './navigation'
 import Shell from './shell/Shell.vue'
 import { bindPlatform } from './shell/bindings'
+import { setTabBarConfig } from './shell/tabBarState'
 import { installPageSupport } from './shell/pageSupport'
 import { mirrorRoute, readHashRoute } from './web/history'
+
+/** The app's pages: its route table, the first page, the tab bar and the name. */
+export interface AppPages extends PageSource {
+  /** Route of the page opened at start ("pages/transition/index"). */
+  entryPagePath: string
+  /** Window title of a page without one. */
+  name: string
+  tabBar: TabBarConfig
+}
 
 export interface MountAppOptions {
   /** The app object: options with onLaunch, onShow, onHide (and methods, data, ...). */
   appObject: Component | Record<string, unknown>
+  pages: AppPages
   store?: Plugin
   /** Installs plug-ins, global components and mixins before the mount. */
   setup?(app: App): void
@@ -52,8 +62,8 @@ function callAppHook(vm: HookHost | undefined, name: 'onLaunch' | 'onShow' | 'on
 }
 
 /** The address to start at: a hash naming a page of the table, else the entry page. */
-function startUrl(): { url: string; fromHash: boolean } {
-  const entry = { url: `/${appConfig.entryPagePath}`, fromHash: false }
+function startUrl(pages: AppPages): { url: string; fromHash: boolean } {
+  const entry = { url: `/${pages.entryPagePath}`, fromHash: false }
   const hash = typeof window === 'undefined' ? undefined : readHashRoute()
   if (!hash) return entry
   const route = hash.split('?')[0].replace(/^\/+/, '')
@@ -62,7 +72,9 @@ function startUrl(): { url: string; fromHash: boolean } {
 }
 
 export function mountApp(options: MountAppOptions): MountedApp {
-  const { appObject, store, setup } = options
+  const { appObject, store, setup, pages } = options
+  setPageTable(pages)
+  setTabBarConfig(pages.tabBar)
   const own = (appObject as { globalData?: unknown }).globalData
   if (own && typeof own === 'object') Object.assign(globalData, own)
 
@@ -87,7 +99,7 @@ export function mountApp(options: MountAppOptions): MountedApp {
   app.mount(options.target ?? '#app')
   appHandle.$vm = appVm
 
-  const start = startUrl()
+  const start = startUrl(pages)
   callAppHook(appVm, 'onLaunch', { path: start.url.slice(1).split('?')[0], query: {} })
   callAppHook(appVm, 'onShow')
 
@@ -104,10 +116,10 @@ export function mountApp(options: MountAppOptions): MountedApp {
       mirrored = path
       mirrorRoute(path)
     }
-    if (top) document.title = (top.title ?? top.meta.title) || appConfig.name
+    if (top) document.title = (top.title ?? top.meta.title) || pages.name
   })
 
-  const entryUrl = `/${appConfig.entryPagePath}`
+  const entryUrl = `/${pages.entryPagePath}`
   const ready = pageStack.navigation
     .reLaunch({ url: start.url })
     .then(() => {

@@ -24,6 +24,44 @@ describe('parseJson', () => {
     expect(parseJson(text)).toEqual(expected)
   })
 
+  it.each([
+    ['long integer in a string next to a long id', '{"s":"1234567890123456789","id":1234567890123456789}', { s: '1234567890123456789', id: '1234567890123456789' }],
+    ['string that looks like a token: colon before, comma after', '{"s":"a:1234567890123456789,b","id":9234567890123456789}', { s: 'a:1234567890123456789,b', id: '9234567890123456789' }],
+    ['string that looks like an array of long ids', '{"s":"[1234567890123456789, -1234567890123456789]"}', { s: '[1234567890123456789, -1234567890123456789]' }],
+    ['string with spaces around a long run', '{"s":"x: 1234567890123456789 }","n":1}', { s: 'x: 1234567890123456789 }', n: 1 }],
+    ['escaped quote then a token-shaped run', '{"s":"\\":1234567890123456789,","id":1234567890123456788}', { s: '":1234567890123456789,', id: '1234567890123456788' }],
+    ['key that looks like a token', '{"a,1234567890123456789,":1234567890123456789}', { 'a,1234567890123456789,': '1234567890123456789' }],
+    ['negative long id', '[-9223372036854775808]', ['-9223372036854775808']],
+    ['negative sign of an exponent before long digits', '{"v":1e-1234567890123456789}', { v: 0 }],
+    ['positive sign of an exponent before long digits', '{"v":1E+0000000000000000001}', { v: 10 }],
+    ['decimal with 17 digits after the point', '{"v":0.12345678901234567}', { v: 0.12345678901234567 }],
+    ['decimal with 16 digits before the point', '{"v":1234567890123456.5}', { v: 1234567890123456.5 }],
+    ['decimal with 20 digits on both sides', '{"v":-12345678901234567890.12345678901234567890}', { v: -12345678901234567890.1234567890123456789 }],
+    ['short number right after a long id', '[1234567890123456789,7]', ['1234567890123456789', 7]],
+    ['short number right before a long id', '{"a":7,"b":1234567890123456789}', { a: 7, b: '1234567890123456789' }],
+    ['long ids nested three arrays deep', '[[[1234567890123456789],[2234567890123456789]],[3234567890123456789]]', [[['1234567890123456789'], ['2234567890123456789']], ['3234567890123456789']]],
+    ['long id as the last value of an object', '{"a":{"id":1234567890123456789}}', { a: { id: '1234567890123456789' } }],
+    ['long id followed by spaces and a line break', '{"id":1234567890123456789 \r\n}', { id: '1234567890123456789' }],
+    ['sixteen digits at the safe limit and one above', '[9007199254740991,9007199254740992]', [9007199254740991, '9007199254740992']],
+    ['every 17-digit integer is unsafe', '[10000000000000000]', ['10000000000000000']],
+    ['thirty digits', '{"v":123456789012345678901234567890}', { v: '123456789012345678901234567890' }],
+    ['long run straddling the sampled positions', '{"abcdefgh":1234567890123456789}', { abcdefgh: '1234567890123456789' }],
+    ['a long id at the very start and end of the text', '1234567890123456789 ', '1234567890123456789'],
+    ['text without long runs, with many short numbers', '[1,22,333,4444,55555,666666,7777777,88888888,999999999]', [1, 22, 333, 4444, 55555, 666666, 7777777, 88888888, 999999999]],
+    ['long digits inside a unicode escape neighbour', '{"s":"\\u00411234567890123456789"}', { s: 'A1234567890123456789' }],
+  ])('tricky: %s', (_name, text, expected) => {
+    expect(parseJson(text)).toEqual(expected)
+  })
+
+  it('keeps every id exact at every offset of the text and next to strings that hold long runs', () => {
+    const ids = ['1234567890123456789', '-9007199254740993', '9999999999999999999999']
+    for (let pad = 0; pad < 40; pad++) {
+      const key = 'k'.repeat(pad)
+      const text = `{"${key}":${ids[0]},"s":"${key}:${ids[1].slice(1)},","a":[${ids[1]}, ${ids[2]}],"t":"[${ids[2]}]"}`
+      expect(parseJson(text)).toEqual({ [key]: ids[0], s: `${key}:${ids[1].slice(1)},`, a: [ids[1], ids[2]], t: `[${ids[2]}]` })
+    }
+  })
+
   it('keeps every id of a list reply exact and leaves other fields as JSON.parse reads them', () => {
     const ids = Array.from({ length: 50 }, (_, i) => (1234567890123456000n + BigInt(i)).toString())
     const text =

@@ -8,13 +8,13 @@
 import { afterEach } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
-import { findRoute, pageLoader } from '@/pages'
+import { findRoute, pageLoader, tabBar } from '@/pages'
 import { platform } from '@/platform'
 import { navigation, pageStack, type BackResult, type PageRecord, type PageSource, type RouteEntry } from '@/platform/navigation'
 import Shell from '@/platform/shell/Shell.vue'
 import { bindPlatform } from '@/platform/shell/bindings'
 import { pageSupport } from '@/platform/shell/pageSupport'
-import { createTabBarApi, resetTabBarState, tabBarState } from '@/platform/shell/tabBarState'
+import { createTabBarApi, resetTabBarState, setTabBarConfig, tabBarState } from '@/platform/shell/tabBarState'
 
 export interface MountPagesOptions {
   /** Page components by route ("pages/login"). */
@@ -110,6 +110,7 @@ export async function mountPages(options: MountPagesOptions = {}): Promise<Pages
 
   // The fake records badges; the shell also draws them.
   resetTabBarState()
+  setTabBarConfig(tabBar)
   const recorded = platform.tabbar
   const drawn = createTabBarApi(tabBarState)
   platform.tabbar = {

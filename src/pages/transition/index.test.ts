@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
+import { findRoute } from '@/pages'
+import { setPageTable } from '@/platform/navigation'
 import Transition from './index.vue'
 
 const splashCloses = () => currentFake().log.bridge.filter((b) => b.call === 'closeSplashScreen').length
@@ -15,7 +17,23 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setPageTable()
+  vi.useRealTimers()
+})
+
+/** The page table the stack preloads from, with a loader per route that records its calls. */
+function recordLoads() {
+  const loads: string[] = []
+  setPageTable({
+    findRoute,
+    pageLoader: (route) => () => {
+      loads.push(route)
+      return Promise.resolve({ default: {} })
+    },
+  })
+  return loads
+}
 
 describe('entry page', () => {
   it('with a stored token switches to the messages tab at once and closes the splash 300 ms later', async () => {
@@ -52,6 +70,34 @@ describe('entry page', () => {
     const app = await mountPages({ pages: { 'pages/transition/index': Transition }, others: 'fail' })
     await app.open('/pages/transition/index')
     await advance(2000)
+    expect(app.routes()).toEqual(['pages/transition/index'])
+    expect(splashCloses()).toBe(0)
+  })
+
+  it('without a token starts loading the login page when the 500 ms wait begins', async () => {
+    const loads = recordLoads()
+    const app = await mountPages({ pages: { 'pages/transition/index': Transition } })
+    await app.open('/pages/transition/index')
+    expect(loads).toEqual(['pages/login'])
+    expect(app.routes()).toEqual(['pages/transition/index'])
+    await advance(500)
+    expect(app.routes()).toEqual(['pages/login'])
+  })
+
+  it('with a token loads no login page', async () => {
+    currentFake().storage.set('App-Token', 'tok-1')
+    const loads = recordLoads()
+    const app = await mountPages({ pages: { 'pages/transition/index': Transition } })
+    await app.open('/pages/transition/index')
+    await advance(1000)
+    expect(loads).toEqual([])
+  })
+
+  it('a login page that fails to load early still fails only when it is opened', async () => {
+    setPageTable({ findRoute, pageLoader: () => () => Promise.reject(new Error('offline')) })
+    const app = await mountPages({ pages: { 'pages/transition/index': Transition }, others: 'fail' })
+    await app.open('/pages/transition/index')
+    await advance(1000)
     expect(app.routes()).toEqual(['pages/transition/index'])
     expect(splashCloses()).toBe(0)
   })

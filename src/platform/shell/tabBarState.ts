@@ -1,5 +1,6 @@
 // Badges and red dots of the tab bar, as the shell draws them.
-import { reactive } from 'vue'
+import { reactive, shallowRef } from 'vue'
+import type { TabBarConfig } from '../navigation/types'
 import type { TabBarApi } from '../types'
 
 export interface TabBarState {
@@ -8,6 +9,15 @@ export interface TabBarState {
 }
 
 export const tabBarState: TabBarState = reactive({ badges: {}, dots: {} })
+
+const noTabs: TabBarConfig = { color: '', selectedColor: '', borderStyle: 'white', backgroundColor: '', list: [] }
+
+/** The tabs the shell draws; mountApp sets them from the app's table. */
+export const tabBarConfig = shallowRef<TabBarConfig>(noTabs)
+
+export function setTabBarConfig(config: TabBarConfig): void {
+  tabBarConfig.value = config
+}
 
 export function resetTabBarState(): void {
   tabBarState.badges = {}

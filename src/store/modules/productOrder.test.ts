@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createStore } from 'vuex'
+import Decimal from 'decimal.js'
 import productOrder, { lineAmount } from './productOrder'
 
 const makeStore = () => createStore<any>({ modules: { productOrder } })
@@ -24,8 +25,39 @@ describe('order amounts', () => {
     ['', 3, '0.00'],
     [undefined, 3, '0.00'],
     ['abc', 3, '0.00'],
+    [' 8.8 ', ' 2 ', '17.60'],
+    ['-12.5', 3, '-37.50'],
+    [-0.125, 1, '-0.13'],
+    [-0.001, 1, '0.00'],
+    ['1e2', '0.5', '50.00'],
+    ['1.5E-1', 3, '0.45'],
+    ['.5', '5.', '2.50'],
+    [1e21, 1, '1000000000000000000000.00'],
+    ['123456789012345.67', '1000', '123456789012345670.00'],
+    ['0.333', '0.333', '0.11'],
+    ['0.335', '1', '0.34'],
+    [Infinity, 1, '0.00'],
+    [Number.NaN, 1, '0.00'],
+    ['Infinity', 1, '0.00'],
+    ['1.2.3', 1, '0.00'],
+    ['.', 1, '0.00'],
+    [null, 3, '0.00'],
+    [{ price: 1 }, 3, '0.00'],
+    [true, 3, '0.00'],
   ])('price %j times quantity %j is %s', (price, qty, amount) => {
     expect(lineAmount(price, qty)).toBe(amount)
+  })
+
+  it('agrees with decimal.js on prices and quantities as the cart holds them', () => {
+    const prices = [0.01, 0.05, 0.1, 0.15, 0.29, 1.005, 1.015, 2.345, 2.675, 9.995, 12.5, 19.99, 33.333, 88.8, 128.125, 999.999, 1234.56, 99999.995]
+    const quantities = [0, 1, 2, 3, 6, 7, 12, 24, 0.5, 1.5, 2.25, 100, 1000]
+    for (const p of prices) {
+      for (const q of quantities) {
+        const expected = new Decimal(p).times(new Decimal(q)).toFixed(2, Decimal.ROUND_HALF_UP)
+        expect([p, q, lineAmount(p, q)]).toEqual([p, q, expected])
+        expect([p, q, lineAmount(String(p), String(q))]).toEqual([p, q, expected])
+      }
+    }
   })
 
   it('recomputes eabtamt on a copy of every line and leaves eabnamt alone', () => {

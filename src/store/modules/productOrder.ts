@@ -1,6 +1,5 @@
 // Working data handed along the legacy ordering pages (dealer, cart, order lines, gift rules).
 import type { Module } from 'vuex'
-import Decimal from 'decimal.js'
 import { jsonCopy } from '../copy'
 
 type Row = Record<string, any>
@@ -24,21 +23,62 @@ export interface ProductOrderState {
 
 const copyOrNull = <T>(v: T | undefined | null): T | null => (v === undefined || v === null ? null : jsonCopy(v))
 
-function toDecimal(v: unknown): Decimal {
-  if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(v)
-  if (typeof v === 'string' && v.trim() !== '') {
-    try {
-      return new Decimal(v.trim())
-    } catch {
-      return new Decimal(0)
-    }
-  }
-  return new Decimal(0)
+/** An exact decimal: `units` / 10^`scale`. */
+interface FixedPoint {
+  units: bigint
+  scale: number
 }
 
-/** Line amount: price times quantity, half up, two decimals, as text. */
+const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,4}))?$/
+
+/** The exact value of a number or numeric text; null for anything else. */
+function toFixedPoint(v: unknown): FixedPoint | null {
+  let text: string
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) return null
+    text = String(v) // the shortest text that reads back as this double, as decimal.js takes it
+  } else if (typeof v === 'string') {
+    text = v.trim()
+  } else {
+    return null
+  }
+  const m = NUMBER_TEXT.exec(text)
+  if (!m) return null
+  const [, sign, int, frac = '', exp = '0'] = m
+  if (int === '' && frac === '') return null
+  let digits = int + frac
+  let scale = frac.length - Number(exp)
+  if (scale < 0) {
+    digits += '0'.repeat(-scale)
+    scale = 0
+  }
+  const units = BigInt(digits)
+  return { units: sign === '-' ? -units : units, scale }
+}
+
+const ZERO: FixedPoint = { units: 0n, scale: 0 }
+
+/**
+ * Line amount: price times quantity, half up (away from zero), two decimals,
+ * as text. Exact for any price and quantity; what is not a number counts as 0.
+ */
 export function lineAmount(price: unknown, quantity: unknown): string {
-  return toDecimal(price).times(toDecimal(quantity)).toFixed(2, Decimal.ROUND_HALF_UP)
+  const a = toFixedPoint(price) ?? ZERO
+  const b = toFixedPoint(quantity) ?? ZERO
+  let units = a.units * b.units
+  const scale = a.scale + b.scale
+  const negative = units < 0n
+  if (negative) units = -units
+  if (scale <= 2) {
+    units *= 10n ** BigInt(2 - scale)
+  } else {
+    const unit = 10n ** BigInt(scale - 2)
+    const rest = units % unit
+    units = units / unit + (rest * 2n >= unit ? 1n : 0n)
+  }
+  const text = units.toString().padStart(3, '0')
+  const amount = `${text.slice(0, -2)}.${text.slice(-2)}`
+  return negative && units !== 0n ? `-${amount}` : amount
 }
 
 const productOrder: Module<ProductOrderState, unknown> = {

@@ -11,12 +11,13 @@ import {
   isBannerShowing,
   removeAlias,
   setBadgeNumber,
+  setNoticeLoader,
   showMessageModal,
 } from './index'
 import { noticeIcon } from './icons'
 
-const appStore = vi.hoisted(() => ({ dispatch: vi.fn() }))
-vi.mock('@/store', () => ({ default: appStore }))
+// stands in for the store boot hands over
+const appStore = { dispatch: vi.fn() }
 
 let push: FakePush
 let overlay: FakeOverlay
@@ -26,6 +27,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   appStore.dispatch.mockReset()
   appStore.dispatch.mockResolvedValue({ status: 200, response: { success: true, data: { datas: [] } } })
+  setNoticeLoader(() => appStore.dispatch('getMyNoticList'))
   ;({ push, overlay } = installFakePush(currentFake(), { os: 'android' }))
   logs = []
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args))
@@ -33,6 +35,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setNoticeLoader(null)
   vi.useRealTimers()
 })
 
@@ -119,6 +122,15 @@ describe('addMessageListener on Android and in the web build', () => {
     push.fire(push.message({ title: 'A' }))
     await settle()
     expect(overlay.views).toHaveLength(0)
+  })
+
+  it('before boot hands over the notice reload, a push still shows its banner', async () => {
+    setNoticeLoader(null)
+    addMessageListener()
+    push.fire(push.message({ title: 'A', content: 'B', type: '1' }))
+    await settle()
+    expect(appStore.dispatch).not.toHaveBeenCalled()
+    expect(overlay.open()[0].texts()).toEqual(['A', 'B'])
   })
 
   it('without the push plug-in nothing is registered and nothing fails', () => {

@@ -6,7 +6,6 @@ import type { OverlayApi, PushEvent, PushPlugin } from '@/platform/plugins/push/
 import { showModal } from '@/utils/commonHelpers'
 import { iconKindOf, noticeIcon } from './icons'
 
-export { sanitizeHtml } from './sanitize'
 export { noticeIcon, iconKindOf } from './icons'
 
 /** Storage key of the alias bound last, so that a logout after a restart still removes it. */
@@ -30,14 +29,16 @@ function osName(): string {
   return platform.system.getSystemInfo().platform
 }
 
-// The store is reached lazily (the store's modules import this file), and
-// loaded once for every caller.
-let appStore: Promise<{ dispatch(type: string, payload?: unknown): Promise<unknown> }> | null = null
+// Reloads the notice list; boot hands it over (the store's modules import this file).
+let noticeLoader: (() => Promise<unknown>) | null = null
+
+/** Sets how a push reloads the notices (boot passes the store's notice action). */
+export function setNoticeLoader(load: (() => Promise<unknown>) | null): void {
+  noticeLoader = load
+}
 
 async function dispatchNoticeLoad(): Promise<unknown> {
-  appStore ??= import('@/store').then((m) => m.default)
-  const store = await appStore
-  return store.dispatch('getMyNoticList')
+  return noticeLoader?.()
 }
 
 // Per installed plug-in: registering twice would deliver every push twice.
