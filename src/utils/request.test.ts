@@ -68,6 +68,9 @@ beforeEach(async () => {
   const platformModule = await import('@/platform')
   platformModule.installPlatform(fake)
   mod = await import('./request')
+  // the store mock above stands for the app store that start-up registers
+  const session = await import('./session')
+  session.installSessionContext((await import('@/store')).default as any)
   h.pages = [{ id: 1, route: 'pages/work/index', options: {} }]
   h.state.user.routers = []
   h.state.user.userInfo = { empNo: 'E1001', userName: '张三' }

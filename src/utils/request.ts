@@ -1,12 +1,11 @@
 // The one way to a backend: common headers, retries after transport failures, the reply
 // read with the long-integer JSON reader, error codes, the session modal and the debug log.
 import config from '@/config'
-import store from '@/store'
 import { platform, storage } from '@/platform'
 import type { HttpMethod, HttpResponse, HttpResult, TransportFailure } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { saveDebugLog } from '@/api/openApi'
-import { getToken } from './auth'
+import { getNowTime } from './dateUtils'
+import { sessionLocation, sessionLogOut, sessionRouters, sessionToken, sessionUser } from './session'
 import { codeMessage, errorCodeTable } from './errorCode'
 import { parseJson } from './json'
 import { isLoginAddress, redactJsonText, redactUrl, redactValue } from './redact'
@@ -89,12 +88,7 @@ function appAgent(): string {
 }
 
 function addressHeader(): string {
-  let location: any
-  try {
-    location = store.getters.getCurrLocation
-  } catch {
-    location = undefined
-  }
+  const location = sessionLocation()
   const part = (value: unknown, encode = false) => {
     if (value === undefined || value === null || value === '') return 'undefined'
     return encode ? encodeURIComponent(String(value)) : String(value)
@@ -109,13 +103,7 @@ function findMenuId(): unknown {
   if (!route) return undefined
   const path = route.split('/').slice(1).join('/')
   if (!path) return undefined
-  let routers: unknown
-  try {
-    routers = store.state.user?.routers
-  } catch {
-    routers = undefined
-  }
-  if (!Array.isArray(routers)) return undefined
+  const routers = sessionRouters() as any[]
   const matches = (entry: any) => !!entry && (entry.component === path || entry.component === '/' + path)
   for (const entry of routers) {
     if (matches(entry)) return entry.menuId
@@ -161,7 +149,7 @@ function sessionModal(content: string): void {
   if (getCurrPage() === LOGIN_ROUTE) return
   platform.ui
     .showModal({ title: '', content, showCancel: false })
-    .then(() => store.dispatch('LogOut'))
+    .then(() => sessionLogOut())
     .then(() => {
       platform.ui.hideLoading()
       return navigation.reLaunch({ url: '/' + LOGIN_ROUTE })
@@ -250,6 +238,38 @@ export function toSaveNetWorkError(outcome: unknown, options: AttemptOptions): v
   }
 }
 
+/** A record of the debug log; every field is text. */
+export interface DebugLogRecord {
+  method?: string
+  jsonResult?: string
+  operParam?: string
+  title?: string
+  operTime?: string
+  operEmpNo?: string
+  operName?: string
+  [field: string]: unknown
+}
+
+/**
+ * Posts a debug-log record. With `stamp` (default) the record (changed in place) gets the
+ * time and the signed-in user first; queued records are posted again with `stamp` false.
+ */
+export function saveDebugLog(record: DebugLogRecord, stamp = true) {
+  if (stamp) {
+    record.operTime = getNowTime('y-m-d h:i:s')
+    const user: any = sessionUser()
+    const held = !!user
+    record.operEmpNo = held && user.empNo != null ? String(user.empNo) : undefined
+    record.operName = held && user.userName != null ? String(user.userName) : undefined
+  }
+  // no credential leaves the phone in a log record, whoever built it
+  for (const field of ['jsonResult', 'operParam'] as const) {
+    const value = record[field]
+    if (typeof value === 'string') record[field] = redactJsonText(value)
+  }
+  return request({ url: '/system/opens/debuglog/save', method: 'post', data: record })
+}
+
 // ---- request ----
 
 function toMethod(method: unknown): HttpMethod {
@@ -268,7 +288,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
   options.header = header
   header.sysType = '1'
 
-  const token = getToken()
+  const token = sessionToken()
   const noToken = header.isToken === false || header.isToken === 'false'
   const toBusiness = !options.baseUrl || options.baseUrl === businessBase
   if (token && !noToken && toBusiness) header.Authorization = 'Bearer ' + token

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { BIZ_BASE, backend, resetBackend } from '@test/support/fixtures/backendMocks'
+import { BIZ_BASE, backend, resetBackend, storeModule } from '@test/support/fixtures/backendMocks'
+import { installSessionContext } from '@/utils/session'
 
 vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
 vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
@@ -14,6 +15,7 @@ const CONFIRM = '登录状态已过期，您可以继续留在该页面，或者
 beforeEach(() => {
   vi.useFakeTimers()
   resetBackend()
+  installSessionContext(storeModule.default)
 })
 
 afterEach(() => {
