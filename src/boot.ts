@@ -4,12 +4,14 @@ import { defineAsyncComponent, type App } from 'vue'
 import { mountApp } from '@/platform/mount'
 import store from '@/store'
 import { installRouteGuard } from '@/permission'
+import { installSessionContext } from '@/utils/session'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
 export function boot(): void {
   installRouteGuard()
+  installSessionContext(store)
   mountApp({
     appObject: AppObject,
     store,
