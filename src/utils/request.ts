@@ -131,6 +131,11 @@ export function replyCode(reply: unknown): number | string {
   return raw
 }
 
+/** A success code the server wrote out (a number or its text); a missing one does not count here. */
+function sentSuccess(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '200'
+}
+
 /** Toast text for an error met while a reply was read. */
 export function readErrorText(error: unknown): string {
   const message = String((error as any)?.message ?? error ?? '')
@@ -366,7 +371,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
         toSaveNetWorkError(errorOutcome(error), attempt)
         return
       }
-      const ok = !!reply && typeof reply === 'object' && (reply.code === 200 || reply.status === 200)
+      const ok = !!reply && typeof reply === 'object' && (sentSuccess(reply.code) || sentSuccess(reply.status))
       if (!ok) toSaveNetWorkError({ failure: null, response }, attempt)
     }
 

@@ -8,6 +8,7 @@ import { getXKIByEmpNo } from '@/api/userApi'
 import { getMyapplication, getTokenByUserId } from '@/api/oldQM/index'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { getCurrPage } from '@/utils/commonHelpers'
+import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
 import { bindAlias, removeAlias, setBadgeNumber } from '@/utils/message'
 import { resetMapData } from '@/utils/map/track'
@@ -228,7 +229,7 @@ export function createUserModule(): Module<UserState, any> {
           form.secret as string,
         )
         const token = reply?.data?.access_token
-        if (reply && Number(reply.code) === 200 && typeof token === 'string' && token !== '') {
+        if (reply && replyCode(reply) === 200 && typeof token === 'string' && token !== '') {
           setToken(token)
           commit('SET_TOKEN', token)
           return
