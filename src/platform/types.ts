@@ -120,6 +120,11 @@ export interface TransportFailure {
   errMsg: string
   /** True when the attempt ran out of time (the server may have acted on it). */
   timeout: boolean
+  /**
+   * True only when the transport knows the request never left the phone (no network
+   * before sending, connection refused); any other failure may have reached the server.
+   */
+  notSent?: boolean
 }
 
 export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: TransportFailure }

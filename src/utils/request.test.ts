@@ -263,7 +263,10 @@ describe('transport failures and retries', () => {
     ['PUT that timed out: sent once', 'put', true, 1],
     ['DELETE that timed out: sent once', 'delete', true, 1],
     ['GET that timed out: six attempts', 'get', true, 6],
-    ['POST that never reached the server: six attempts', 'post', false, 6],
+    ['POST whose connection dropped: sent once', 'post', false, 1],
+    ['PUT whose connection dropped: sent once', 'put', false, 1],
+    ['DELETE whose connection dropped: sent once', 'delete', false, 1],
+    ['GET whose connection dropped: six attempts', 'get', false, 6],
   ])('%s', async (_name, method, timeout, attempts) => {
     fake.route('/write', { fail: timeout ? 'request:fail timeout' : 'request:fail', timeout })
     const result = watch(mod.request({ url: '/write', method, data: { a: 1 } }))
@@ -274,6 +277,25 @@ describe('transport failures and retries', () => {
     expect(debugPosts()).toHaveLength(1)
     const record = debugPosts()[0].json
     expect(JSON.parse(record.jsonResult)).toEqual({ failure: { errMsg: expect.any(String), timeout }, response: null })
+  })
+
+  it.each(['post', 'put', 'delete'])('%s that surely never left: six attempts, then the toast', async (method) => {
+    fake.route('/write', { fail: 'request:fail ECONNREFUSED', notSent: true })
+    const result = watch(mod.request({ url: '/write', method, data: { a: 1 } }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('/write')).toHaveLength(6)
+    expect(result.error).toBe(NETWORK)
+    expect(toasts()).toEqual([NETWORK])
+  })
+
+  it('a POST that never left once and then arrives resolves with its reply', async () => {
+    fake.route('/write', { body: { code: 200, data: 'saved' } })
+    fake.route('/write', { fail: 'request:fail offline', notSent: true }, { times: 1 })
+    const result = watch(mod.request({ url: '/write', method: 'post', data: { a: 1 } }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(result.value).toEqual({ code: 200, data: 'saved' })
+    expect(calls('/write')).toHaveLength(2)
+    expect(toasts()).toEqual([])
   })
 })
 

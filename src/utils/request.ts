@@ -335,8 +335,8 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
     const failed = (failure: TransportFailure) => {
       console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
-      // a write that timed out may have reached the server: never send it twice
-      const repeatable = method === 'GET' || !failure.timeout
+      // a write is sent again only when it surely never left: the server may have acted on any other
+      const repeatable = method === 'GET' || failure.notSent === true
       if (attempts < MAX_ATTEMPTS && repeatable) {
         setTimeout(send, RETRY_DELAY)
         return
