@@ -165,7 +165,8 @@ export interface HttpApi {
 export interface BridgeApi {
   closeSplashScreen(): void
   lockOrientation(orientation: 'portrait-primary'): void
-  openURL(url: string): void
+  /** Opens the address in the system browser; rejects when no browser could be opened. */
+  openURL(url: string): Promise<void>
   /** Installs a downloaded package; resolves when installed. */
   installPackage(filePath: string): Promise<void>
   restart(): void

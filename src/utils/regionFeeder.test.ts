@@ -227,7 +227,7 @@ describe('feeding the legacy region picker', () => {
   it('loads the provinces again only while there are none', async () => {
     const fake = currentFake()
     wrapper = mount(Host, { attachTo: document.body })
-    fake.route('IACommonService/qryProvince', { fail: 'request:fail' }, { times: 6 })
+    fake.route('IACommonService/qryProvince', { fail: 'request:fail', notSent: true }, { times: 6 })
     fake.route('/system/opens/debuglog/save', { body: { code: 200 } })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const first = feeder().loadProvinces()

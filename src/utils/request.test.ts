@@ -288,6 +288,14 @@ describe('transport failures and retries', () => {
     expect(toasts()).toEqual([NETWORK])
   })
 
+  it('a POST marked as changing nothing is tried again like a GET', async () => {
+    fake.route('/query', { fail: 'request:fail' })
+    const result = watch(mod.request({ url: '/query', method: 'post', data: { a: 1 }, idempotent: true }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('/query')).toHaveLength(6)
+    expect(result.error).toBe(NETWORK)
+  })
+
   it('a POST that never left once and then arrives resolves with its reply', async () => {
     fake.route('/write', { body: { code: 200, data: 'saved' } })
     fake.route('/write', { fail: 'request:fail offline', notSent: true }, { times: 1 })
@@ -351,10 +359,13 @@ describe('reply codes', () => {
     expect(debugPosts()).toHaveLength(1)
   })
 
-  it('a body that is not JSON: toast, rejection with the parse error, one log', async () => {
-    fake.route('/x', { status: 502, raw: '<html>Bad Gateway</html>' })
+  it.each([
+    ['an HTML error page', 502, '<!DOCTYPE html><html>Bad Gateway</html>'],
+    ['a cut-off reply', 200, '{"code":200,"data":{"id":'],
+  ])('a body that is not JSON (%s): the network text as toast and rejection, one log', async (_name, status, raw) => {
+    fake.route('/x', { status, raw })
     const error = await mod.request({ url: '/x' }).catch((e) => e)
-    expect(error).toBeInstanceOf(SyntaxError)
+    expect(error).toBe(NETWORK)
     expect(toasts()).toEqual([NETWORK])
     expect(debugPosts()).toHaveLength(1)
     expect(JSON.parse(debugPosts()[0].json.jsonResult)).toMatchObject({ name: 'SyntaxError' })

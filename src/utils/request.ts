@@ -26,6 +26,11 @@ export interface RequestOptions {
   baseUrl?: string
   /** Time-out of one attempt in ms; 30000 when absent. */
   timeout?: number
+  /**
+   * A call that changes nothing on the server, whatever its method (a legacy query sent as a
+   * POST): tried again after any transport failure, as a GET is.
+   */
+  idempotent?: boolean
 }
 
 /** What one attempt sends, as the debug log records it. */
@@ -335,8 +340,10 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
     const failed = (failure: TransportFailure) => {
       console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
-      // a write is sent again only when it surely never left: the server may have acted on any other
-      const repeatable = method === 'GET' || failure.notSent === true
+      // a write is sent again only when it surely never left: the server may have acted on any
+      // other failure (a debug-log record sent twice harms nobody, but one that timed out is queued)
+      const repeatable =
+        method === 'GET' || options.idempotent === true || failure.notSent === true || (isDebugLog && !failure.timeout)
       if (attempts < MAX_ATTEMPTS && repeatable) {
         setTimeout(send, RETRY_DELAY)
         return
@@ -366,8 +373,10 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
         if (!isDebugLog) lastReplyCode = code
         resolve(reply)
       } catch (error) {
-        toast(readErrorText(error))
-        reject(error)
+        // the caller and the user get readable text, never the parser's
+        const text = readErrorText(error)
+        toast(text)
+        reject(text)
         toSaveNetWorkError(errorOutcome(error), attempt)
         return
       }

@@ -97,7 +97,8 @@ describe('upload reply', () => {
 
   it('an unreadable answer is a failure, not an upload', async () => {
     currentFake().route(BIZ_BASE, { raw: '<html>413</html>' })
-    await expect(upload({ url: '/x', filePath: 'f' })).rejects.toBeInstanceOf(SyntaxError)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(upload({ url: '/x', filePath: 'f' })).rejects.toBe('当前网络环境不稳定')
     expect(toasts()).toEqual(['当前网络环境不稳定'])
   })
 

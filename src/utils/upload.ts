@@ -80,7 +80,8 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
           } catch (error) {
             // an unreadable answer is no upload
             toast(errorCodeTable.default)
-            reject(error)
+            console.warn('[upload] reply is not JSON', error)
+            reject(errorCodeTable.default)
             return
           }
           const code = replyCode(reply)

@@ -264,7 +264,10 @@ export function createFakePlatform(): FakePlatform {
     bridge: {
       closeSplashScreen: () => bridgeCall('closeSplashScreen'),
       lockOrientation: (o) => bridgeCall('lockOrientation', o),
-      openURL: (url) => bridgeCall('openURL', url),
+      openURL: (url) => {
+        bridgeCall('openURL', url)
+        return Promise.resolve()
+      },
       installPackage: (path) => {
         bridgeCall('installPackage', path)
         return Promise.resolve()
