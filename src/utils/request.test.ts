@@ -490,6 +490,22 @@ describe('debug log', () => {
     expect(JSON.parse(JSON.parse(record.jsonResult).response.body)).toEqual({ code: 500, msg: 'x', data: { access_token: '', nested: { password: '' } } })
   })
 
+  it.each<[string, number, number, string]>([
+    ['a queue below the limit grows by one', 150, 151, 'q0'],
+    ['a full queue drops its oldest record', 200, 200, 'q1'],
+    ['an overfull queue keeps the newest 200', 260, 200, 'q61'],
+  ])('%s', async (_name, stored, kept, oldest) => {
+    fake.route('/system/opens/debuglog/save', { body: { code: 500, msg: '日志服务异常' } })
+    fake.storage.set('storage_debugData', Array.from({ length: stored }, (_, i) => ({ method: 'q' + i })))
+    fake.route('/x', { body: { code: 500, msg: '业务错误' } })
+    await mod.request({ url: '/x' }).catch(() => undefined)
+    await flush()
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(kept)
+    expect(queue[0].method).toBe(oldest)
+    expect(queue.at(-1).method).toBe('requestNetWork')
+  })
+
   it('a debug-log post answered with code 500: toast, rejection, queued record and nothing more posted', async () => {
     fake.route('/system/opens/debuglog/save', { body: { code: 500, msg: '日志服务异常' } })
     fake.storage.set('storage_debugData', [{ method: 'old' }])

@@ -49,6 +49,8 @@ const NETWORK_TEXT = errorCodeTable.default
 export const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
 const LOGIN_ROUTE = 'pages/login'
 export const DEBUG_QUEUE_KEY = 'storage_debugData'
+/** The queue keeps the newest records only. */
+export const DEBUG_QUEUE_LIMIT = 200
 
 /** Code of the most recent reply read; decides whether a session modal may show. */
 let lastReplyCode: number | string = 200
@@ -217,7 +219,8 @@ function queueDebugRecord(body: unknown): void {
     operEmpNo: record.operEmpNo,
     operName: record.operName,
   })
-  storage.set(DEBUG_QUEUE_KEY, queue)
+  // a long time offline must not fill the storage the session and the settings share
+  storage.set(DEBUG_QUEUE_KEY, queue.slice(-DEBUG_QUEUE_LIMIT))
 }
 
 /**
