@@ -119,6 +119,22 @@ describe('headers', () => {
     expect(typeof header.address).toBe('string')
   })
 
+  it.each<[string, string | undefined, boolean]>([
+    ['the business backend', undefined, true],
+    ['the business backend named explicitly', BASE, true],
+    ['the legacy backend', OLD, true],
+    ['the ERP service', ERP, false],
+    ['an outside service', 'https://maps.example.com', false],
+  ])('location and device headers to %s: %s', async (_name, baseUrl, sent) => {
+    h.location = { longitude: 120.1, latitude: 30.2, allAddress: '杭州' }
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', baseUrl, header: { appAgent: 'caller', address: 'caller' } })
+    const headers = fake.log.requests[0].headers
+    expect('appAgent' in headers).toBe(sent)
+    expect('address' in headers).toBe(sent)
+    if (sent) expect(headers.address).toBe('120.1----30.2----%E6%9D%AD%E5%B7%9E')
+  })
+
   it('appAgent joins system, brand, model, resource version, app version and device id', async () => {
     fake.route('/x', { body: { code: 200 } })
     await mod.request({ url: '/x' })

@@ -310,8 +310,15 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
   const menuId = findMenuId()
   if (menuId !== undefined && menuId !== null && menuId !== '') header.menuId = menuId
-  header.appAgent = appAgent()
-  header.address = addressHeader()
+  // where the phone is and which phone it is go only to the app's own two backends
+  const toOwnBackend = toBusiness || options.baseUrl === config.baseUrlOldQm
+  if (toOwnBackend) {
+    header.appAgent = appAgent()
+    header.address = addressHeader()
+  } else {
+    delete header.appAgent
+    delete header.address
+  }
 
   const method = toMethod(options.method)
   let url = (options.baseUrl || businessBase) + options.url
