@@ -167,6 +167,10 @@ export interface BridgeApi {
   lockOrientation(orientation: 'portrait-primary'): void
   /** Opens the address in the system browser; rejects when no browser could be opened. */
   openURL(url: string): Promise<void>
+  /** True where outside pages open in the app's own browser window (the phone). */
+  readonly hasInAppBrowser: boolean
+  /** Opens the address in the in-app browser; rejects where there is none or it cannot open. */
+  openInAppBrowser(url: string): Promise<void>
   /** Installs a downloaded package; resolves when installed. */
   installPackage(filePath: string): Promise<void>
   restart(): void

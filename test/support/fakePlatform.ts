@@ -268,6 +268,11 @@ export function createFakePlatform(): FakePlatform {
         bridgeCall('openURL', url)
         return Promise.resolve()
       },
+      hasInAppBrowser: false,
+      openInAppBrowser: (url) => {
+        bridgeCall('openInAppBrowser', url)
+        return Promise.resolve()
+      },
       installPackage: (path) => {
         bridgeCall('installPackage', path)
         return Promise.resolve()

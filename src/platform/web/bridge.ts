@@ -73,6 +73,11 @@ export function createWebBridge(options: WebBridgeOptions): BridgeApi {
         // a window of another origin may refuse it
       }
     },
+    hasInAppBrowser: native,
+    async openInAppBrowser(url) {
+      if (!native) throw new Error('no in-app browser here')
+      await Browser.open({ url })
+    },
     async installPackage(filePath) {
       // No package installer here: the system opens the file (the browser downloads it).
       if (native) await Browser.open({ url: filePath })
