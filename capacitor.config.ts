@@ -5,6 +5,11 @@ const config: CapacitorConfig = {
   appName: '岚禾分销',
   webDir: 'dist',
   plugins: {
+    // platform.http calls the native HTTP plug-in itself; enabled, it also serves the web
+    // view's own fetch, so no call of the app is bound by the web view's cross-origin rules
+    CapacitorHttp: {
+      enabled: true,
+    },
     // the entry page closes the splash screen once the first page is shown
     SplashScreen: {
       launchAutoHide: false,

@@ -370,3 +370,14 @@ describe('event streams', () => {
     await gone
   })
 })
+
+describe('web pages of the business host', () => {
+  it.each([
+    ['/h5/icpInfo', 'ICP备案信息'],
+    ['/h5/icpSite', 'ICP备案查询'],
+  ])('%s answers a page titled %s', async (path, title) => {
+    const reply = await fetch(url() + path)
+    expect(reply.status).toBe(200)
+    expect(await reply.text()).toContain(`<title>${title}</title>`)
+  })
+})

@@ -5,6 +5,7 @@ import { mountApp } from '@/platform/mount'
 import { pageTable } from '@/pages'
 import store from '@/store'
 import { installRouteGuard } from '@/permission'
+import { installSessionContext } from '@/utils/session'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import { setNoticeLoader } from '@/utils/message'
 import AppObject from '@/App.vue'
@@ -13,6 +14,7 @@ import dictTag from '@/components/dictTag/index.vue'
 export function boot(): void {
   setNoticeLoader(() => store.dispatch('getMyNoticList'))
   installRouteGuard()
+  installSessionContext(store)
   mountApp({
     appObject: AppObject,
     pages: pageTable,

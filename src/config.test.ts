@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { createConfig, type ConfigSettings } from './config'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { createConfig, isDeveloperBuild, type ConfigSettings } from './config'
 
 const PROD = 'https://biz.example.test/api'
 const PROD_OLD = 'http://legacy.example.test'
@@ -23,6 +25,9 @@ const settings: ConfigSettings = {
   VITE_APP_VERSION: '2.0.0',
 }
 
+/** The same settings in a build with developer tools, which may switch to plain http. */
+const devSettings: ConfigSettings = { ...settings, VITE_DEV_TOOLS: 'true' }
+
 function onPlatform(name: 'android' | 'ios' | 'web') {
   currentFake().systemInfo.platform = name
 }
@@ -43,7 +48,7 @@ describe('configuration values', () => {
     expect(config.appInfo).toEqual({
       name: 'Lanhe-app',
       version: '2.0.0',
-      logo: '/static/logo.png',
+      logo: expect.stringMatching(/logo\.png$/),
       site_url: 'https://www.example.test',
       privacyUrl: 'https://biz.example.test/h5/userAgreement',
       agreements: [
@@ -99,7 +104,7 @@ describe('changeUrlToIp', () => {
     { name: 'parts that are not web addresses', os: 'android', text: 'javascript:alert(1),ftp://x', base: PROD, old: PROD_OLD },
   ] as const)('$name', ({ os, text, base, old }) => {
     onPlatform(os)
-    const config = createConfig(settings)
+    const config = createConfig(devSettings)
     config.baseUrl = 'http://stale.example.test/api'
     config.baseUrlOldQm = 'http://stale-old.example.test'
     config.changeUrlToIp(text)
@@ -109,7 +114,7 @@ describe('changeUrlToIp', () => {
   })
 
   it('reads the platform at the time of the call', () => {
-    const config = createConfig(settings)
+    const config = createConfig(devSettings)
     onPlatform('ios')
     config.changeUrlToIp(`${A},${B}`)
     expect(config.baseUrl).toBe(PROD)
@@ -127,7 +132,7 @@ describe('changeUrl', () => {
     { name: 'an unknown address', url: 'http://unknown.example.test', base: PROD, old: PROD_OLD },
     { name: 'a candidate with a trailing blank', url: `${DEV1} `, base: PROD, old: PROD_OLD },
   ])('$name', ({ url, base, old }) => {
-    const config = createConfig(settings)
+    const config = createConfig(devSettings)
     config.changeUrl(url)
     expect(config.baseUrl).toBe(base)
     expect(config.baseUrlOldQm).toBe(old)
@@ -135,7 +140,7 @@ describe('changeUrl', () => {
 
   it('the About picker pair switches both bases, and a later override replaces both', () => {
     onPlatform('android')
-    const config = createConfig(settings)
+    const config = createConfig(devSettings)
     config.changeUrl(config.baseCandidates[1])
     config.changeUrl(config.oldQmCandidates[2])
     expect([config.baseUrl, config.baseUrlOldQm]).toEqual([DEV1, OLD_DEV1])
@@ -144,6 +149,52 @@ describe('changeUrl', () => {
     config.changeUrl(DEV2)
     config.changeUrlToIp()
     expect([config.baseUrl, config.baseUrlOldQm]).toEqual([PROD, PROD_OLD])
+  })
+})
+
+describe('the logo', () => {
+  it('points at the built file, not at a path that nothing serves', () => {
+    const { logo } = createConfig(settings).appInfo
+    expect(logo).not.toBe('/static/logo.png')
+    expect(existsSync(resolve(__dirname, '..', logo.replace(/^\//, '')))).toBe(true)
+  })
+})
+
+describe('switching outside developer builds', () => {
+  const SECURE_A = 'https://a.example.test'
+  const SECURE_B = 'https://b.example.test'
+
+  it.each([
+    { name: 'https parts are taken', text: `${SECURE_A},${SECURE_B}`, base: `${SECURE_A}/api`, old: SECURE_B },
+    { name: 'plain http parts are refused', text: 'http://a.example.test:8080,http://b.example.test:9000', base: PROD, old: PROD_OLD },
+    { name: 'an http business part alone is refused', text: `http://a.example.test,${SECURE_B}`, base: PROD, old: SECURE_B },
+    { name: 'the built-in plain http legacy base stays possible', text: `${SECURE_A},${PROD_OLD}`, base: `${SECURE_A}/api`, old: PROD_OLD },
+  ])('the address override: $name', ({ text, base, old }) => {
+    onPlatform('android')
+    const config = createConfig(settings)
+    config.changeUrlToIp(text)
+    expect([config.baseUrl, config.baseUrlOldQm]).toEqual([base, old])
+  })
+
+  it('the server switch refuses plain http candidates and keeps the built-in ones', () => {
+    const config = createConfig({ ...settings, VITE_BASE_CANDIDATES: [PROD, DEV1, 'https://dev3.example.test/api'].join(',') })
+    config.changeUrl(DEV1)
+    expect(config.baseUrl).toBe(PROD)
+    config.changeUrl('https://dev3.example.test/api')
+    expect(config.baseUrl).toBe('https://dev3.example.test/api')
+    config.changeUrl(OLD_TEST)
+    expect(config.baseUrlOldQm).toBe(PROD_OLD)
+    config.changeUrl(PROD)
+    expect(config.baseUrl).toBe(PROD)
+  })
+
+  it.each<[string, ConfigSettings, boolean]>([
+    ['a release build', settings, false],
+    ['developer tools on', devSettings, true],
+    ["Vite's development server", { ...settings, DEV: true }, true],
+    ['the local development backend', { ...settings, VITE_BASE_URL: 'http://127.0.0.1:8090/api' }, true],
+  ])('%s counts as a developer build: %s', (_name, given, developer) => {
+    expect(isDeveloperBuild(given)).toBe(developer)
   })
 })
 

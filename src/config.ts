@@ -1,6 +1,8 @@
 // The app's configuration: backend addresses, map keys and app facts, all from
 // build-time settings. One mutable object for the whole run; nothing is stored.
 import { platform } from '@/platform'
+// the built file's address: a path written by hand would point at nothing in the build
+import logoUrl from '@/static/logo.png'
 
 export interface Agreement {
   title: string
@@ -50,6 +52,10 @@ export interface ConfigSettings {
   VITE_PRIVACY_POLICY_URL?: string
   VITE_USER_AGREEMENT_PATH?: string
   VITE_APP_VERSION?: string
+  /** "true" in builds with developer tools. */
+  VITE_DEV_TOOLS?: string
+  /** True in Vite's development server. */
+  DEV?: boolean
 }
 
 const DEFAULT_AGREEMENT_PATH = '/h5/userAgreement'
@@ -82,6 +88,34 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+function isLoopback(address: string): boolean {
+  try {
+    const host = new URL(address).hostname.replace(/^\[|\]$/g, '').toLowerCase()
+    return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+  } catch {
+    return false
+  }
+}
+
+/** Developer builds: the development server, developer tools on, or the local development backend. */
+export function isDeveloperBuild(settings: ConfigSettings): boolean {
+  return settings.DEV === true || settings.VITE_DEV_TOOLS === 'true' || isLoopback(settings.VITE_BASE_URL ?? '')
+}
+
+/**
+ * Whether a base may be switched to: the built-in one always; any other only over https,
+ * except in developer builds, which may use plain http too.
+ */
+export function switchTargetAllowed(address: string, builtIn: string, developer: boolean): boolean {
+  if (address === builtIn) return true
+  try {
+    const protocol = new URL(address).protocol
+    return protocol === 'https:' || (developer && protocol === 'http:')
+  } catch {
+    return false
+  }
+}
+
 function runsOnAndroid(): boolean {
   try {
     return platform.system.getSystemInfo().platform === 'android'
@@ -98,6 +132,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
   const businessHost = originOf(productionBase)
   const privacyUrl = businessHost ? businessHost + (settings.VITE_USER_AGREEMENT_PATH || DEFAULT_AGREEMENT_PATH) : ''
   const mapKey = settings.VITE_MAP_KEY ?? ''
+  const developer = isDeveloperBuild(settings)
 
   const config: AppConfig = {
     baseUrl: productionBase,
@@ -109,7 +144,7 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     appInfo: {
       name: 'Lanhe-app',
       version: settings.VITE_APP_VERSION || '2.0.0',
-      logo: '/static/logo.png',
+      logo: logoUrl,
       site_url: settings.VITE_SITE_URL ?? '',
       privacyUrl,
       agreements: [
@@ -121,17 +156,19 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     oldQmCandidates,
     changeUrl(url: string) {
       if (config.baseCandidates.includes(url)) {
-        config.baseUrl = url
+        if (switchTargetAllowed(url, productionBase, developer)) config.baseUrl = url
       } else if (config.oldQmCandidates.includes(url)) {
-        config.baseUrlOldQm = url
+        if (switchTargetAllowed(url, productionOldQm, developer)) config.baseUrlOldQm = url
       }
     },
     changeUrlToIp(text?: unknown) {
       const parts = typeof text === 'string' ? text.split(',') : []
       const business = parts[0] ?? ''
       const legacy = parts[1] ?? ''
-      config.baseUrl = business !== '' && isWebAddress(business) && runsOnAndroid() ? business + '/api' : productionBase
-      config.baseUrlOldQm = legacy !== '' && isWebAddress(legacy) ? legacy : productionOldQm
+      const businessOk = business !== '' && isWebAddress(business) && switchTargetAllowed(business + '/api', productionBase, developer)
+      const legacyOk = legacy !== '' && isWebAddress(legacy) && switchTargetAllowed(legacy, productionOldQm, developer)
+      config.baseUrl = businessOk && runsOnAndroid() ? business + '/api' : productionBase
+      config.baseUrlOldQm = legacyOk ? legacy : productionOldQm
     },
   }
   return config

@@ -1,15 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NavigationInterceptor, NavigationMethod, PageRecord } from '@/platform/navigation'
 
-const { stack, interceptors, userState } = vi.hoisted(() => ({
+const { stack, interceptors, userState, reLaunch } = vi.hoisted(() => ({
   stack: [] as PageRecord[],
   interceptors: new Map<string, NavigationInterceptor[]>(),
   userState: { forceUpdate: false as unknown },
+  reLaunch: { calls: [] as { url: string }[] },
 }))
 
 vi.mock('@/platform/navigation', () => ({
   navigation: {
     getCurrentPages: () => stack,
+    reLaunch: (options: { url: string }) => {
+      reLaunch.calls.push(options)
+      return Promise.resolve()
+    },
     addInterceptor: (method: string, interceptor: NavigationInterceptor) => {
       const list = interceptors.get(method) ?? []
       list.push(interceptor)
@@ -21,6 +26,7 @@ vi.mock('@/platform/navigation', () => ({
 
 vi.mock('@/store', () => ({ default: { state: { user: userState } } }))
 
+import { currentFake } from '@test/support/setup'
 import { installRouteGuard } from './permission'
 
 const METHODS: NavigationMethod[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
@@ -40,6 +46,9 @@ beforeEach(() => {
   interceptors.clear()
   stack.length = 0
   userState.forceUpdate = false
+  reLaunch.calls.length = 0
+  // signed in, unless a test says otherwise
+  currentFake().storage.set('App-Token', 'tok-1')
   vi.spyOn(console, 'log').mockImplementation(() => {})
   remove = installRouteGuard()
 })
@@ -100,5 +109,51 @@ describe('developer pages', () => {
     expect(attempt('redirectTo', '/pages/canvas/index')).toBe(open)
     expect(attempt('navigateTo', '/pages/mine/about/index')).toBe(true)
     vi.unstubAllEnvs()
+  })
+})
+
+describe('without a session', () => {
+  beforeEach(() => {
+    currentFake().storage.remove('App-Token')
+    vi.useFakeTimers()
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    '/pages/mine/index',
+    '/pages/mine/info/index',
+    '/pages/mine/setting/index',
+    '/pages/work/index',
+    '/pages/work/workFlow/workHandling?taskId=T1',
+    '/pages/message/detail?xendocno=TZ1',
+    '/pages/message/index',
+  ])('refuses %s and sends the user to the login page once', async (url) => {
+    top('pages/login')
+    expect(attempt('navigateTo', url)).toBe(false)
+    expect(attempt('reLaunch', url)).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(reLaunch.calls).toEqual([{ url: '/pages/login' }])
+  })
+
+  it.each([
+    '/pages/transition/index',
+    '/pages/login',
+    '/pages/account/register',
+    '/pages/account/resetPassword?fixedPhone=fixed',
+    '/pages/common/webview/index?title=x&url=https%3A%2F%2Fa.example',
+    'pages/common/textview/index',
+    '/pages/common/phoneRegion/index',
+    '/pages/app-update/index?updata_info=%7B%7D',
+  ])('lets %s open', async (url) => {
+    top('pages/login')
+    for (const method of METHODS) expect(attempt(method, url)).toBe(true)
+    await vi.runAllTimersAsync()
+    expect(reLaunch.calls).toEqual([])
+  })
+
+  it('the first page of the run is refused without a second relaunch (the entry page takes over)', async () => {
+    expect(attempt('reLaunch', '/pages/mine/index')).toBe(false)
+    await vi.runAllTimersAsync()
+    expect(reLaunch.calls).toEqual([])
   })
 })

@@ -1,13 +1,55 @@
 // Route guard: while a forced update is pending on the update page, no page
-// change may leave it. Going back is not intercepted.
+// change may leave it; without a session only the pages that need none open,
+// every other one sends the user to the login page. Going back is not intercepted.
 import store from '@/store'
 import { navigation } from '@/platform/navigation'
 import type { NavigationMethod } from '@/platform/navigation'
+import { getToken } from '@/utils/auth'
 
 export const UPDATE_PAGE = 'pages/app-update/index'
 const DEV_PAGES = ['/pages/testOption/', '/pages/canvas/']
 
 const GUARDED = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab'] as const
+
+export const LOGIN_PAGE = 'pages/login'
+/** Pages that open without a session: start, sign-in, registration, password, web and text pages, update. */
+export const PUBLIC_PAGES: readonly string[] = [
+  'pages/transition/index',
+  LOGIN_PAGE,
+  'pages/account/register',
+  'pages/account/resetPassword',
+  'pages/common/webview/index',
+  'pages/common/textview/index',
+  'pages/common/phoneRegion/index',
+  UPDATE_PAGE,
+]
+
+function routeOf(url: string): string {
+  return String(url || '')
+    .split('?')[0]
+    .replace(/^\/+/, '')
+}
+
+/** Whether the page of `url` may open without a session. */
+export function isPublicPage(url: string): boolean {
+  return PUBLIC_PAGES.includes(routeOf(url))
+}
+
+let sendingToLogin = false
+
+/** Replaces the pages with the login page, once however many changes were refused together. */
+function sendToLogin(): void {
+  if (sendingToLogin) return
+  sendingToLogin = true
+  setTimeout(() => {
+    navigation
+      .reLaunch({ url: '/' + LOGIN_PAGE })
+      .catch((error: unknown) => console.log(error))
+      .finally(() => {
+        sendingToLogin = false
+      })
+  }, 0)
+}
 
 /** Developer pages and switches exist only in builds with developer tools. */
 export function devToolsEnabled(): boolean {
@@ -34,6 +76,12 @@ export function allowPageChange(method: NavigationMethod, url: string): boolean 
   }
   if (!devToolsEnabled() && isDevPage(url)) {
     console.log('禁止跳转', { method, url })
+    return false
+  }
+  if (!getToken() && !isPublicPage(url)) {
+    console.log('未登录，前往登录页', { method, url })
+    // the first page of the run falls back to the entry page, which sends the user on to the login page
+    if (navigation.getCurrentPages().length > 0) sendToLogin()
     return false
   }
   return true

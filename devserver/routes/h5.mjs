@@ -4,6 +4,8 @@ const pages = {
   '/h5/privacyPolicy': ['隐私政策', '这是开发环境的隐私政策页面。'],
   '/h5/scanToApp2': ['下载最新安装包', '这是开发环境的安装包下载页面。'],
   '/h5/site': ['岚禾', '这是开发环境的公司网站页面。'],
+  '/h5/icpInfo': ['ICP备案信息', '这是开发环境的ICP备案信息页面。'],
+  '/h5/icpSite': ['ICP备案查询', '这是开发环境的备案查询页面。'],
 }
 
 const html = (title, text) => `<!doctype html>

@@ -18,6 +18,11 @@ export function localBackendSettings(port) {
     VITE_SITE_URL: `${local}/h5/site`,
     VITE_PRIVACY_POLICY_URL: `${local}/h5/privacyPolicy`,
     VITE_USER_AGREEMENT_PATH: '/h5/userAgreement',
+    // the About page's contact and filing rows
+    VITE_SERVICE_EMAIL: 'service@example.com',
+    VITE_SERVICE_HOTLINE: '400-000-0000',
+    VITE_ICP_NUMBER: '开发环境ICP备00000000号',
+    VITE_ICP_SITE_URL: `${local}/h5/icpSite`,
   }
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { BIZ_BASE, backend, resetBackend } from '@test/support/fixtures/backendMocks'
+import { BIZ_BASE, backend, resetBackend, storeModule } from '@test/support/fixtures/backendMocks'
+import { installSessionContext } from '@/utils/session'
 
 vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
 vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
@@ -11,6 +12,7 @@ import { baiduFanPai, getConfigByKey, getCtTripUserOrder, getDinFData, getDinFIm
 
 beforeEach(() => {
   resetBackend()
+  installSessionContext(storeModule.default)
   currentFake().route(BIZ_BASE, { body: { code: 200, msg: '' } })
 })
 

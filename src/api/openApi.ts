@@ -1,49 +1,13 @@
 // Open endpoints of the business backend (reachable without a sign-in).
-import request from '@/utils/request'
-import store from '@/store'
-import { getNowTime } from '@/utils/dateUtils'
-import { redactJsonText } from '@/utils/redact'
+import request, { saveDebugLog, type DebugLogRecord } from '@/utils/request'
 
-/** A record of the debug log; every field is text. */
-export interface DebugLogRecord {
-  method?: string
-  jsonResult?: string
-  operParam?: string
-  title?: string
-  operTime?: string
-  operEmpNo?: string
-  operName?: string
-  [field: string]: unknown
-}
+export type { DebugLogRecord }
+/** Posts a debug-log record (see `saveDebugLog` of the transport). */
+export { saveDebugLog }
 
 /** Server setting by key; the value comes as text in `msg`. */
 export function getConfigByKey(key: string) {
   return request({ url: '/system/opens/regist/configKey/' + encodeURIComponent(key), method: 'get' })
-}
-
-/**
- * Posts a debug-log record. With `stamp` (default) the record (changed in place) gets the
- * time and the signed-in user first; queued records are posted again with `stamp` false.
- */
-export function saveDebugLog(record: DebugLogRecord, stamp = true) {
-  if (stamp) {
-    record.operTime = getNowTime('y-m-d h:i:s')
-    let user: any
-    try {
-      user = store.state.user?.userInfo
-    } catch {
-      user = undefined
-    }
-    const held = !!user && typeof user === 'object'
-    record.operEmpNo = held && user.empNo != null ? String(user.empNo) : undefined
-    record.operName = held && user.userName != null ? String(user.userName) : undefined
-  }
-  // no credential leaves the phone in a log record, whoever built it
-  for (const field of ['jsonResult', 'operParam'] as const) {
-    const value = record[field]
-    if (typeof value === 'string') record[field] = redactJsonText(value)
-  }
-  return request({ url: '/system/opens/debuglog/save', method: 'post', data: record })
 }
 
 /** body: passWordInput, registUserMobile, verifyCode */

@@ -150,6 +150,38 @@ describe('after a login', () => {
   })
 })
 
+describe('a slow sign-in', () => {
+  it('keeps the button busy until the user record arrived, so a second tap sends no second login', async () => {
+    let answerInfo: (reply: unknown) => void = () => {}
+    handlers.GetInfo = () => new Promise((resolve) => (answerInfo = resolve))
+    const { vm, app } = await openLogin()
+    Object.assign(vm.form, { username: 'zhangsan', password: 'Sales@2024' })
+    const button = app.wrapper.find('.login-btn')
+    await button.trigger('click')
+    await app.flush()
+    expect(button.classes()).toContain('van-button--loading')
+    await button.trigger('click')
+    vm.handleLogin()
+    await app.flush()
+    expect(dispatched('Login')).toHaveLength(1)
+    answerInfo({ code: 200, user: { ...USER } })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/message/index'])
+  })
+
+  it('a failed sign-in frees the button for another try', async () => {
+    handlers.GetInfo = () => Promise.reject('当前网络环境不稳定')
+    const { vm, app } = await openLogin()
+    Object.assign(vm.form, { username: 'zhangsan', password: 'Sales@2024' })
+    await vm.handleLogin()
+    await app.flush()
+    expect(vm.signingIn).toBe(false)
+    expect(toasts()).toContain('获取用户信息失败：当前网络环境不稳定')
+    await vm.handleLogin()
+    expect(dispatched('Login')).toHaveLength(2)
+  })
+})
+
 describe('code tab', () => {
   it.each([
     ['', '', '手机号不能为空'],
@@ -483,6 +515,15 @@ describe('links', () => {
     await app.wrapper.find('.login-footer .login-link').trigger('click')
     expect(currentFake().log.bridge).toContainEqual({ call: 'openURL', args: ['https://downloads.example/h5/scanToApp2'] })
     vi.unstubAllEnvs()
+  })
+
+  it('shows the centred picture when the browser refuses to open', async () => {
+    currentFake().bridge.openURL = () => Promise.reject(new Error('blocked'))
+    const { vm, app } = await openLogin()
+    await app.wrapper.find('.login-footer .login-link').trigger('click')
+    await app.flush()
+    expect(vm.showDownloadPicture).toBe(true)
+    expect(vm.downloadPicture).toMatch(/upgrade\.png/)
   })
 
   it('shows the picture when the browser cannot be opened', async () => {

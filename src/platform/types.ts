@@ -120,6 +120,11 @@ export interface TransportFailure {
   errMsg: string
   /** True when the attempt ran out of time (the server may have acted on it). */
   timeout: boolean
+  /**
+   * True only when the transport knows the request never left the phone (no network
+   * before sending, connection refused); any other failure may have reached the server.
+   */
+  notSent?: boolean
 }
 
 export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: TransportFailure }
@@ -160,7 +165,12 @@ export interface HttpApi {
 export interface BridgeApi {
   closeSplashScreen(): void
   lockOrientation(orientation: 'portrait-primary'): void
-  openURL(url: string): void
+  /** Opens the address in the system browser; rejects when no browser could be opened. */
+  openURL(url: string): Promise<void>
+  /** True where outside pages open in the app's own browser window (the phone). */
+  readonly hasInAppBrowser: boolean
+  /** Opens the address in the in-app browser; rejects where there is none or it cannot open. */
+  openInAppBrowser(url: string): Promise<void>
   /** Installs a downloaded package; resolves when installed. */
   installPackage(filePath: string): Promise<void>
   restart(): void

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick, reactive } from 'vue'
 import { currentFake } from '@test/support/setup'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import CityPickerQM from '@/components/city-picker-qm/index.vue'
-import { createRegionFeeder, rowsOf, type RegionFeeder, type RegionRows } from './regionFeeder'
+import { createRegionFeeder, rowsOf, whenReady, type RegionFeeder, type RegionRows } from './regionFeeder'
 
 const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, data } } })
 
@@ -227,7 +227,7 @@ describe('feeding the legacy region picker', () => {
   it('loads the provinces again only while there are none', async () => {
     const fake = currentFake()
     wrapper = mount(Host, { attachTo: document.body })
-    fake.route('IACommonService/qryProvince', { fail: 'request:fail' }, { times: 6 })
+    fake.route('IACommonService/qryProvince', { fail: 'request:fail', notSent: true }, { times: 6 })
     fake.route('/system/opens/debuglog/save', { body: { code: 200 } })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const first = feeder().loadProvinces()
@@ -238,5 +238,58 @@ describe('feeding the legacy region picker', () => {
     expect(await feeder().ensureProvinces()).toBe(true)
     expect(await feeder().ensureProvinces()).toBe(true)
     expect(sent('qryProvince')).toHaveLength(7)
+  })
+})
+
+describe('a picker that loads lazily', () => {
+  /** The picker as a global component that loads on first use: a null ref until its chunk arrived. */
+  function lazyHost(loadMs: number) {
+    const Lazy = defineAsyncComponent(() => new Promise<typeof CityPickerQM>((resolve) => setTimeout(() => resolve(CityPickerQM), loadMs)))
+    return defineComponent({
+      data() {
+        return { cityData: {} as RegionRows }
+      },
+      created() {
+        ;(this as any).feeder = createRegionFeeder({ cityData: this.cityData, picker: () => this.$refs.picker as any })
+      },
+      render() {
+        return h(Lazy, { ref: 'picker', cityData: this.cityData, onCheckCity: (row: any, next?: any) => (this as any).feeder.onCheckCity(row, next) })
+      },
+    })
+  }
+
+  it('the provinces fed before the picker loaded are there once it opens', async () => {
+    currentFake().route('IACommonService/qryProvince', ok(PROVINCES))
+    wrapper = mount(lazyHost(300), { attachTo: document.body })
+    const loaded = feeder().loadProvinces()
+    await settle(100)
+    expect(host().$refs.picker?.getDataList).toBeUndefined()
+    await settle(400)
+    await expect(loaded).resolves.toBe(true)
+    picker().show()
+    await settle()
+    expect(items()).toEqual(['北京市', '河北省'])
+  })
+
+  it('gives up quietly when the picker never comes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    currentFake().route('IACommonService/qryProvince', ok(PROVINCES))
+    wrapper = mount(lazyHost(60_000), { attachTo: document.body })
+    const loaded = feeder().loadProvinces()
+    await settle(6000)
+    await expect(loaded).resolves.toBe(true)
+    expect(host().cityData.province).toHaveLength(2)
+    expect(warn).toHaveBeenCalledWith('[component] not ready after 5000 ms: getDataList')
+  })
+})
+
+describe('whenReady', () => {
+  it('answers at once when the component is there, and null for a value without the method', async () => {
+    const handle = { show: () => undefined }
+    await expect(whenReady(() => handle, 'show')).resolves.toBe(handle)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const none = whenReady(() => ({}) as { show?: () => void }, 'show', 100)
+    await vi.advanceTimersByTimeAsync(200)
+    await expect(none).resolves.toBeNull()
   })
 })

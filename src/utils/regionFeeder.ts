@@ -43,6 +43,37 @@ const CHILD_LEVELS: Record<Exclude<RegionLevel, 'province'>, LevelSource> = {
   street: { loading: '正在获取街道数据', lookUp: 'getStreetData', param: 'district_no', name: 'street_name', code: 'street_no' },
 }
 
+/** How long a caller waits for a lazily loaded component before it gives up. */
+export const READY_WAIT_MS = 5000
+const READY_STEP_MS = 20
+
+/**
+ * The component behind `get` once it has loaded and offers `method`: a global component
+ * that loads lazily is a null ref at first. Resolves null when it is not there in time.
+ */
+export async function whenReady<T extends object>(
+  get: () => T | null | undefined,
+  method: keyof T & string,
+  waitMs = READY_WAIT_MS,
+): Promise<T | null> {
+  const ready = () => {
+    let value: T | null | undefined
+    try {
+      value = get()
+    } catch {
+      value = null
+    }
+    return value && typeof (value as Record<string, unknown>)[method] === 'function' ? value : null
+  }
+  let found = ready()
+  for (let waited = 0; !found && waited < waitMs; waited += READY_STEP_MS) {
+    await new Promise((resolve) => setTimeout(resolve, READY_STEP_MS))
+    found = ready()
+  }
+  if (!found) console.warn(`[component] not ready after ${waitMs} ms: ${method}`)
+  return found
+}
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The rows of a look-up reply, mapped to {text, id}; empty unless the service ran. */
@@ -88,7 +119,8 @@ export function createRegionFeeder(options: {
     }
     const rows = rowsOf(reply, 'province_name', 'province_no')
     cityData.province = rows
-    options.picker()?.getDataList('province')
+    // the picker may still be loading: its first level is built once it is there
+    ;(await whenReady(options.picker, 'getDataList'))?.getDataList('province')
     return rows.length > 0
   }
 
@@ -118,7 +150,8 @@ export function createRegionFeeder(options: {
     if (ticket !== latest) return
     platform.ui.hideLoading()
     const rows = failed ? [] : rowsOf(reply, source.name, source.code)
-    const picker = options.picker()
+    const picker = await whenReady(options.picker, 'getDataList')
+    if (ticket !== latest) return
     if (rows.length) {
       cityData[nextLevel] = rows
       picker?.getDataList(nextLevel)

@@ -68,6 +68,9 @@ beforeEach(async () => {
   const platformModule = await import('@/platform')
   platformModule.installPlatform(fake)
   mod = await import('./request')
+  // the store mock above stands for the app store that start-up registers
+  const session = await import('./session')
+  session.installSessionContext((await import('@/store')).default as any)
   h.pages = [{ id: 1, route: 'pages/work/index', options: {} }]
   h.state.user.routers = []
   h.state.user.userInfo = { empNo: 'E1001', userName: '张三' }
@@ -114,6 +117,22 @@ describe('headers', () => {
     expect(header).toMatchObject({ sysType: '1', extra: 'e', Authorization: 'Bearer tok-1' })
     expect(typeof header.appAgent).toBe('string')
     expect(typeof header.address).toBe('string')
+  })
+
+  it.each<[string, string | undefined, boolean]>([
+    ['the business backend', undefined, true],
+    ['the business backend named explicitly', BASE, true],
+    ['the legacy backend', OLD, true],
+    ['the ERP service', ERP, false],
+    ['an outside service', 'https://maps.example.com', false],
+  ])('location and device headers to %s: %s', async (_name, baseUrl, sent) => {
+    h.location = { longitude: 120.1, latitude: 30.2, allAddress: '杭州' }
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', baseUrl, header: { appAgent: 'caller', address: 'caller' } })
+    const headers = fake.log.requests[0].headers
+    expect('appAgent' in headers).toBe(sent)
+    expect('address' in headers).toBe(sent)
+    if (sent) expect(headers.address).toBe('120.1----30.2----%E6%9D%AD%E5%B7%9E')
   })
 
   it('appAgent joins system, brand, model, resource version, app version and device id', async () => {
@@ -260,7 +279,10 @@ describe('transport failures and retries', () => {
     ['PUT that timed out: sent once', 'put', true, 1],
     ['DELETE that timed out: sent once', 'delete', true, 1],
     ['GET that timed out: six attempts', 'get', true, 6],
-    ['POST that never reached the server: six attempts', 'post', false, 6],
+    ['POST whose connection dropped: sent once', 'post', false, 1],
+    ['PUT whose connection dropped: sent once', 'put', false, 1],
+    ['DELETE whose connection dropped: sent once', 'delete', false, 1],
+    ['GET whose connection dropped: six attempts', 'get', false, 6],
   ])('%s', async (_name, method, timeout, attempts) => {
     fake.route('/write', { fail: timeout ? 'request:fail timeout' : 'request:fail', timeout })
     const result = watch(mod.request({ url: '/write', method, data: { a: 1 } }))
@@ -271,6 +293,33 @@ describe('transport failures and retries', () => {
     expect(debugPosts()).toHaveLength(1)
     const record = debugPosts()[0].json
     expect(JSON.parse(record.jsonResult)).toEqual({ failure: { errMsg: expect.any(String), timeout }, response: null })
+  })
+
+  it.each(['post', 'put', 'delete'])('%s that surely never left: six attempts, then the toast', async (method) => {
+    fake.route('/write', { fail: 'request:fail ECONNREFUSED', notSent: true })
+    const result = watch(mod.request({ url: '/write', method, data: { a: 1 } }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('/write')).toHaveLength(6)
+    expect(result.error).toBe(NETWORK)
+    expect(toasts()).toEqual([NETWORK])
+  })
+
+  it('a POST marked as changing nothing is tried again like a GET', async () => {
+    fake.route('/query', { fail: 'request:fail' })
+    const result = watch(mod.request({ url: '/query', method: 'post', data: { a: 1 }, idempotent: true }))
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(calls('/query')).toHaveLength(6)
+    expect(result.error).toBe(NETWORK)
+  })
+
+  it('a POST that never left once and then arrives resolves with its reply', async () => {
+    fake.route('/write', { body: { code: 200, data: 'saved' } })
+    fake.route('/write', { fail: 'request:fail offline', notSent: true }, { times: 1 })
+    const result = watch(mod.request({ url: '/write', method: 'post', data: { a: 1 } }))
+    await vi.advanceTimersByTimeAsync(600)
+    expect(result.value).toEqual({ code: 200, data: 'saved' })
+    expect(calls('/write')).toHaveLength(2)
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -326,10 +375,13 @@ describe('reply codes', () => {
     expect(debugPosts()).toHaveLength(1)
   })
 
-  it('a body that is not JSON: toast, rejection with the parse error, one log', async () => {
-    fake.route('/x', { status: 502, raw: '<html>Bad Gateway</html>' })
+  it.each([
+    ['an HTML error page', 502, '<!DOCTYPE html><html>Bad Gateway</html>'],
+    ['a cut-off reply', 200, '{"code":200,"data":{"id":'],
+  ])('a body that is not JSON (%s): the network text as toast and rejection, one log', async (_name, status, raw) => {
+    fake.route('/x', { status, raw })
     const error = await mod.request({ url: '/x' }).catch((e) => e)
-    expect(error).toBeInstanceOf(SyntaxError)
+    expect(error).toBe(NETWORK)
     expect(toasts()).toEqual([NETWORK])
     expect(debugPosts()).toHaveLength(1)
     expect(JSON.parse(debugPosts()[0].json.jsonResult)).toMatchObject({ name: 'SyntaxError' })
@@ -452,6 +504,22 @@ describe('debug log', () => {
     expect(param.url).toBe(BASE + '/auth/login?key=')
     expect(param.header).toMatchObject({ Authorization: '', token: '', sysType: '1' })
     expect(JSON.parse(JSON.parse(record.jsonResult).response.body)).toEqual({ code: 500, msg: 'x', data: { access_token: '', nested: { password: '' } } })
+  })
+
+  it.each<[string, number, number, string]>([
+    ['a queue below the limit grows by one', 150, 151, 'q0'],
+    ['a full queue drops its oldest record', 200, 200, 'q1'],
+    ['an overfull queue keeps the newest 200', 260, 200, 'q61'],
+  ])('%s', async (_name, stored, kept, oldest) => {
+    fake.route('/system/opens/debuglog/save', { body: { code: 500, msg: '日志服务异常' } })
+    fake.storage.set('storage_debugData', Array.from({ length: stored }, (_, i) => ({ method: 'q' + i })))
+    fake.route('/x', { body: { code: 500, msg: '业务错误' } })
+    await mod.request({ url: '/x' }).catch(() => undefined)
+    await flush()
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(kept)
+    expect(queue[0].method).toBe(oldest)
+    expect(queue.at(-1).method).toBe('requestNetWork')
   })
 
   it('a debug-log post answered with code 500: toast, rejection, queued record and nothing more posted', async () => {

@@ -1,12 +1,11 @@
 // The one way to a backend: common headers, retries after transport failures, the reply
 // read with the long-integer JSON reader, error codes, the session modal and the debug log.
 import config from '@/config'
-import store from '@/store'
 import { platform, storage } from '@/platform'
 import type { HttpMethod, HttpResponse, HttpResult, TransportFailure } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { saveDebugLog } from '@/api/openApi'
-import { getToken } from './auth'
+import { getNowTime } from './dateUtils'
+import { sessionLocation, sessionLogOut, sessionRouters, sessionToken, sessionUser } from './session'
 import { codeMessage, errorCodeTable } from './errorCode'
 import { parseJson } from './json'
 import { isLoginAddress, redactJsonText, redactUrl, redactValue } from './redact'
@@ -27,6 +26,11 @@ export interface RequestOptions {
   baseUrl?: string
   /** Time-out of one attempt in ms; 30000 when absent. */
   timeout?: number
+  /**
+   * A call that changes nothing on the server, whatever its method (a legacy query sent as a
+   * POST): tried again after any transport failure, as a GET is.
+   */
+  idempotent?: boolean
 }
 
 /** What one attempt sends, as the debug log records it. */
@@ -45,6 +49,8 @@ const NETWORK_TEXT = errorCodeTable.default
 export const SESSION_TEXT = '无效的会话，或者会话已过期，请重新登录。'
 const LOGIN_ROUTE = 'pages/login'
 export const DEBUG_QUEUE_KEY = 'storage_debugData'
+/** The queue keeps the newest records only. */
+export const DEBUG_QUEUE_LIMIT = 200
 
 /** Code of the most recent reply read; decides whether a session modal may show. */
 let lastReplyCode: number | string = 200
@@ -89,12 +95,7 @@ function appAgent(): string {
 }
 
 function addressHeader(): string {
-  let location: any
-  try {
-    location = store.getters.getCurrLocation
-  } catch {
-    location = undefined
-  }
+  const location = sessionLocation()
   const part = (value: unknown, encode = false) => {
     if (value === undefined || value === null || value === '') return 'undefined'
     return encode ? encodeURIComponent(String(value)) : String(value)
@@ -109,13 +110,7 @@ function findMenuId(): unknown {
   if (!route) return undefined
   const path = route.split('/').slice(1).join('/')
   if (!path) return undefined
-  let routers: unknown
-  try {
-    routers = store.state.user?.routers
-  } catch {
-    routers = undefined
-  }
-  if (!Array.isArray(routers)) return undefined
+  const routers = sessionRouters() as any[]
   const matches = (entry: any) => !!entry && (entry.component === path || entry.component === '/' + path)
   for (const entry of routers) {
     if (matches(entry)) return entry.menuId
@@ -143,6 +138,11 @@ export function replyCode(reply: unknown): number | string {
   return raw
 }
 
+/** A success code the server wrote out (a number or its text); a missing one does not count here. */
+function sentSuccess(value: unknown): boolean {
+  return (typeof value === 'number' || typeof value === 'string') && String(value).trim() === '200'
+}
+
 /** Toast text for an error met while a reply was read. */
 export function readErrorText(error: unknown): string {
   const message = String((error as any)?.message ?? error ?? '')
@@ -161,7 +161,7 @@ function sessionModal(content: string): void {
   if (getCurrPage() === LOGIN_ROUTE) return
   platform.ui
     .showModal({ title: '', content, showCancel: false })
-    .then(() => store.dispatch('LogOut'))
+    .then(() => sessionLogOut())
     .then(() => {
       platform.ui.hideLoading()
       return navigation.reLaunch({ url: '/' + LOGIN_ROUTE })
@@ -219,7 +219,8 @@ function queueDebugRecord(body: unknown): void {
     operEmpNo: record.operEmpNo,
     operName: record.operName,
   })
-  storage.set(DEBUG_QUEUE_KEY, queue)
+  // a long time offline must not fill the storage the session and the settings share
+  storage.set(DEBUG_QUEUE_KEY, queue.slice(-DEBUG_QUEUE_LIMIT))
 }
 
 /**
@@ -250,6 +251,38 @@ export function toSaveNetWorkError(outcome: unknown, options: AttemptOptions): v
   }
 }
 
+/** A record of the debug log; every field is text. */
+export interface DebugLogRecord {
+  method?: string
+  jsonResult?: string
+  operParam?: string
+  title?: string
+  operTime?: string
+  operEmpNo?: string
+  operName?: string
+  [field: string]: unknown
+}
+
+/**
+ * Posts a debug-log record. With `stamp` (default) the record (changed in place) gets the
+ * time and the signed-in user first; queued records are posted again with `stamp` false.
+ */
+export function saveDebugLog(record: DebugLogRecord, stamp = true) {
+  if (stamp) {
+    record.operTime = getNowTime('y-m-d h:i:s')
+    const user: any = sessionUser()
+    const held = !!user
+    record.operEmpNo = held && user.empNo != null ? String(user.empNo) : undefined
+    record.operName = held && user.userName != null ? String(user.userName) : undefined
+  }
+  // no credential leaves the phone in a log record, whoever built it
+  for (const field of ['jsonResult', 'operParam'] as const) {
+    const value = record[field]
+    if (typeof value === 'string') record[field] = redactJsonText(value)
+  }
+  return request({ url: '/system/opens/debuglog/save', method: 'post', data: record })
+}
+
 // ---- request ----
 
 function toMethod(method: unknown): HttpMethod {
@@ -268,7 +301,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
   options.header = header
   header.sysType = '1'
 
-  const token = getToken()
+  const token = sessionToken()
   const noToken = header.isToken === false || header.isToken === 'false'
   const toBusiness = !options.baseUrl || options.baseUrl === businessBase
   if (token && !noToken && toBusiness) header.Authorization = 'Bearer ' + token
@@ -277,8 +310,15 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
   const menuId = findMenuId()
   if (menuId !== undefined && menuId !== null && menuId !== '') header.menuId = menuId
-  header.appAgent = appAgent()
-  header.address = addressHeader()
+  // where the phone is and which phone it is go only to the app's own two backends
+  const toOwnBackend = toBusiness || options.baseUrl === config.baseUrlOldQm
+  if (toOwnBackend) {
+    header.appAgent = appAgent()
+    header.address = addressHeader()
+  } else {
+    delete header.appAgent
+    delete header.address
+  }
 
   const method = toMethod(options.method)
   let url = (options.baseUrl || businessBase) + options.url
@@ -310,8 +350,10 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
     const failed = (failure: TransportFailure) => {
       console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
-      // a write that timed out may have reached the server: never send it twice
-      const repeatable = method === 'GET' || !failure.timeout
+      // a write is sent again only when it surely never left: the server may have acted on any
+      // other failure (a debug-log record sent twice harms nobody, but one that timed out is queued)
+      const repeatable =
+        method === 'GET' || options.idempotent === true || failure.notSent === true || (isDebugLog && !failure.timeout)
       if (attempts < MAX_ATTEMPTS && repeatable) {
         setTimeout(send, RETRY_DELAY)
         return
@@ -341,12 +383,14 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
         if (!isDebugLog) lastReplyCode = code
         resolve(reply)
       } catch (error) {
-        toast(readErrorText(error))
-        reject(error)
+        // the caller and the user get readable text, never the parser's
+        const text = readErrorText(error)
+        toast(text)
+        reject(text)
         toSaveNetWorkError(errorOutcome(error), attempt)
         return
       }
-      const ok = !!reply && typeof reply === 'object' && (reply.code === 200 || reply.status === 200)
+      const ok = !!reply && typeof reply === 'object' && (sentSuccess(reply.code) || sentSuccess(reply.status))
       if (!ok) toSaveNetWorkError({ failure: null, response }, attempt)
     }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { BIZ_BASE, backend, resetBackend } from '@test/support/fixtures/backendMocks'
+import { BIZ_BASE, backend, resetBackend, storeModule } from '@test/support/fixtures/backendMocks'
+import { installSessionContext } from '@/utils/session'
 
 vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
 vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
@@ -14,6 +15,7 @@ const CONFIRM = '登录状态已过期，您可以继续留在该页面，或者
 beforeEach(() => {
   vi.useFakeTimers()
   resetBackend()
+  installSessionContext(storeModule.default)
 })
 
 afterEach(() => {
@@ -95,7 +97,8 @@ describe('upload reply', () => {
 
   it('an unreadable answer is a failure, not an upload', async () => {
     currentFake().route(BIZ_BASE, { raw: '<html>413</html>' })
-    await expect(upload({ url: '/x', filePath: 'f' })).rejects.toBeInstanceOf(SyntaxError)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(upload({ url: '/x', filePath: 'f' })).rejects.toBe('当前网络环境不稳定')
     expect(toasts()).toEqual(['当前网络环境不稳定'])
   })
 

@@ -1,10 +1,9 @@
 // File upload to the business backend with the bearer token.
 import config from '@/config'
-import store from '@/store'
 import { platform } from '@/platform'
 import type { TransportFailure } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { getToken } from './auth'
+import { sessionLogOut, sessionToken } from './session'
 import { codeMessage, errorCodeTable } from './errorCode'
 import { parseJson } from './json'
 import { SESSION_TEXT, headerText, replyCode } from './request'
@@ -40,7 +39,7 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
   const headers: Record<string, string> = {}
   for (const [name, value] of Object.entries(options.header ?? {})) headers[name] = headerText(value)
   const noToken = options.headers?.isToken === false || options.header?.isToken === false
-  const token = getToken()
+  const token = sessionToken()
   if (token && !noToken) headers.Authorization = 'Bearer ' + token
 
   let url = options.url
@@ -81,7 +80,8 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
           } catch (error) {
             // an unreadable answer is no upload
             toast(errorCodeTable.default)
-            reject(error)
+            console.warn('[upload] reply is not JSON', error)
+            reject(errorCodeTable.default)
             return
           }
           const code = replyCode(reply)
@@ -91,7 +91,7 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
           } else if (code === 401) {
             showConfirm('登录状态已过期，您可以继续留在该页面，或者重新登录?').then(({ confirm }) => {
               if (!confirm) return
-              Promise.resolve(store.dispatch('LogOut'))
+              sessionLogOut()
                 .then(() => navigation.reLaunch({ url: '/pages/login' }))
                 .catch(() => undefined)
             })

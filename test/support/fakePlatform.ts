@@ -18,7 +18,7 @@ import type {
 /** What a fake route answers: a reply, a transport failure, or a function of the request. */
 export type FakeAnswer =
   | { status?: number; body?: unknown; headers?: Record<string, string>; raw?: string }
-  | { fail: string; timeout?: boolean }
+  | { fail: string; timeout?: boolean; notSent?: boolean }
 
 export type FakeHandler = (request: HttpRequest & { json?: any }) => FakeAnswer | Promise<FakeAnswer>
 
@@ -115,7 +115,7 @@ export function createFakePlatform(): FakePlatform {
         r.times--
       }
       const a = await r.handler(sent)
-      if ('fail' in a) return { ok: false, failure: { errMsg: a.fail, timeout: !!a.timeout } }
+      if ('fail' in a) return { ok: false, failure: { errMsg: a.fail, timeout: !!a.timeout, ...(a.notSent ? { notSent: true } : {}) } }
       const body = a.raw !== undefined ? a.raw : a.body === undefined ? '' : JSON.stringify(a.body)
       return { ok: true, response: { status: a.status ?? 200, headers: a.headers ?? {}, body } }
     }
@@ -264,7 +264,15 @@ export function createFakePlatform(): FakePlatform {
     bridge: {
       closeSplashScreen: () => bridgeCall('closeSplashScreen'),
       lockOrientation: (o) => bridgeCall('lockOrientation', o),
-      openURL: (url) => bridgeCall('openURL', url),
+      openURL: (url) => {
+        bridgeCall('openURL', url)
+        return Promise.resolve()
+      },
+      hasInAppBrowser: false,
+      openInAppBrowser: (url) => {
+        bridgeCall('openInAppBrowser', url)
+        return Promise.resolve()
+      },
       installPackage: (path) => {
         bridgeCall('installPackage', path)
         return Promise.resolve()

@@ -269,6 +269,15 @@ describe('update page: web page releases', () => {
     expect(fake().log.downloads).toEqual([])
   })
 
+  it('a browser that refuses to open: "打开错误" and a log record', async () => {
+    fake().bridge.openURL = () => Promise.reject(new Error('blocked'))
+    await open(release({ now_url: WEB, force: 1 }))
+    await tapUpgrade()
+    expect(toasts()).toEqual(['打开错误'])
+    expect(debugLog()).toEqual([expect.objectContaining({ method: 'openURL', title: '调用外部浏览器打开URL失败' })])
+    expect(JSON.parse(debugLog()[0].jsonResult)).toMatchObject({ message: 'blocked' })
+  })
+
   it('a browser that cannot be opened: "打开错误", a log record, and the button works again', async () => {
     fake().bridge.openURL = () => {
       throw new Error('no browser')
@@ -278,7 +287,10 @@ describe('update page: web page releases', () => {
     expect(toasts()).toEqual(['打开错误'])
     expect(debugLog()).toEqual([expect.objectContaining({ method: 'openURL', title: '调用外部浏览器打开URL失败' })])
     expect(JSON.parse(debugLog()[0].jsonResult)).toMatchObject({ message: 'no browser' })
-    fake().bridge.openURL = (url: string) => void fake().log.bridge.push({ call: 'openURL', args: [url] })
+    fake().bridge.openURL = (url: string) => {
+      fake().log.bridge.push({ call: 'openURL', args: [url] })
+      return Promise.resolve()
+    }
     await tapUpgrade()
     expect(bridge('openURL')).toEqual([encodeURI(WEB)])
   })

@@ -186,6 +186,18 @@ describe('workbench page', () => {
     expect(labels(app)).toEqual(['拍照', '拍视频', '员工轨迹'])
   })
 
+  it('draws no card for a group with neither title nor entries', async () => {
+    signIn(['app:store'])
+    const { app } = await openWorkbench()
+    const groups = app.wrapper.findAll('.wb-group')
+    expect(groups.length).toBeGreaterThan(0)
+    for (const group of groups) {
+      expect(group.findAll('.wb-title').length + group.findAll('.wb-entry').length).toBeGreaterThan(0)
+    }
+    expect(titles(app)).toEqual(['系统管理', '工作菜单'])
+    expect(groups).toHaveLength(2)
+  })
+
   it.each([
     ['邀请外部用户', 'userInvite', 'pages/work/user/userInvite'],
     ['订单查询', 'wxeq001', 'pages/oldQM/productOrder/selectChannelProvider'],

@@ -21,7 +21,7 @@ const cap = vi.hoisted(() => {
       exitApp: vi.fn(() => Promise.resolve()),
     },
     SplashScreen: { hide: vi.fn(() => Promise.resolve()) },
-    Browser: { open: vi.fn(() => Promise.resolve()) },
+    Browser: { open: vi.fn((_options: { url: string }): Promise<void> => Promise.resolve()) },
     ScreenOrientation: { lock: vi.fn(() => Promise.resolve()) },
   }
 })
@@ -95,14 +95,28 @@ describe('bridge in the browser', () => {
     off()
   })
 
-  it('opens links in a new window and survives a missing orientation lock', () => {
-    const open = vi.spyOn(window, 'open').mockImplementation(() => null)
+  it('opens links in a new window cut loose from the app and survives a missing orientation lock', async () => {
+    const opened = { opener: window as unknown } as Window
+    const open = vi.spyOn(window, 'open').mockImplementation(() => opened)
     const bridge = createWebBridge({ native: false })
-    bridge.openURL('https://example.com/a')
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener')
+    await expect(bridge.openURL('https://example.com/a')).resolves.toBeUndefined()
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank')
+    expect(opened.opener).toBeNull()
     expect(() => bridge.lockOrientation('portrait-primary')).not.toThrow()
     bridge.exitApp()
     expect(cap.App.exitApp).not.toHaveBeenCalled()
+  })
+})
+
+describe('opening a link that fails', () => {
+  it('in the browser: a blocked window rejects', async () => {
+    vi.spyOn(window, 'open').mockImplementation(() => null)
+    await expect(createWebBridge({ native: false }).openURL('https://example.com/a')).rejects.toThrow('the browser did not open https://example.com/a')
+  })
+
+  it('on the phone: a refusal of the in-app browser rejects', async () => {
+    cap.Browser.open.mockRejectedValueOnce(new Error('no activity'))
+    await expect(createWebBridge({ native: true }).openURL('https://example.com/a')).rejects.toThrow('no activity')
   })
 })
 

@@ -58,9 +58,25 @@ export function createWebBridge(options: WebBridgeOptions): BridgeApi {
         // not supported here
       }
     },
-    openURL(url) {
-      if (native) void Browser.open({ url }).catch(quiet('open url'))
-      else window.open(url, '_blank', 'noopener')
+    async openURL(url) {
+      if (native) {
+        await Browser.open({ url })
+        return
+      }
+      // with "noopener" the browser answers null even when the tab opened: ask for the window
+      // and cut it loose by hand, so a blocked one can be told
+      const opened = window.open(url, '_blank')
+      if (!opened) throw new Error('the browser did not open ' + url)
+      try {
+        opened.opener = null
+      } catch {
+        // a window of another origin may refuse it
+      }
+    },
+    hasInAppBrowser: native,
+    async openInAppBrowser(url) {
+      if (!native) throw new Error('no in-app browser here')
+      await Browser.open({ url })
     },
     async installPackage(filePath) {
       // No package installer here: the system opens the file (the browser downloads it).

@@ -71,6 +71,15 @@ describe('request', () => {
     expect(r).toEqual({ ok: false, failure: { errMsg: 'request:fail Failed to fetch', timeout: false } })
   })
 
+  it.each<[string, boolean, object]>([
+    ['online: it may have left', true, { errMsg: 'request:fail Failed to fetch', timeout: false }],
+    ['offline before sending: it never left', false, { errMsg: 'request:fail Failed to fetch', timeout: false, notSent: true }],
+  ])('a network error %s', async (_name, online, failure) => {
+    const { fetch } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')))
+    const r = await createWebHttp({ fetch, isOnline: () => online }).request({ url: 'http://h/a', method: 'POST', headers: {}, body: '{}', timeout: 1000 })
+    expect(r).toEqual({ ok: false, failure })
+  })
+
   it('aborts an attempt at its time-out and says so', async () => {
     const { fetch } = fakeFetch(() => 'hang')
     let result: unknown

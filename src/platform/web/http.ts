@@ -7,6 +7,8 @@ export interface WebHttpOptions {
   /** Turns a file path of the phone into an address fetch can read. */
   fileUrl?(path: string): string
   createObjectURL?(blob: Blob): string
+  /** False when the phone knows it has no network; the browser's own flag when absent. */
+  isOnline?(): boolean
 }
 
 /** Time-out used when a call gives none. */
@@ -78,8 +80,12 @@ function timer(ms: number) {
     signal: controller.signal,
     restart,
     stop: () => clearTimeout(id),
-    failure: (op: string, error: unknown): TransportFailure =>
-      timedOut ? { errMsg: `${op}:fail timeout`, timeout: true } : { errMsg: `${op}:fail ${describe(error)}`, timeout: false },
+    failure: (op: string, error: unknown, offline = false): TransportFailure =>
+      timedOut
+        ? { errMsg: `${op}:fail timeout`, timeout: true }
+        : offline
+          ? { errMsg: `${op}:fail ${describe(error)}`, timeout: false, notSent: true }
+          : { errMsg: `${op}:fail ${describe(error)}`, timeout: false },
   }
 }
 
@@ -93,10 +99,14 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpApi {
   const doFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const fileUrl = options.fileUrl ?? ((p: string) => p)
   const objectUrl = options.createObjectURL ?? ((b: Blob) => URL.createObjectURL(b))
+  const isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine !== false)
 
   async function request(req: HttpRequest): Promise<HttpResult> {
     const t = timer(req.timeout)
     const bodyless = req.method === 'GET'
+    // fetch cannot tell a refused connection from one dropped after sending; only a phone
+    // without network before the call proves the request never left
+    const offline = !isOnline()
     try {
       const res = await doFetch(bodyless ? withQuery(req.url, req.body) : req.url, {
         method: req.method,
@@ -107,7 +117,7 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpApi {
       const body = await untilAbort(res.text(), t.signal)
       return { ok: true, response: { status: res.status, headers: headersOf(res.headers), body } }
     } catch (e) {
-      return { ok: false, failure: t.failure('request', e) }
+      return { ok: false, failure: t.failure('request', e, offline) }
     } finally {
       t.stop()
     }

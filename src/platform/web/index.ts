@@ -69,6 +69,11 @@ export async function createWebPlatform(): Promise<Platform> {
       device = { platform, osVersion: '', manufacturer: '', model: '', identifier: webDeviceId(storage) }
     }
   }
+  // on the phone every call goes through the native HTTP: the web view's cross-origin and
+  // mixed-content rules do not apply there, and plain http is allowed only where the app says
+  const http = native
+    ? (await import('./phoneHttp')).createPhoneHttp()
+    : createWebHttp()
   return {
     storage,
     events: createEventBus(),
@@ -81,7 +86,7 @@ export async function createWebPlatform(): Promise<Platform> {
       resourceVersion: import.meta.env.VITE_APP_VERSION,
       statusBarHeight: safeAreaTop(),
     }),
-    http: createWebHttp({ fileUrl: (path) => (native && !/^(https?|blob|data):/i.test(path) ? Capacitor.convertFileSrc(path) : path) }),
+    http,
     bridge: createWebBridge({ native }),
     plugins: {},
   }

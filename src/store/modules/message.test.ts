@@ -391,3 +391,20 @@ describe('read, important and send marks', () => {
     expect(store.state.message.messageDataList[0].xen008).toBe('0')
   })
 })
+
+describe('list rows that are not records', () => {
+  it('are skipped; the records among them are grouped and counted', async () => {
+    currentFake().route(LIST, ok({ datas: [7, null, 'x', [notice('ARR')], notice('A'), true, notice('B', { xen008: '1' })], rowCount: 7 }))
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(['A', 'B'])
+    expect(store.state.message.finallyDataCount).toBe(2)
+    expect(currentFake().log.badges[0]).toBe('1')
+  })
+
+  it('a list handed in directly keeps its records only', () => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [undefined, notice('A'), 0, 'B'] as never)
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(['A'])
+  })
+})

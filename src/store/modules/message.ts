@@ -65,6 +65,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** A list row the page can show: a plain record. */
+export function isNoticeRecord(row: unknown): row is NoticeRecord {
+  return !!row && typeof row === 'object' && !Array.isArray(row)
+}
+
 export function isRead(notice: NoticeRecord): boolean {
   return sameValue(notice.xen008, '1')
 }
@@ -174,7 +179,8 @@ const message: MessageModule = {
 
   mutations: {
     setMessageDataList(state, list: NoticeRecord[]) {
-      state.messageDataList = Array.isArray(list) ? list : []
+      // a row that is not a record cannot be shown: it is skipped, the others stay
+      state.messageDataList = Array.isArray(list) ? list.filter(isNoticeRecord) : []
     },
     setMessageFilterParams(state, values?: Record<string, unknown>) {
       state.filterParams = values ? { ...state.filterParams, ...values } : {}
@@ -239,7 +245,7 @@ const message: MessageModule = {
         order.applied = seq
         const datas = (reply.response?.data as { datas?: unknown } | undefined)?.datas
         const limit = Number(queryInfo.pageSize) > 0 ? Number(queryInfo.pageSize) : undefined
-        const list = Array.isArray(datas) ? (datas as NoticeRecord[]).slice(0, limit) : []
+        const list = Array.isArray(datas) ? (datas as unknown[]).filter(isNoticeRecord).slice(0, limit) : []
         commit('setMessageDataList', list)
         commit('convertMessageData')
         commit('setMessageHotDot')

@@ -570,3 +570,91 @@ describe('restoring at start', () => {
     expect(store.getters.faceAvatar).toBe('f1')
   })
 })
+
+describe('replies that arrive after the session ended', () => {
+  /** A call that answers when the test says so. */
+  function held<T>() {
+    let answer: (value: T) => void = () => {}
+    const promise = new Promise<T>((resolve) => (answer = resolve))
+    return { promise, answer }
+  }
+
+  async function signedIn() {
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-A' } })
+    const store = makeStore()
+    await store.dispatch('Login', { username: 'a', password: 'b' })
+    return store
+  }
+
+  it('a user record answering after LogOut writes nothing, binds no alias and is refused', async () => {
+    const store = await signedIn()
+    const info = held<unknown>()
+    api.getInfo.mockReturnValue(info.promise)
+    const pending = store.dispatch('GetInfo').catch((e: unknown) => e)
+    await store.dispatch('LogOut')
+    info.answer(infoReply())
+    const outcome = await pending
+    expect(outcome).toEqual({ stale: true, msg: '' })
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+    expect(store.state.user.name).toBe('')
+    expect(api.bindAlias).not.toHaveBeenCalled()
+    expect(api.getMyNoticList).not.toHaveBeenCalled()
+  })
+
+  it('a user record of the previous session answering after the next sign-in changes nothing', async () => {
+    const store = await signedIn()
+    const info = held<unknown>()
+    api.getInfo.mockReturnValueOnce(info.promise)
+    const pending = store.dispatch('GetInfo').catch((e: unknown) => e)
+    await store.dispatch('LogOut')
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-B' } })
+    await store.dispatch('Login', { username: 'b', password: 'c' })
+    info.answer(infoReply({ empNo: 'OLD', userName: '旧用户' }))
+    await expect(pending).resolves.toEqual({ stale: true, msg: '' })
+    expect(store.state.user.token).toBe('tok-B')
+    expect(store.state.user.userInfo).toEqual({})
+    expect(api.bindAlias).not.toHaveBeenCalled()
+  })
+
+  it('a legacy sign-on and its menu answering after LogOut store neither', async () => {
+    const store = await signedIn()
+    const signOn = held<unknown>()
+    api.getTokenByUserId.mockReturnValue(signOn.promise)
+    api.getMyapplication.mockResolvedValue({ response: { data: { content: [{ id: 'm1' }] } } })
+    const pending = store.dispatch('getOldQMData', 'E1001')
+    await store.dispatch('LogOut')
+    signOn.answer({ status: 200, response: { success: true, token: 'legacy-A', data: '{"id":1}' } })
+    await pending
+    await flush()
+    expect(currentFake().storage.get('old-qm-userinfo')).toBeUndefined()
+    expect(currentFake().storage.get('old-qm-permission')).toBeUndefined()
+    expect(api.getMyapplication).not.toHaveBeenCalled()
+    expect(api.getMyNoticList).not.toHaveBeenCalled()
+  })
+
+  it('a legacy menu answering after LogOut is not stored', async () => {
+    const store = await signedIn()
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'legacy-A', data: '{"id":1}' } })
+    const menu = held<unknown>()
+    api.getMyapplication.mockReturnValue(menu.promise)
+    await store.dispatch('getOldQMData', 'E1001')
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { id: 1 }, token: 'legacy-A' })
+    await store.dispatch('LogOut')
+    menu.answer({ response: { data: { content: [{ id: 'm1' }] } } })
+    await flush()
+    expect(currentFake().storage.get('old-qm-permission')).toBeUndefined()
+    expect(currentFake().storage.get('old-qm-userinfo')).toBeUndefined()
+  })
+
+  it('a menu tree answering after LogOut is not stored', async () => {
+    const store = await signedIn()
+    const routers = held<unknown>()
+    api.getRouters.mockReturnValue(routers.promise)
+    const pending = store.dispatch('getRouters').catch((e: unknown) => e)
+    await store.dispatch('LogOut')
+    routers.answer({ code: 200, data: [{ component: 'work', menuId: 1 }] })
+    await expect(pending).resolves.toEqual({ stale: true, msg: '' })
+    expect(store.state.user.routers).not.toEqual([{ component: 'work', menuId: 1 }])
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+  })
+})

@@ -144,7 +144,7 @@ describe('getOldQMData over the transport', () => {
   it('a transport failure leaves the legacy login as it was', async () => {
     const fake = currentFake()
     signedOnBefore(fake)
-    legacy(fake, () => ({ fail: 'request:fail connection refused' }))
+    legacy(fake, () => ({ fail: 'request:fail connection refused', notSent: true }))
     const store = createAppStore()
     const done = store.dispatch('getOldQMData', 'E1001')
     await vi.runAllTimersAsync()

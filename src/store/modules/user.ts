@@ -8,6 +8,7 @@ import { getXKIByEmpNo } from '@/api/userApi'
 import { getMyapplication, getTokenByUserId } from '@/api/oldQM/index'
 import { getToken, removeToken, setToken } from '@/utils/auth'
 import { getCurrPage } from '@/utils/commonHelpers'
+import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
 import { bindAlias, removeAlias, setBadgeNumber } from '@/utils/message'
 import { resetMapData } from '@/utils/map/track'
@@ -149,9 +150,22 @@ function forgetLegacyLogin(commit: (type: string, payload?: unknown) => void): v
   storage.remove(LEGACY_LOGIN_KEY)
 }
 
+/** What a reply that answers after its session ended carries instead of the user record. */
+export const STALE_SESSION = Object.freeze({ stale: true, msg: '' })
+
+/** True for the failure of a call whose session ended before it answered. */
+export function isStaleSession(failure: unknown): boolean {
+  return !!failure && typeof failure === 'object' && (failure as { stale?: unknown }).stale === true
+}
+
 /** A fresh session module; its initial state comes from storage at this moment. */
 export function createUserModule(): Module<UserState, any> {
   const userStorage: UserStorage = createUserStorage()
+  // Moves on at every sign-in and sign-out: a reply of an older session changes nothing.
+  let generation = 0
+  const sessionMark = (state: UserState) => ({ generation, token: state.token })
+  const stillCurrent = (state: UserState, mark: { generation: number; token: string }) =>
+    mark.generation === generation && mark.token === state.token
 
   return {
     state: (): UserState => ({
@@ -228,7 +242,8 @@ export function createUserModule(): Module<UserState, any> {
           form.secret as string,
         )
         const token = reply?.data?.access_token
-        if (reply && Number(reply.code) === 200 && typeof token === 'string' && token !== '') {
+        if (reply && replyCode(reply) === 200 && typeof token === 'string' && token !== '') {
+          generation++
           setToken(token)
           commit('SET_TOKEN', token)
           return
@@ -236,8 +251,10 @@ export function createUserModule(): Module<UserState, any> {
         throw reply
       },
 
-      async GetInfo({ commit, dispatch }) {
+      async GetInfo({ state, commit, dispatch }) {
+        const mark = sessionMark(state)
         const reply: any = await getInfo()
+        if (!stillCurrent(state, mark)) throw STALE_SESSION
         if (!reply || !reply.user || typeof reply.user !== 'object') throw reply
         const user = reply.user as UserInfo
 
@@ -275,6 +292,8 @@ export function createUserModule(): Module<UserState, any> {
       // The session ends on the phone whatever the sign-out call answers: an
       // expired or unreachable session must still be possible to leave.
       async LogOut({ commit }) {
+        // Replies still on their way belong to the session that ends here.
+        generation++
         // The call has taken the token into its headers before anything is cleared.
         let timer: ReturnType<typeof setTimeout> | undefined
         await Promise.race([
@@ -298,20 +317,25 @@ export function createUserModule(): Module<UserState, any> {
         forgetLegacyLogin(commit)
       },
 
-      async getRouters({ commit }) {
+      async getRouters({ state, commit }) {
+        const mark = sessionMark(state)
         const reply: any = await fetchRouters()
+        if (!stillCurrent(state, mark)) throw STALE_SESSION
         commit('SET_ROUTERS', Array.isArray(reply?.data) ? reply.data : [])
         return reply
       },
 
-      async getOldQMData({ commit, dispatch }, empNo: string) {
+      async getOldQMData({ state, commit, dispatch }, empNo: string) {
         if (!filled(empNo)) return
+        const mark = sessionMark(state)
         let reply: any
         try {
           reply = await getTokenByUserId({ param: { entNo: 70, userId: empNo } })
         } catch {
           return
         }
+        // a sign-on answering after its session ended must not sign the next one on
+        if (!stillCurrent(state, mark)) return
         if (Number(reply?.status) !== 200) {
           forgetLegacyLogin(commit)
           return
@@ -329,7 +353,9 @@ export function createUserModule(): Module<UserState, any> {
         storage.set(LEGACY_LOGIN_KEY, record)
         quietly(() => dispatch('getMyNoticList'))
         getMyapplication({ param: {} })
-          .then((menuReply: any) => commit('setMenuRoleOldQM', menuReply?.response?.data?.content))
+          .then((menuReply: any) => {
+            if (stillCurrent(state, mark)) commit('setMenuRoleOldQM', menuReply?.response?.data?.content)
+          })
           .catch(() => {})
       },
 

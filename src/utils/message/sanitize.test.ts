@@ -1,7 +1,7 @@
 // The library's own cleaning (scripts, event attributes) is checked in the
 // browser test of the notice page: the test DOM here does not run it faithfully.
 import { describe, expect, it } from 'vitest'
-import { SANITIZE_CONFIG, allowedLink, sanitizeHtml } from './sanitize'
+import { SANITIZE_CONFIG, allowedLink, cleanInlineStyle, sanitizeHtml } from './sanitize'
 
 describe('allowedLink', () => {
   it.each<[string, string, string, boolean]>([
@@ -39,3 +39,20 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(value)).toBe('')
   })
 })
+
+describe('cleanInlineStyle', () => {
+  it.each<[string, string, string]>([
+    ['a full-screen cover', 'position:fixed;inset:0;z-index:2147483647;background:#fff', 'inset:0; background:#fff'],
+    ['upper case and blanks', ' POSITION : absolute ; Z-Index: 9 ; color: red ', 'color: red'],
+    ['an escaped name', '\\70 osition:fixed;p\\osition:fixed;z\\-index:5;color:blue', 'color:blue'],
+    ['a comment inside the name', 'posi/**/tion:fixed;position/* x */:fixed;margin:0', 'margin:0'],
+    ['a semicolon inside a url', 'background:url("a;b.png");position:fixed', 'background:url("a;b.png")'],
+    ['a semicolon inside brackets', 'background-image:url(data:image/png;base64,AAAA);z-index:3', 'background-image:url(data:image/png;base64,AAAA)'],
+    ['nothing to drop', 'color:red;font-size:14px', 'color:red; font-size:14px'],
+    ['only lifting properties', 'position:relative;z-index:1', ''],
+    ['broken text', ';;:;color', ''],
+  ])('%s', (_name, style, expected) => {
+    expect(cleanInlineStyle(style)).toBe(expected)
+  })
+})
+

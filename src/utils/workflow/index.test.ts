@@ -216,6 +216,15 @@ describe('submitForApproval', () => {
     expect(reload.mock.calls).toEqual([['R1']])
   })
 
+  it('a start answered with the success code as text counts as started', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', { body: { code: '200', data: true } })
+    currentFake().route('/system/workflow/process/startByDataId/', { body: { code: '200', msg: '操作成功' } })
+    const reload = vi.fn()
+    await expect(start({ reload })).resolves.toBe('started')
+    expect(reload.mock.calls).toEqual([['R1']])
+    expect(toasts()).toEqual([])
+  })
+
   it('a cancelled confirmation sends nothing further', async () => {
     currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
     currentFake().modalAnswers.push({ confirm: false })
@@ -276,6 +285,13 @@ describe('loadFlowRecord', () => {
     expect(load.mock.calls).toEqual([['1790012345678940001']])
     expect(currentFake().log.loadings).toEqual(['正在获取数据'])
     expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('reads variables answered with the success code as text', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', { body: { code: '200', data: { id: 'V7' } } })
+    const load = vi.fn(() => Promise.resolve({ code: '200', data: { id: 'V7', theme: '陈列' } }))
+    await expect(loadFlowRecord('T1', load)).resolves.toEqual({ status: 'ok', record: { id: 'V7', theme: '陈列' } })
+    expect(load.mock.calls).toEqual([['V7']])
   })
 
   it.each([

@@ -5,6 +5,7 @@ import store from '@/store'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showConfirm, showLoading, showToast } from '@/utils/commonHelpers'
+import { replyCode } from '@/utils/request'
 import { getProcessVariables, isFirstInitiator, startByDataId } from '@/api/workflow'
 import { getStoreInfo } from '@/api/work/store'
 import { getChannelDetail } from '@/api/channel'
@@ -245,8 +246,7 @@ export async function submitForApproval(options: ApprovalStart): Promise<Approva
       return 'failed'
     }
     ui.hide()
-    const code = reply && typeof reply === 'object' && 'code' in reply ? reply.code : 200
-    if (code !== 200) {
+    if (replyCode(reply) !== 200) {
       ui.toast(blank(reply?.msg) ? (failText ?? TEXT.submitFailed) : String(reply.msg))
       return 'refused'
     }
@@ -288,8 +288,7 @@ export async function loadFlowRecord(
   let vars: Row | undefined
   try {
     const reply: any = await getProcessVariables(taskId)
-    const code = reply && typeof reply === 'object' && 'code' in reply ? reply.code : 200
-    if (code === 200 && reply?.data && typeof reply.data === 'object') vars = reply.data
+    if (replyCode(reply) === 200 && reply?.data && typeof reply.data === 'object') vars = reply.data
   } catch {
     vars = undefined
   }

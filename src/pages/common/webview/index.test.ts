@@ -72,3 +72,38 @@ describe('web page', () => {
     expect(shown()).toBe(false)
   })
 })
+
+describe('where the page opens', () => {
+  it('in the browser build: the sandboxed frame and a line that opens the page in the browser', async () => {
+    const { app } = await open({ url: PAGE })
+    expect(app.wrapper.find('iframe').attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups allow-downloads')
+    const line = app.wrapper.find('.webview-open')
+    expect(line.text()).toBe('在浏览器中打开')
+    await line.trigger('click')
+    expect(currentFake().log.bridge).toContainEqual({ call: 'openURL', args: [PAGE] })
+  })
+
+  it('a browser that refuses to open says "打开错误" and the frame stays', async () => {
+    currentFake().bridge.openURL = () => Promise.reject(new Error('blocked'))
+    const { app } = await open({ url: PAGE })
+    await app.wrapper.find('.webview-open').trigger('click')
+    await app.flush()
+    expect(currentFake().log.toasts.map((t) => t.title)).toEqual(['打开错误'])
+    expect(app.wrapper.find('iframe').exists()).toBe(true)
+  })
+
+  it('on the phone: the in-app browser, no frame, and back to the page before', async () => {
+    Object.assign(currentFake().bridge, { hasInAppBrowser: true })
+    const { app } = await open({ url: PAGE })
+    await app.flush()
+    expect(currentFake().log.bridge).toContainEqual({ call: 'openInAppBrowser', args: [PAGE] })
+    expect(app.wrapper.find('iframe').exists()).toBe(false)
+  })
+
+  it('on the phone with an in-app browser that fails: the frame after all', async () => {
+    Object.assign(currentFake().bridge, { hasInAppBrowser: true, openInAppBrowser: () => Promise.reject(new Error('no activity')) })
+    const { app } = await open({ url: PAGE })
+    await app.flush()
+    expect(app.wrapper.find('iframe').attributes('src')).toBe(PAGE)
+  })
+})

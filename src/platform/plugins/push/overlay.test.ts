@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebOverlay } from './overlay'
+import { createWebOverlay, fitDots } from './overlay'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -46,5 +46,32 @@ describe('createWebOverlay', () => {
     const narrow = overlay.measureText('abcd', 16)
     expect(wide).toBeGreaterThan(narrow)
     expect(overlay.measureText('', 16)).toBe(0)
+  })
+})
+
+describe('fitDots', () => {
+  // every character 10 px wide
+  const measure = (t: string) => Array.from(t).length * 10
+
+  it.each<[string, string, number, string]>([
+    ['a text that fits stays', '短标题', 100, '短标题'],
+    ['a cut text whose dots fit stays', '一二三四五...', 80, '一二三四五...'],
+    ['a cut text whose dots would be clipped loses characters for them', '一二三四五六七八...', 80, '一二三四五...'],
+    ['a text without dots is never changed', '一二三四五六七八九十', 50, '一二三四五六七八九十'],
+    ['no room at all leaves the dots', '一二三...', 20, '...'],
+  ])('%s', (_name, text, width, expected) => {
+    const out = fitDots(text, width, measure)
+    expect(out).toBe(expected)
+    if (text.endsWith('...') && width >= 30) expect(measure(out)).toBeLessThanOrEqual(width)
+  })
+
+  it('the banner title is drawn with room for its dots', () => {
+    const overlay = createWebOverlay(document)
+    const view = overlay.createView({ left: 0, top: 0, width: 390, height: 80 }, { name: 'banner' })
+    const width = overlay.measureText('新的审批任务', 16) + 1
+    view.drawText('新的审批任务请尽快处理...', { left: 60, top: 10, width, height: 30 }, { size: 16, bold: false })
+    const drawn = document.querySelector<HTMLElement>('[data-overlay="banner"]')!.lastElementChild!.textContent!
+    expect(drawn.endsWith('...')).toBe(true)
+    expect(overlay.measureText(drawn, 16)).toBeLessThanOrEqual(width)
   })
 })

@@ -9,8 +9,46 @@ function place(el: HTMLElement, rect: OverlayRect) {
   el.style.height = `${rect.height}px`
 }
 
+const DOTS = '...'
+
+/**
+ * A text cut with "..." whose dots would be clipped: the prefix is shortened until the
+ * prefix and the dots fit `width` together. Other texts come back as they are.
+ */
+export function fitDots(text: string, width: number, measure: (t: string) => number): string {
+  if (!text.endsWith(DOTS) || measure(text) <= width) return text
+  const chars = Array.from(text.slice(0, -DOTS.length))
+  while (chars.length > 0 && measure(chars.join('') + DOTS) > width) chars.pop()
+  return chars.join('') + DOTS
+}
+
 export function createWebOverlay(doc: Document = document): OverlayApi {
   let canvas: HTMLCanvasElement | null = null
+
+  /** Width of `text` as the view draws it; an estimate where nothing can measure. */
+  function measure(text: string, fontSize: number, bold = false): number {
+    try {
+      canvas ??= doc.createElement('canvas')
+      const ctx = canvas.getContext('2d')
+      if (ctx) {
+        let family = 'sans-serif'
+        try {
+          family = doc.defaultView?.getComputedStyle(doc.body).fontFamily || family
+        } catch {
+          // keep the generic family
+        }
+        ctx.font = `${bold ? 'bold ' : ''}${fontSize}px ${family}`
+        const width = ctx.measureText(text).width
+        if (Number.isFinite(width)) return width
+      }
+    } catch {
+      // no drawing context: estimate below
+    }
+    // wide characters take the full size, narrow ones about half of it (bold a little more)
+    let width = 0
+    for (const ch of text) width += ch.charCodeAt(0) > 0xff ? fontSize : fontSize * (bold ? 0.6 : 0.55)
+    return width
+  }
 
   return {
     createView(rect, options = {}) {
@@ -50,7 +88,8 @@ export function createWebOverlay(doc: Document = document): OverlayApi {
         drawText(text, r, style) {
           const el = doc.createElement('div')
           place(el, r)
-          el.textContent = text
+          // the dots of a cut text are part of what must fit, in the weight it is drawn in
+          el.textContent = fitDots(text, r.width, (t) => measure(t, style.size, !!style.bold))
           el.style.fontSize = `${style.size}px`
           el.style.lineHeight = `${r.height}px`
           el.style.fontWeight = style.bold ? 'bold' : 'normal'
@@ -87,20 +126,7 @@ export function createWebOverlay(doc: Document = document): OverlayApi {
     },
 
     measureText(text, fontSize) {
-      try {
-        canvas ??= doc.createElement('canvas')
-        const ctx = canvas.getContext('2d')
-        if (ctx) {
-          ctx.font = `${fontSize}px sans-serif`
-          return ctx.measureText(text).width
-        }
-      } catch {
-        // no drawing context: estimate below
-      }
-      // wide characters take the full size, narrow ones about half of it
-      let width = 0
-      for (const ch of text) width += ch.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.55
-      return width
+      return measure(text, fontSize)
     },
   }
 }

@@ -43,6 +43,15 @@ describe('getAppInfo', () => {
     expect(fake.log.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
   })
 
+  it('a success code sent as text counts as success', async () => {
+    const fake = currentFake()
+    fake.route('/system/opens/jsonResult2', { body: { code: '200', data: DESCRIPTION } })
+    getAppInfo(1)
+    await settle()
+    expect(checkUpdateMock).toHaveBeenCalledWith(DESCRIPTION, 1)
+    expect(fake.log.toasts.map((t) => t.title)).toEqual(['已经是最新版本了'])
+  })
+
   it('blocks touches while it loads and closes the indicator when the reply arrives', async () => {
     const fake = currentFake()
     let answer!: (a: { body: unknown }) => void

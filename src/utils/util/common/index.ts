@@ -5,6 +5,7 @@ import { navigation } from '@/platform/navigation'
 import { versionUpdte3 } from '@/api/update'
 import { checkUpdate } from '@/utils/update/checkUpdate'
 import { showLoading, showToast } from '@/utils/commonHelpers'
+import { replyCode } from '@/utils/request'
 
 /**
  * Runs the update check. `manual` is 1 when the user asked for it; `silent`
@@ -25,8 +26,7 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
   pending.then(
     (reply) => {
       closeLoading()
-      const code = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : null
-      if (code !== 200) {
+      if (!reply || typeof reply !== 'object' || replyCode(reply) !== 200) {
         showToast('获取版本信息失败')
         return
       }
