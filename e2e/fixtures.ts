@@ -117,6 +117,7 @@ export const test = base.extend<Fixtures>({
   allowConsoleErrors: [[], { option: true }],
 
   backend: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const backend = devBackend()
       await backend.reset()

@@ -1,4 +1,4 @@
-// npm test: type check, unit and component tests, production build, browser
+// npm test: lint, type check, unit and component tests, production build, browser
 // tests. Ends with one line "N passed, N failed" over the tests of all suites;
 // the exit code is non-zero when any stage failed.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
@@ -34,6 +34,11 @@ async function stage(name, fn) {
 }
 
 async function main() {
+  await stage('lint (eslint)', async () => {
+    const code = await run(bin('eslint'), ['.'])
+    return { ok: code === 0, note: code === 0 ? '' : `exit ${code}` }
+  })
+
   await stage('type check (vue-tsc)', async () => {
     const code = await run(bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json'])
     return { ok: code === 0, note: code === 0 ? '' : `exit ${code}` }

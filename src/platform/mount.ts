@@ -1,5 +1,6 @@
 // Creates and mounts the app: the shell draws the page stack; the app object
 // gets its launch, foreground and background calls.
+/* eslint-disable vue/one-component-per-file -- the root wraps the app object in two small components */
 import { createApp, defineComponent, h, type App, type Component, type ComponentOptionsMixin, type Plugin, type VNode } from 'vue'
 import { platform } from './index'
 import { pageStack, setPageTable, type PageSource, type TabBarConfig } from './navigation'

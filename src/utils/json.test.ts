@@ -1,3 +1,4 @@
+/* eslint-disable no-loss-of-precision -- expected values are JSON.parse's own rounding of long literals */
 import { describe, expect, it } from 'vitest'
 import { parseJson, quoteLongIntegers } from './json'
 

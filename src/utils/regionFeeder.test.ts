@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { defineAsyncComponent, defineComponent, h, nextTick, reactive } from 'vue'
+import { defineAsyncComponent, defineComponent, h, nextTick } from 'vue'
 import { currentFake } from '@test/support/setup'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import CityPickerQM from '@/components/city-picker-qm/index.vue'

@@ -79,7 +79,7 @@ describe('the built-in area list', () => {
       expect(AREAS.find((p) => p.name === name)!.city).toHaveLength(1)
     }
     const allAreas = AREAS.flatMap((p) => p.city.flatMap((c) => c.area))
-    const spaced = allAreas.filter((a) => /^.  .$/u.test(a))
+    const spaced = allAreas.filter((a) => /^. {2}.$/u.test(a))
     expect(spaced).toHaveLength(43)
     expect(spaced).toEqual(expect.arrayContaining(['蓟  县', '赵  县', '城  区']))
     const endingOther = AREAS.flatMap((p) => p.city).filter((c) => c.area[c.area.length - 1] === '其他')

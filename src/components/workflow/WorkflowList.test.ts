@@ -257,7 +257,7 @@ describe('delete and withdraw', () => {
 
   it('delete asks, shows "正在删除数据" and reloads page 1 after a success', async () => {
     const rows = serve('myWorkFlow', 15)
-    currentFake().route(REMOVE, (req) => {
+    currentFake().route(REMOVE, () => {
       rows.splice(0, 1)
       return ok()
     })

@@ -92,7 +92,7 @@ function timer(ms: number) {
 function fileName(path: string): string {
   const clean = path.split(/[?#]/)[0]
   const last = clean.split('/').pop() || 'file'
-  return /^[\w.\-]+$/.test(last) ? last : 'file'
+  return /^[\w.-]+$/.test(last) ? last : 'file'
 }
 
 export function createWebHttp(options: WebHttpOptions = {}): HttpApi {

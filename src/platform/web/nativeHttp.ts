@@ -106,7 +106,7 @@ const hasHeader = (headers: Record<string, string>, name: string) =>
 
 function fileName(path: string): string {
   const last = path.split(/[?#]/)[0].split('/').pop() || 'file'
-  return /^[\w.\-]+$/.test(last) ? last : 'file'
+  return /^[\w.-]+$/.test(last) ? last : 'file'
 }
 
 /** Settles with `promise`, or with `onTimeout()` once `ms` pass first; `restart` starts the wait again. */

@@ -17,7 +17,7 @@ function blobBase64(blob: Blob): Promise<string> {
 
 function downloadName(url: string): string {
   const last = url.split(/[?#]/)[0].split('/').pop() || 'download'
-  return /^[\w.\-]+$/.test(last) ? last : 'download'
+  return /^[\w.-]+$/.test(last) ? last : 'download'
 }
 
 export function createPhoneHttp(): HttpApi {

@@ -65,10 +65,6 @@ function simpleId(): string {
 
 // ---- the record ----
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : Array.isArray(v) ? '' : String(v)
-}
-
 /** The `address` of a record from the reverse-geocoding `addressComponent`. */
 export function addressFromComponent(component: any): LocationAddress {
   const c = isRecord(component) ? component : {}

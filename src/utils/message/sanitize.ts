@@ -14,6 +14,7 @@ const IMAGE_DATA = /^data:image\/(?:png|jpe?g|gif|webp|bmp);/i
  */
 export function allowedLink(attribute: string, value: string, tagName: string): boolean {
   if (!LINK_ATTRIBUTES.includes(attribute.toLowerCase())) return true
+  // eslint-disable-next-line no-control-regex -- browsers ignore control characters inside a link's scheme
   const compact = value.replace(/[\u0000-\u0020]/g, '')
   if (WEB_ADDRESS.test(compact)) return true
   return attribute.toLowerCase() === 'src' && tagName.toUpperCase() === 'IMG' && IMAGE_DATA.test(compact)

@@ -22,7 +22,7 @@ describe('help page', () => {
       expect(app.routes()).toEqual(['pages/mine/help/index', 'pages/common/textview/index'])
       // the query is URL-encoded: brackets and blanks travel safely and come back whole
       expect(app.top()?.options).toEqual({ title, content })
-      expect(app.top()?.fullPath).not.toMatch(/[\[\] ]/)
+      expect(app.top()?.fullPath).not.toMatch(/[[\] ]/)
     },
   )
 })

@@ -60,7 +60,10 @@ export function createWebMapView(deps: { tileUrl: string; leaflet?: () => Promis
       const applyInteractive = () => {
         if (!map) return
         const tools = [map.dragging, map.touchZoom, map.doubleClickZoom, map.scrollWheelZoom, map.boxZoom, map.keyboard]
-        for (const tool of tools) (interactive ? tool.enable() : tool.disable())
+        for (const tool of tools) {
+          if (interactive) tool.enable()
+          else tool.disable()
+        }
       }
 
       leaflet()

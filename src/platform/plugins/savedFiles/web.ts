@@ -28,7 +28,7 @@ let tempCount = 0
 
 /** Keeps a chooser's file for the run and answers its temporary path, which ends in the file's own name. */
 export function addTempFile(blob: Blob, name: string): string {
-  const safe = String(name ?? '').split(/[\\/]/).pop()!.replace(/[^\w.\-]/g, '_').slice(-80) || 'file'
+  const safe = String(name ?? '').split(/[\\/]/).pop()!.replace(/[^\w.-]/g, '_').slice(-80) || 'file'
   const path = `${TEMP_PREFIX}${++tempCount}/${safe}`
   temp.set(path, blob)
   return path

@@ -11,7 +11,7 @@ interface GeolocationLike {
 }
 
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 /** Outside mainland China's rough box the two systems agree. */
 export function outOfChina(lat: number, lng: number): boolean {
