@@ -2,6 +2,7 @@
 import { getConfigByKey } from '@/api/openApi'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
+import { replyCode } from '@/utils/request'
 
 export interface FaceCheckAnswer {
   /** a live-face check is required */
@@ -77,6 +78,6 @@ export async function neddFaceVerification(options: FaceRuleOptions): Promise<vo
   const list = settingText(listReply)
   const empNo = filled(user.empNo) ? String(user.empNo) : ''
   // Containment on purpose: this list can only ask more users for the check.
-  const listed = Number(listReply?.code) === 200 && list !== '' && empNo !== '' && list.includes(empNo)
+  const listed = replyCode(listReply) === 200 && list !== '' && empNo !== '' && list.includes(empNo)
   answer(listed)
 }

@@ -117,6 +117,19 @@ describe('residence report without a record', () => {
     expect(app.routes()).toEqual(['pages/mine/index'])
   })
 
+  it('a success code sent as text saves too: the dot is refreshed and the page goes back', async () => {
+    currentFake().route('/system/qm/updateXkiByEmpNo', { body: { code: '200', msg: '操作成功' } })
+    const { app } = await open('?XKIData=null')
+    const dispatch = vi.spyOn(store, 'dispatch')
+    await app.wrapper.find('[data-action="save"]').trigger('click')
+    await app.flush()
+    expect(dispatch).toHaveBeenCalledWith('MineBarHotDotGet', ['address'])
+    expect(toasts()).toContain('保存信息成功')
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/mine/index'])
+  })
+
   it('a refused save keeps the page; saving twice at once sends once', async () => {
     currentFake().route('/system/qm/updateXkiByEmpNo', { body: { code: 500, msg: '常驻地信息不完整' } })
     const { app, vm } = await open('?XKIData=null')

@@ -8,6 +8,7 @@ import { uploadImage } from '@/utils/camera'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import type { UserInfo } from '@/store/modules/user'
 import type { ImagePicker as ImagePickerPlugin, ImageSource } from '@/platform/plugins/imagePicker/types'
+import { replySucceeded } from '@/api/types'
 
 export type { ImageSource }
 
@@ -98,7 +99,7 @@ export async function saveUserRecord(record: UserInfo): Promise<boolean> {
   } catch {
     reply = undefined
   }
-  if (Number(reply?.code) !== 200) {
+  if (reply === undefined || !replySucceeded(reply)) {
     showToast('修改用户信息失败')
     platform.ui.hideLoading()
     return false
