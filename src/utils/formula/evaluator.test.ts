@@ -210,6 +210,28 @@ describe('createEvaluator', () => {
     expect(e.cachedTexts).toBe(0)
   })
 
+  it.each<[string, number | boolean | undefined]>([
+    ['v{A} f{>=} s{100}', true],
+    ['f{(} v{A} f{+} s{1} f{)} f{*} s{0.5}', 75.5],
+    ['s{}', undefined],
+    ['  ', undefined],
+    ['f{}}', undefined],
+  ])('evaluates the rule text %j with its marks removed: %s', (text, value) => {
+    const e = createEvaluator()
+    expect(e.evaluateMarked(text, SCOPE)).toBe(value)
+    expect(e.evaluateMarked(text, SCOPE)).toBe(value)
+    expect(createEvaluator({ cache: false }).evaluateMarked(text, SCOPE)).toBe(value)
+  })
+
+  it('keeps a rule text apart from the same text unmarked, and fails a bad one each time', () => {
+    const e = createEvaluator()
+    expect(e.evaluateMarked('v{A} f{-} s{1}', { A: 2 })).toBe(1)
+    expect(e.evaluate('A - 1', { A: 2 })).toBe(1)
+    expect(() => e.evaluateMarked('v{A} f{%} s{2}', { A: 2 })).toThrow('unexpected "%" at 2')
+    expect(() => e.evaluateMarked('v{A} f{%} s{2}', { A: 2 })).toThrow(FormulaError)
+    expect(e.cachedTexts).toBe(3)
+  })
+
   it('gives each instance its own cache and leaves the shared decimal settings alone', () => {
     const a = createEvaluator()
     const b = createEvaluator()
@@ -244,6 +266,24 @@ function randomText(next: () => number): string {
     if (next() < 0.3) text += ' '
   }
   return text
+}
+
+const MARKED_OPERANDS = ['v{A}', 'v{B}', 'v{C}', 's{2}', 's{0.5}', 's{12}', 'f{(} v{A} f{-} s{1} f{)}']
+const MARKED_ARITHMETIC = ['f{+}', 'f{-}', 'f{*}', 'f{/}']
+const MARKED_COMPARE = ['f{>}', 'f{>=}', 'f{<}', 'f{<=}', 'f{=}']
+const MARKED_JUNK = ['f{%}', 'v{X}', 's{}', 'f{^}', '}', 's{constructor}', 'v{__proto__}', 'f{==}', 'f{(}', 'f{)}']
+
+/** A marked rule text: operands and operators in turn, now and then a piece that is skipped or refused. */
+function randomRuleText(next: () => number, condition: boolean): string {
+  const pick = (list: string[]) => list[Math.floor(next() * list.length)]
+  const side = () => {
+    const parts = [pick(MARKED_OPERANDS)]
+    for (let n = Math.floor(next() * 3); n > 0; n--) parts.push(pick(MARKED_ARITHMETIC), pick(MARKED_OPERANDS))
+    return parts
+  }
+  const parts = condition ? [...side(), pick(MARKED_COMPARE), ...side()] : side()
+  if (next() < 0.25) parts.splice(Math.floor(next() * (parts.length + 1)), 0, pick(MARKED_JUNK))
+  return parts.join(' ')
 }
 
 function snapshotPrototype() {
@@ -286,20 +326,31 @@ describe('fuzz', () => {
     const scope: Scope = Object.freeze({ A: 12, B: 0.5, C: 0 })
     const prototype = snapshotPrototype()
     const e = createEvaluator()
+    const plain = createEvaluator({ cache: false })
+    const plainOnly = { evaluate: (text: string, values: Scope) => plain.evaluate(text, values) }
+    const statuses = { passed: 0, none: 0, failed: 0 }
     for (let i = 0; i < 1000; i++) {
       const entries = Array.from({ length: 1 + Math.floor(next() * 3) }, () => ({
-        logic: next() < 0.5 ? randomText(next) : '',
-        formula: randomText(next),
+        logic: next() < 0.6 ? randomRuleText(next, true) : '',
+        formula: next() < 0.05 ? '' : randomRuleText(next, false),
       }))
       const amount = getRuleResult(e, entries, scope)
       expect(Number.isFinite(amount)).toBe(true)
       const outcome = getRuleOutcome(e, entries, scope)
+      statuses[outcome.status]++
       if (outcome.status === 'failed') expect(amount).toBe(0)
       else expect(amount).toBe(outcome.status === 'passed' ? outcome.value : 0)
+      // an evaluator that only evaluates plain texts walks the rule the same way
+      const other = getRuleOutcome(plainOnly, entries, scope)
+      expect(other.status, JSON.stringify(entries)).toBe(outcome.status)
+      if (outcome.status === 'passed' && other.status === 'passed') expect(other.value).toBe(outcome.value)
     }
     expect(scope).toEqual({ A: 12, B: 0.5, C: 0 })
     expect(snapshotPrototype()).toEqual(prototype)
     expect(warn).toHaveBeenCalled()
+    expect(statuses.passed).toBeGreaterThan(50)
+    expect(statuses.none).toBeGreaterThan(20)
+    expect(statuses.failed).toBeGreaterThan(50)
   })
 
   it('removes marks as the pattern does', () => {

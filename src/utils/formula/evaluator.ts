@@ -11,6 +11,7 @@
 // are read from the scope's own properties and "=" only compares. Anything
 // outside the grammar is an error.
 import Decimal from 'decimal.js'
+import { stripMarks } from './marks'
 
 /** Values of the names of a text, by field code. */
 export type Scope = Record<string, number>
@@ -21,9 +22,15 @@ export type EvalValue = number | boolean
 export interface Evaluator {
   /** The value of `text` with its names taken from `scope`; throws a FormulaError. */
   evaluate(text: string, scope: Scope): EvalValue
+  /**
+   * The value of a rule text with its marks (f{, v{, s{ and }) removed;
+   * undefined when nothing but blanks remains. Without it, callers remove the
+   * marks themselves and call `evaluate`.
+   */
+  evaluateMarked?(text: string, scope: Scope): EvalValue | undefined
 }
 
-export interface CachingEvaluator extends Evaluator {
+export interface CachingEvaluator extends Required<Evaluator> {
   /** How many texts have their tree (or their parse error) kept. */
   readonly cachedTexts: number
 }
@@ -348,31 +355,50 @@ function evalNode(node: Node, scope: Scope, decimals: DecimalsOf): EvalValue {
 export function createEvaluator(options: EvaluatorOptions = {}): CachingEvaluator {
   const useCache = options.cache !== false
   const trees = new Map<string, Node | FormulaError>()
+  // rule texts with their marks: the tree of what remains, or null when only blanks remain
+  const markedTrees = new Map<string, Node | FormulaError | null>()
   const decimals = new DecimalsOf()
 
-  const treeOf = (text: string): Node => {
-    if (!useCache || typeof text !== 'string') return parse(text)
-    let tree = trees.get(text)
-    if (tree === undefined) {
-      try {
-        tree = parse(text)
-      } catch (error) {
-        if (!(error instanceof FormulaError)) throw error
-        tree = error
-      }
-      if (trees.size >= CACHE_LIMIT) trees.clear()
-      trees.set(text, tree)
+  const remember = <T>(map: Map<string, T>, text: string, make: () => T): T => {
+    let kept = map.get(text)
+    if (kept === undefined) {
+      kept = make()
+      if (map.size >= CACHE_LIMIT) map.clear()
+      map.set(text, kept)
     }
+    return kept
+  }
+
+  const attempt = (text: string): Node | FormulaError => {
+    try {
+      return parse(text)
+    } catch (error) {
+      if (error instanceof FormulaError) return error
+      throw error
+    }
+  }
+
+  const use = (tree: Node | FormulaError): Node => {
     if (tree instanceof FormulaError) throw new FormulaError(tree.message)
     return tree
   }
 
   return {
     evaluate(text, scope) {
-      return evalNode(treeOf(text), scope, decimals)
+      const tree = useCache && typeof text === 'string' ? use(remember(trees, text, () => attempt(text))) : parse(text)
+      return evalNode(tree, scope, decimals)
+    },
+    evaluateMarked(text, scope) {
+      if (typeof text !== 'string') throw new FormulaError('the text is not a string')
+      const make = () => {
+        const plain = stripMarks(text)
+        return plain.trim() ? attempt(plain) : null
+      }
+      const tree = useCache ? remember(markedTrees, text, make) : make()
+      return tree === null ? undefined : evalNode(use(tree), scope, decimals)
     },
     get cachedTexts() {
-      return trees.size
+      return trees.size + markedTrees.size
     },
   }
 }

@@ -3,9 +3,11 @@
 // scope of an evaluation, and the walk of a rule's entries to its amount.
 // Pure functions: none keeps state, calls a backend or changes an argument.
 // The arithmetic is the evaluator's (./evaluator), handed in by the caller.
-import type { Evaluator, Scope } from './evaluator'
+import type { Evaluator, EvalValue, Scope } from './evaluator'
+import { stripMarks } from './marks'
 
 export type { Evaluator, Scope } from './evaluator'
+export { stripMarks } from './marks'
 
 /** One entry of a rule's `gsList`, tried in list order. */
 export interface RuleEntry {
@@ -212,28 +214,6 @@ export function getFieldsHeader(tokens: readonly FormulaToken[] | null | undefin
   return headers
 }
 
-/** The text the evaluator sees: every "f{", "v{", "s{" and "}" removed. */
-export function stripMarks(text: string): string {
-  let out = ''
-  let from = 0
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i)
-    if (code === 0x7d) {
-      // "}"
-      out += text.slice(from, i)
-      from = i + 1
-    } else if (code === 0x7b && i > 0) {
-      // "{" after f, v or s
-      const mark = text.charCodeAt(i - 1)
-      if ((mark === 0x66 || mark === 0x76 || mark === 0x73) && i - 1 >= from) {
-        out += text.slice(from, i - 1)
-        from = i + 1
-      }
-    }
-  }
-  return from ? out + text.slice(from) : text
-}
-
 /** How a walk of a rule's entries ended. */
 export type RuleOutcome =
   | { status: 'passed'; value: number; index: number }
@@ -252,17 +232,23 @@ function passes(value: unknown): boolean {
  */
 export function getRuleOutcome(evaluator: Evaluator, entries: readonly RuleEntry[] | null | undefined, scope: Scope): RuleOutcome {
   if (!Array.isArray(entries) || !entries.length) return { status: 'none' }
+  // undefined: nothing but blanks remains once the marks are removed
+  const run = (text: string): EvalValue | undefined => {
+    if (evaluator.evaluateMarked) return evaluator.evaluateMarked(text, scope)
+    const plain = stripMarks(text)
+    return plain.trim() ? evaluator.evaluate(plain, scope) : undefined
+  }
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index]
     try {
       const logic = entry?.logic
       if (typeof logic === 'string' && logic) {
-        const condition = stripMarks(logic)
-        if (condition.trim() && !passes(evaluator.evaluate(condition, scope))) continue
+        const passed = run(logic)
+        if (passed !== undefined && !passes(passed)) continue
       }
       const formula = entry?.formula
-      if (typeof formula !== 'string' || !formula) throw new Error(`entry ${index + 1} passes but has no formula`)
-      const value = evaluator.evaluate(stripMarks(formula), scope)
+      const value = typeof formula === 'string' && formula ? run(formula) : undefined
+      if (value === undefined) throw new Error(`entry ${index + 1} passes but has no formula`)
       if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`entry ${index + 1} gives no amount: ${String(value)}`)
       return { status: 'passed', value, index }
     } catch (error) {
