@@ -392,6 +392,17 @@ describe('mergeFiledsValue', () => {
     expect(mergeFiledsValue(tokens, values)).toEqual({ A: 12.5, B: 0, C: 0, D: 0, E: 0 })
   })
 
+  it.each([
+    [' 8 ', 8],
+    ['-2.5e1', -25],
+    ['0x10', 0],
+    ['Infinity', 0],
+    ['1e999', 0],
+    ['1,5', 0],
+  ])('reads the recorded value %j as %s', (text, number) => {
+    expect(mergeFiledsValue(tokens, { XJ01: text }).A).toBe(number)
+  })
+
   it('gives every field 0 without inspection values', () => {
     expect(mergeFiledsValue(tokens, {})).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
     expect(mergeFiledsValue(tokens, undefined)).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
