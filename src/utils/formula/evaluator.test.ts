@@ -81,7 +81,8 @@ describe('evaluate: accepted texts', () => {
     expect(e.evaluate('A = 0.1', { A: 0.1 })).toBe(true)
     // 0.30000000000000001 is the same double as 0.3, but a larger decimal
     expect(e.evaluate('A < 0.30000000000000001', { A: 0.3 })).toBe(true)
-    expect(e.evaluate('A = 12345678901234567890', { A: 12345678901234567890 })).toBe(false)
+    // the scope holds the nearest double, which differs from the exact literal
+    expect(e.evaluate('A = 12345678901234567890', { A: 12345678901234567000 })).toBe(false)
     expect(e.evaluate('0.30000000000000001 > A', { A: 0.3 })).toBe(true)
   })
 
