@@ -1,6 +1,5 @@
 // Pieces shared by the login, password and registration pages.
 import { defineComponent } from 'vue'
-import { replyFailure } from '@/api/types'
 
 /** "1", a digit from 1 to 9, then nine digits. */
 export const PHONE_PATTERN = /^1[1-9]\d{9}$/
@@ -29,11 +28,6 @@ export function accountFormProblem(form: AccountForm, codeMissing: string, check
   if (!PHONE_PATTERN.test(form.phone)) return '请输入正确的手机号码'
   if (form.confirmPassword !== form.password) return '两次输入的密码不一致'
   return ''
-}
-
-/** The text of a reply or a failure, '' for none (the login page's name for `replyFailure`). */
-export function failureText(failure: unknown): string {
-  return replyFailure(failure, '')
 }
 
 /** The SMS button's countdown: 60 s, one step a second. */

@@ -5,17 +5,12 @@ import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replySucceeded, type MessageState } from '@/store/modules/message'
 import type { OldQmReply } from '@/api/oldQM/message'
+import { replyFailure } from '@/api/types'
 
 export interface AppStoreLike {
   state: any
   commit(type: string, payload?: unknown): void
   dispatch(type: string, payload?: unknown): Promise<unknown>
-}
-
-/** The legacy reply's own message, else `fallback`. */
-export function failureText(reply: OldQmReply | undefined, fallback: string): string {
-  const message = reply?.response?.message
-  return typeof message === 'string' && message !== '' ? message : fallback
 }
 
 /**
@@ -33,7 +28,7 @@ export async function dispatchNotice(
   try {
     const reply = (await store.dispatch(action, payload)) as OldQmReply
     if (loadingText) platform.ui.hideLoading()
-    if (!replySucceeded(reply)) showToast(failureText(reply, fallback))
+    if (!replySucceeded(reply)) showToast(replyFailure(reply, fallback))
   } catch {
     if (loadingText) platform.ui.hideLoading()
   }

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showConfirm, showLoading, showToast } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
+import { replyFailure } from '@/api/types'
 import { getProcessVariables, isFirstInitiator, startByDataId } from '@/api/workflow'
 import { getStoreInfo } from '@/api/work/store'
 import { getChannelDetail } from '@/api/channel'
@@ -47,8 +48,7 @@ export const TEXT = {
 /** The rejection of a reply the backend refused: its `msg`, or undefined for a transport failure. */
 export function refusalText(error: unknown): string | undefined {
   if (!error || typeof error !== 'object' || !('code' in error)) return undefined
-  const msg = (error as Row).msg
-  return blank(msg) ? undefined : String(msg)
+  return replyFailure(error, '') || undefined
 }
 
 // ---- task dispatch ----
