@@ -307,6 +307,45 @@ describe('task handling', () => {
     expect(app.routes().at(-1)).toBe(HANDLING)
   })
 
+  it('a success code sent as text counts as success', async () => {
+    currentFake().route(actionPath('complete'), { body: { code: '200', msg: '操作成功' } })
+    await openHandling('同意')
+    await press('complete')
+    expect(toasts()).toEqual([])
+    expect(currentFake().log.emitted.filter((e) => e.name === 'toDoWorkFlowChange')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+
+  it.each([
+    ['no ids', ''],
+    ['no task id', 'procInsId=P1&taskId='],
+    ['no process id', 'procInsId=&taskId=T1'],
+  ])('%s: every action says "参数出错" and sends nothing', async (_name, query) => {
+    await app.navigateTo(`/${HANDLING}?${query}`)
+    await app.flush()
+    await page().find('textarea').setValue('同意')
+    for (const action of ['complete', 'delegate', 'transfer', 'return', 'reject']) await press(action)
+    expect(toasts()).toEqual(['参数出错', '参数出错', '参数出错', '参数出错', '参数出错'])
+    expect(actionCalls()).toEqual([])
+    expect(currentFake().log.modals).toEqual([])
+    expect(app.routes().at(-1)).toBe(HANDLING)
+  })
+
+  it('a success that arrives after the user went back does not go back a second time', async () => {
+    let release: (a: FakeAnswer) => void = () => {}
+    currentFake().route(actionPath('complete'), () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    await app.navigateTo('/pages/work/workFlow/toDoWorkflow')
+    await app.flush()
+    await openHandling('同意')
+    await press('complete')
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/workFlow/toDoWorkflow'])
+    release(ok() as FakeAnswer)
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/workFlow/toDoWorkflow'])
+    expect(currentFake().log.emitted.filter((e) => e.name === 'toDoWorkFlowChange')).toHaveLength(1)
+  })
+
   it('a second tap while an action runs is ignored', async () => {
     let release: (a: FakeAnswer) => void = () => {}
     currentFake().route(actionPath('complete'), () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
