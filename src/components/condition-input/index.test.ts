@@ -40,7 +40,8 @@ function mountBar(conditions: ConditionItem[], props: Record<string, unknown> = 
   const { store, commits } = slotStore()
   const wrapper = mount(ConditionInput, {
     props: { conditions, showRIcon: true, ...props },
-    global: { plugins: [store] },
+    // the panels are drawn over the whole app; here they stay beside the bar
+    global: { plugins: [store], stubs: { teleport: true } },
     attachTo: document.body,
   })
   return { wrapper, commits }
