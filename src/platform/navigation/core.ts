@@ -12,6 +12,7 @@ import type {
   RouteEntry,
 } from './types'
 import { parseUrl, type ParsedUrl } from './url'
+import { markPage, registeredHooks } from './hooks'
 
 /** Where routes and page components come from. */
 export interface PageSource {
@@ -104,7 +105,9 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     const vm = entry.record.$vm as { $options?: Record<string, unknown> } | undefined
     if (!vm) return []
     const raw = vm.$options?.[name]
-    const fns = (Array.isArray(raw) ? raw : [raw]).filter((f): f is (...a: unknown[]) => unknown => typeof f === 'function')
+    const declared = (Array.isArray(raw) ? raw : [raw]).filter((f): f is (...a: unknown[]) => unknown => typeof f === 'function')
+    // Option hooks first, then the ones registered from setup().
+    const fns = [...declared, ...registeredHooks(vm, name)]
     const results: unknown[] = []
     for (const fn of fns) {
       try {
@@ -370,6 +373,7 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     pageCreated(entry: PageEntry, vm: unknown): void {
       if (entry.closed || entry.created) return
       entry.record.$vm = vm
+      markPage(vm)
       entry.created = true
       callHook(entry, 'onLoad', { ...entry.record.options })
       if (top() === entry) show(entry)

@@ -1,0 +1,77 @@
+// Reply shapes of the backends, and the readers every page uses on them.
+import { replyCode } from '@/utils/request'
+
+export type { OldQmReply, OldQmResponse } from './oldQM'
+
+/** A reply of the business backend. */
+export interface BizReply<T = unknown> {
+  /** 200 on success; read it through `replyCode` / `replySucceeded`, never raw. */
+  code?: number | string
+  msg?: string
+  data?: T
+  /** Lists of the older endpoints carry their rows and total at the top. */
+  rows?: unknown[]
+  total?: number | string
+  [field: string]: unknown
+}
+
+/** One page of a list: `records` (most endpoints) or `rows`, and the total count. */
+export interface PageData<T = unknown> {
+  records?: T[]
+  rows?: T[]
+  total?: number | string
+}
+
+/** One page as a list reads it. */
+export interface PageRows<T = unknown> {
+  rows: T[]
+  total: number
+}
+
+/** The shared reader of a reply's code. */
+export { replyCode }
+
+/** True when the reply's code reads as 200 (a text "200" too). */
+export function replySucceeded(reply: unknown): boolean {
+  return replyCode(reply) === 200
+}
+
+function nonBlank(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : ''
+}
+
+/**
+ * The failure text of a reply or of a rejected call: a bare text, its `msg`
+ * (or `mes`, `message`), the legacy envelope's `response.message`; else `fallback`.
+ */
+export function replyFailure(reply: unknown, fallback: string): string {
+  const bare = nonBlank(reply)
+  if (bare) return bare
+  if (!reply || typeof reply !== 'object') return fallback
+  const r = reply as Record<string, unknown>
+  for (const key of ['msg', 'mes', 'message']) {
+    const text = nonBlank(r[key])
+    if (text) return text
+  }
+  const response = r.response
+  const legacy = nonBlank(response) || nonBlank(response && typeof response === 'object' ? (response as Record<string, unknown>).message : undefined)
+  return legacy || fallback
+}
+
+function totalOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * The rows and total of a list reply: `data.records`, `data.rows` or the top-level
+ * `rows`; anything else reads as an empty page.
+ */
+export function pageRows<T = Record<string, unknown>>(reply: unknown): PageRows<T> {
+  const r = reply && typeof reply === 'object' ? (reply as BizReply<PageData<T>>) : undefined
+  const data = r?.data && typeof r.data === 'object' ? r.data : undefined
+  if (data && Array.isArray(data.records)) return { rows: data.records, total: totalOf(data.total) }
+  if (data && Array.isArray(data.rows)) return { rows: data.rows, total: totalOf(data.total) }
+  if (r && Array.isArray(r.rows)) return { rows: r.rows as T[], total: totalOf(r.total) }
+  return { rows: [], total: 0 }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPages } from '@test/support/pages'
+import { events } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { answerPick, pendingPicks, pickFromPage } from './pickFromPage'
+
+const Picker = defineComponent({ render: () => h('div', { class: 'picker' }) })
+
+async function start() {
+  const app = await mountPages({ pages: { 'pages/pick/list': Picker }, routes: [{ path: 'pages/pick/list' }] })
+  await app.open('/pages/work/index')
+  return app
+}
+
+const pickerQuery = (app: { top(): { options: Record<string, string>; fullPath?: string } | undefined }) => app.top()!.options
+
+describe('pickFromPage', () => {
+  it('opens the picker with its query encoded and answers the rows picked', async () => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/list', { title: '经销商 & 门店', filter: { code: 'a=b' }, none: undefined })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/pick/list'])
+    const query = pickerQuery(app)
+    expect(query.title).toBe('经销商 & 门店')
+    expect(JSON.parse(query.filter)).toEqual({ code: 'a=b' })
+    expect('none' in query).toBe(false)
+    expect(app.top()!.fullPath).toContain('title=%E7%BB%8F%E9%94%80%E5%95%86%20%26%20%E9%97%A8%E5%BA%97')
+    expect(answerPick(query.pickId, [{ id: 1 }, { id: 2 }])).toBe(true)
+    await navigation.navigateBack()
+    expect(await result).toEqual([{ id: 1 }, { id: 2 }])
+    expect(pendingPicks()).toBe(0)
+    // a second answer under the same id reaches nobody
+    expect(answerPick(query.pickId, [{ id: 3 }])).toBe(false)
+  })
+
+  it('answers null when the picker page closes without an answer, and leaves no waiter behind', async () => {
+    const app = await start()
+    const result = pickFromPage('/pages/pick/list')
+    await app.flush()
+    const { pickId } = pickerQuery(app)
+    await app.back()
+    expect(await result).toBeNull()
+    expect(pendingPicks()).toBe(0)
+    expect(answerPick(pickId, [{ id: 1 }])).toBe(false)
+  })
+
+  it('two pickers in a row each get their own answer', async () => {
+    const app = await start()
+    const first = pickFromPage('pages/pick/list', { n: 1 })
+    await app.flush()
+    const firstId = pickerQuery(app).pickId
+    await app.back()
+    expect(await first).toBeNull()
+    const second = pickFromPage('pages/pick/list', { n: 2 })
+    await app.flush()
+    const secondId = pickerQuery(app).pickId
+    expect(secondId).not.toBe(firstId)
+    expect(answerPick(firstId, [{ id: 'old' }])).toBe(false)
+    expect(answerPick(secondId, [{ id: 'new' }])).toBe(true)
+    await app.back()
+    expect(await second).toEqual([{ id: 'new' }])
+  })
+
+  it('a picker page that answers by its old event is heard, and only the caller’s own listener goes', async () => {
+    const app = await start()
+    const others: unknown[] = []
+    events.on('refreshSearchCheck', (p) => others.push(p))
+    const result = pickFromPage('pages/pick/list', { emitName: 'refreshSearchCheck' }, { answerEvent: 'refreshSearchCheck' })
+    await app.flush()
+    events.emit('refreshSearchCheck', [{ id: 9 }])
+    await navigation.navigateBack()
+    expect(await result).toEqual([{ id: 9 }])
+    events.emit('refreshSearchCheck', [{ id: 10 }])
+    expect(others).toEqual([[{ id: 9 }], [{ id: 10 }]])
+    events.off('refreshSearchCheck')
+  })
+
+  it('answers null when the picker page cannot be opened', async () => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/missing')
+    await app.flush()
+    expect(await result).toBeNull()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(pendingPicks()).toBe(0)
+  })
+})

@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { currentFake } from '@test/support/setup'
+import { mountPages, type PagesHarness } from '@test/support/pages'
+import { navigation, pageStack } from '@/platform/navigation'
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
+import type { PageRows } from '@/api/types'
+
+type Row = { id: number }
+
+interface Call {
+  page: number
+  size: number
+  resolve(reply: PageRows<unknown>): void
+  reject(error: unknown): void
+}
+
+/** A load whose replies the test hands out one by one. */
+function controlledLoad() {
+  const calls: Call[] = []
+  const load = (page: number, size: number) =>
+    new Promise<PageRows<any>>((resolve, reject) => {
+      calls.push({ page, size, resolve, reject })
+    })
+  return { calls, load }
+}
+
+const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+let list: PagedList<Row>
+
+function listPage(options: Partial<PagedListOptions<Row>> & Pick<PagedListOptions<Row>, 'load'>, asChild = false) {
+  const Inner = defineComponent({
+    setup() {
+      list = usePagedList<Row>({ pageSize: 10, ...options })
+      return () => h('div', { class: 'rows' }, list.list.map((r) => h('p', String(r.id))))
+    },
+  })
+  if (!asChild) return Inner
+  return defineComponent({ render: () => h('section', [h(Inner)]) })
+}
+
+async function open(page: unknown): Promise<PagesHarness> {
+  const app = await mountPages({ pages: { 'pages/list/test': page as any }, routes: [{ path: 'pages/list/test' }] })
+  await app.open('/pages/work/index')
+  await app.navigateTo('/pages/list/test')
+  return app
+}
+
+const ids = () => list.list.map((r) => r.id)
+
+describe('usePagedList', () => {
+  it.each([
+    ['on the page itself', false],
+    ['in a component inside the page', true],
+  ])('reach-bottom asks the next page until pageNum × pageSize ≥ total (%s)', async (_name, asChild) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }, asChild))
+    expect(calls.map((c) => [c.page, c.size])).toEqual([[1, 10]])
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    expect([list.pageNum, list.total, list.finished]).toEqual([1, 25, false])
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+    // reaching bottom again while page 2 is on its way asks nothing more
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls).toHaveLength(2)
+    calls[1].resolve({ rows: rows(11, 10), total: 25 })
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    calls[2].resolve({ rows: rows(21, 5), total: 25 })
+    await app.flush()
+    expect([list.pageNum, list.finished, list.list.length]).toEqual([3, true, 25])
+    expect(app.wrapper.findAll('.rows p')).toHaveLength(25)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    // total, pages arrived, finished
+    [20, 2, true],
+    [21, 2, false],
+    [0, 1, true],
+    [9, 1, true],
+    [10, 1, true],
+    [11, 1, false],
+  ])('with total %i after %i page(s) finished is %s', async (total, pages, finished) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    for (let p = 1; p <= pages; p++) {
+      if (p > 1) {
+        void list.loadMore()
+        await app.flush()
+      }
+      calls[p - 1].resolve({ rows: rows(p * 10 - 9, 10), total })
+      await app.flush()
+    }
+    expect(list.finished).toBe(finished)
+    const asked = calls.length
+    void list.loadMore()
+    expect(calls.length).toBe(finished ? asked : asked + 1)
+  })
+
+  it('keeps rows in page order; a page-1 reload makes a late page 2 count for nothing', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 10), total: 30 })
+    await app.flush()
+    void list.loadMore()
+    void list.reload()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    calls[2].resolve({ rows: rows(101, 10), total: 30 })
+    await app.flush()
+    calls[1].resolve({ rows: rows(11, 10), total: 30 })
+    await app.flush()
+    expect(ids()).toEqual(rows(101, 10).map((r) => r.id))
+    expect(list.pageNum).toBe(1)
+    expect(list.loading).toBe(false)
+  })
+
+  it('an older reload answering last does not replace the newer one', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    void list.reload()
+    calls[1].resolve({ rows: [{ id: 2 }], total: 1 })
+    await app.flush()
+    calls[0].resolve({ rows: [{ id: 1 }], total: 1 })
+    await app.flush()
+    expect(ids()).toEqual([2])
+  })
+
+  it('a failed page keeps the rows and the page number, and the next reach-bottom asks it again', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    void list.loadMore()
+    calls[1].reject(new Error('offline'))
+    await app.flush()
+    expect([list.pageNum, list.list.length, list.failed, list.loading]).toEqual([1, 10, true, false])
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    calls[2].resolve({ rows: rows(11, 10), total: 25 })
+    await app.flush()
+    expect([list.pageNum, list.list.length, list.failed]).toEqual([2, 20, false])
+  })
+
+  it('pull-down reloads page 1 and ends the pull-down indicator once it arrived', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    void list.loadMore()
+    calls[1].resolve({ rows: rows(11, 10), total: 25 })
+    await app.flush()
+    navigation.startPullDownRefresh()
+    expect(pageStack.top()!.refreshing).toBe(true)
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(true)
+    calls[2].resolve({ rows: rows(201, 10), total: 12 })
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(false)
+    expect([ids()[0], list.pageNum, list.total]).toEqual([201, 1, 12])
+  })
+
+  it('after the page unloads a reply changes nothing and the loading goes away', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在获取数据' }))
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    const hiddenBefore = currentFake().log.loadingHidden
+    await app.back()
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    expect(list.loading).toBe(false)
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    expect(list.list).toEqual([])
+    expect(list.pageNum).toBe(0)
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    await list.reload()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('a quiet reload shows no loading', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在获取数据' }))
+    calls[0].resolve({ rows: rows(1, 3), total: 3 })
+    await app.flush()
+    void list.reload({ quiet: true })
+    calls[1].resolve({ rows: rows(1, 4), total: 4 })
+    await app.flush()
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(list.list).toHaveLength(4)
+  })
+
+  it('skips rows that are not objects, and those the page does not take', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, isRow: (x) => (x as Row).id !== 3 }))
+    calls[0].resolve({ rows: [7, null, 'x', [1], { id: 1 }, undefined, { id: 3 }, { id: 4 }] as any, total: 8 })
+    await app.flush()
+    expect(ids()).toEqual([1, 4])
+    expect(app.wrapper.findAll('.rows p').map((p) => p.text())).toEqual(['1', '4'])
+  })
+
+  it('a reply without rows or with a bad total reads as an empty, finished page', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: 'none', total: 'many' } as any)
+    await app.flush()
+    expect([list.list.length, list.total, list.pageNum, list.finished]).toEqual([0, 0, 1, true])
+  })
+
+  it('with immediate: false nothing loads until the page asks', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, immediate: false }))
+    await app.flush()
+    expect(calls).toHaveLength(0)
+    pageStack.reachBottom(pageStack.top()!)
+    expect(calls.map((c) => c.page)).toEqual([1])
+  })
+})

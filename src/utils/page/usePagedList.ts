@@ -1,0 +1,128 @@
+// The rules of a paged list, written once: the page number moves on only after
+// its page arrived; a late reply never replaces a newer one; after the page
+// unloads every reply is ignored and the loading goes away; reach-bottom asks
+// the next page until pageNum × pageSize ≥ total; pull-down and search reload page 1.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
+import { showLoading } from '@/utils/commonHelpers'
+import type { PageRows } from '@/api/types'
+
+export interface PagedListOptions<T> {
+  /** Loads one page; a rejection keeps the list and its page number. */
+  load: (pageNum: number, pageSize: number) => Promise<PageRows<T>>
+  pageSize: number
+  /** Loads page 1 at once (default true); otherwise the page calls reload() when ready. */
+  immediate?: boolean
+  /** Which rows to keep; rows that are not objects are always skipped. */
+  isRow?: (x: unknown) => boolean
+  /** Shows this loading text while a page loads (none when left out). */
+  loadingText?: string
+}
+
+export interface ReloadOptions {
+  /** No loading indicator (e.g. while a toast is being read). */
+  quiet?: boolean
+}
+
+export interface PagedList<T> {
+  list: T[]
+  total: number
+  /** The last page that arrived; 0 before the first one. */
+  pageNum: number
+  loading: boolean
+  /** Every row is there (pageNum × pageSize ≥ total). */
+  finished: boolean
+  /** The last load failed. */
+  failed: boolean
+  /** Loads page 1 again (search, filter, refresh). */
+  reload(options?: ReloadOptions): Promise<void>
+  /** Loads the next page unless a load runs or every row is there. */
+  loadMore(): Promise<void>
+}
+
+const isObject = (x: unknown): boolean => typeof x === 'object' && x !== null && !Array.isArray(x)
+
+/** For use inside setup() of a page or of a component inside a page. */
+export function usePagedList<T = Record<string, any>>(options: PagedListOptions<T>): PagedList<T> {
+  const pageSize = Math.max(1, Math.floor(options.pageSize) || 1)
+  let seq = 0
+  let closed = false
+  /** The load that showed the loading indicator, if any. */
+  let indicatorSeq = 0
+
+  const keep = (x: unknown) => isObject(x) && (options.isRow ? options.isRow(x) : true)
+
+  async function loadPage(page: number, quiet: boolean): Promise<void> {
+    if (closed) return
+    const mine = ++seq
+    state.loading = true
+    if (options.loadingText && !quiet) {
+      indicatorSeq = mine
+      showLoading(options.loadingText)
+    } else if (indicatorSeq) {
+      // a quieter load replaces the one that showed it
+      indicatorSeq = 0
+      platform.ui.hideLoading()
+    }
+    try {
+      const reply = await options.load(page, pageSize)
+      if (closed || mine !== seq) return
+      const rows = (Array.isArray(reply?.rows) ? reply.rows : []).filter(keep) as T[]
+      const total = Number(reply?.total)
+      state.list = page === 1 ? rows : [...state.list, ...rows]
+      state.total = Number.isFinite(total) && total > 0 ? total : 0
+      state.pageNum = page
+      state.failed = false
+    } catch {
+      // the caller's request has shown its text; rows and page stay
+      if (!closed && mine === seq) state.failed = true
+    } finally {
+      if (closed || mine === seq) {
+        state.loading = false
+        if (indicatorSeq && (closed || indicatorSeq === mine)) {
+          indicatorSeq = 0
+          platform.ui.hideLoading()
+        }
+      }
+    }
+  }
+
+  const state = reactive({
+    list: [] as T[],
+    total: 0,
+    pageNum: 0,
+    loading: false,
+    failed: false,
+    get finished(): boolean {
+      return this.pageNum > 0 && this.pageNum * pageSize >= this.total
+    },
+    reload(o: ReloadOptions = {}) {
+      return loadPage(1, Boolean(o.quiet))
+    },
+    loadMore() {
+      if (closed || state.loading || state.finished) return Promise.resolve()
+      return loadPage(state.pageNum + 1, false)
+    },
+  }) as PagedList<T>
+
+  onReachBottom(() => {
+    void state.loadMore()
+  })
+  onPullDownRefresh(() => {
+    void state.reload().finally(() => navigation.stopPullDownRefresh())
+  })
+  onPageUnload(() => {
+    closed = true
+    seq++
+    state.loading = false
+    if (indicatorSeq) {
+      indicatorSeq = 0
+      platform.ui.hideLoading()
+    }
+  })
+
+  if (options.immediate !== false) void state.reload()
+  return state
+}
