@@ -6,6 +6,7 @@ import type { FakeAnswer, SentRequest } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
+import { pendingPicks } from '@/utils/page/pickFromPage'
 import ToDoWorkflow from './toDoWorkflow.vue'
 import WorkHandling from './workHandling.vue'
 import SearchData from './searchData.vue'
@@ -89,7 +90,7 @@ describe('task handling', () => {
     const vm = await openHandling('同意')
     await page().find('[data-add="ccList"]').trigger('click')
     await app.flush()
-    expect(app.top()?.fullPath).toBe(`/${PICKER}?single=`)
+    expect(app.top()?.options).toEqual({ single: '', pickId: expect.any(String) })
     await pick(2, 4)
     expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', HANDLING])
     expect(tags('ccList')).toEqual(['用户2', '用户4'])
@@ -150,7 +151,7 @@ describe('task handling', () => {
     vi.useFakeTimers()
     await openHandling('同意')
     await press(action)
-    expect(app.top()?.fullPath).toBe(`/${PICKER}?single=single`)
+    expect(app.top()?.options).toEqual({ single: 'single', pickId: expect.any(String) })
     await pick(1, 3)
     expect(calls(action)).toEqual([])
     await vi.advanceTimersByTimeAsync(499)
@@ -185,6 +186,47 @@ describe('task handling', () => {
     expect(vm.ccList.map((p: { id: string }) => p.id)).toEqual([people[1].id])
     expect(vm.approverList).toEqual([])
     expect(actionCalls()).toEqual([])
+  })
+
+  it('a picker left by the back button leaves no waiter, and the next one opens again with the list ticked', async () => {
+    const vm = await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    await pick(2)
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    await app.back()
+    expect(pendingPicks()).toBe(0)
+    expect(vm.picking).toBe(false)
+    expect(tags('ccList')).toEqual(['用户2'])
+    expect(toasts()).toEqual([])
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    expect(JSON.parse(app.top()!.options.chosen)).toEqual([people[1]])
+    await pick(2)
+    expect(tags('ccList')).toEqual([])
+  })
+
+  it('a picker that cannot open says "模块建设中~" and keeps the lists', async () => {
+    app = await mountPages({ pages: { 'pages/work/workFlow/toDoWorkflow': ToDoWorkflow, [HANDLING]: WorkHandling }, others: 'fail' })
+    await app.open('/pages/work/workFlow/toDoWorkflow')
+    const vm = await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['模块建设中~'])
+    expect(app.routes().at(-1)).toBe(HANDLING)
+    expect([vm.ccList, vm.picking, pendingPicks()]).toEqual([[], false, 0])
+  })
+
+  it('a second tap on a plus icon while the picker opens opens one picker', async () => {
+    await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await page().find('[data-add="approverList"]').trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', HANDLING, PICKER])
+    await pick(1)
+    expect(tags('ccList')).toEqual(['用户1'])
+    expect(tags('approverList')).toEqual([])
   })
 
   it('a picker left by the back button does not answer later', async () => {
