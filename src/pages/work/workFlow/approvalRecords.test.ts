@@ -135,6 +135,12 @@ describe('approval records', () => {
     expect(nodes()).toHaveLength(5)
   })
 
+  it('skips history nodes that are not records', async () => {
+    currentFake().route('/process/detailbydataid', ok({ historyProcNodeList: [7, null, 'x', [history[0]], history[1]] }))
+    await open('dataId=FY1')
+    expect(nodes().map((n) => n.find('.ar-name').text())).toEqual(['部门经理审批'])
+  })
+
   it.each([
     ['a task without its process and without a data id', 'taskId=T1', []],
     ['a task without its process but with a data id', 'taskId=T1&dataId=FY1', ['/process/detailbydataid']],

@@ -259,6 +259,13 @@ describe('task handling', () => {
       expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
     })
 
+    it('skips return nodes that are not records', async () => {
+      currentFake().route(T + 'returnList', ok([7, null, 'x', { id: 'Activity_start', name: '发起申请' }]))
+      await openHandling('同意')
+      await press('return')
+      expect(page().findAll('.wh-node').map((n) => n.text())).toEqual(['发起申请'])
+    })
+
     it('the close icon closes the popup and clears the choice', async () => {
       const vm = await openHandling('同意')
       await press('return')
