@@ -11,6 +11,7 @@ import MyWorkFlow from '@/pages/work/workFlow/myWorkFlow.vue'
 import ToDoWorkflow from '@/pages/work/workFlow/toDoWorkflow.vue'
 import CompletedWorkFlow from '@/pages/work/workFlow/completedWorkFlow.vue'
 import MakeCopyForMe from '@/pages/work/workFlow/makeCopyForMe.vue'
+import WorkflowList from './WorkflowList.vue'
 
 const BIZ = 'https://biz.example.test/api'
 const PAGES = {
@@ -69,9 +70,10 @@ function serve(page: Page, count: number, options: { fail?: number[]; make?: (i:
 async function open(page: Page) {
   app = await mountPages({ pages: PAGES })
   await app.open('/pages/index')
-  const vm = await app.navigateTo(`/pages/work/workFlow/${page}`)
+  await app.navigateTo(`/pages/work/workFlow/${page}`)
   await app.flush()
-  return vm
+  // the page draws the shared list; its instance holds the paging
+  return app.wrapper.findAllComponents(WorkflowList).at(-1)!.vm as any
 }
 const taskIds = (page: Page) => app.wrapper.findAll(`[data-route="pages/work/workFlow/${page}"] .wf-row`).map((r) => r.attributes('data-task-id'))
 const lineText = (l: { find(s: string): { text(): string } }) => l.find('.wf-label').text() + l.find('.wf-value').text()
@@ -127,6 +129,13 @@ describe('the four lists', () => {
     expect(rows.map((r) => r.findAll('.wf-link').map((l) => l.text()))).toEqual([links, links])
   })
 
+  it.each(['toDoWorkflow', 'myWorkFlow', 'completedWorkFlow', 'makeCopyForMe'] as const)('%s skips rows that are not records', async (page) => {
+    currentFake().route(LIST_PATH[page], ok({ records: [7, null, 'x', row(1), [row(2)], row(3)], total: 6 }))
+    await open(page)
+    expect(app.errors).toEqual([])
+    expect(taskIds(page)).toEqual(['T1', 'T3'])
+  })
+
   it('an empty first page shows "暂时没有数据"', async () => {
     serve('makeCopyForMe', 0)
     await open('makeCopyForMe')
@@ -139,13 +148,13 @@ describe('the four lists', () => {
     expect(taskIds('toDoWorkflow')).toHaveLength(10)
     await scrollToBottom()
     expect(taskIds('toDoWorkflow')).toHaveLength(20)
-    expect(vm.queryParams.pageNum).toBe(2)
+    expect(vm.paged.pageNum).toBe(2)
     await scrollToBottom()
     expect(taskIds('toDoWorkflow')).toEqual(Array.from({ length: 25 }, (_, i) => `T${i + 1}`))
     await scrollToBottom()
     await scrollToBottom()
     expect(pageNums('toDoWorkflow')).toEqual(['1', '2', '3'])
-    expect(vm.queryParams.pageNum).toBe(3)
+    expect(vm.paged.pageNum).toBe(3)
     expect(currentFake().log.loadingHidden).toBeGreaterThanOrEqual(3)
   })
 
@@ -163,7 +172,7 @@ describe('the four lists', () => {
     const vm = await open('toDoWorkflow')
     await scrollToBottom()
     expect(toasts()).toEqual(['服务繁忙'])
-    expect(vm.queryParams.pageNum).toBe(1)
+    expect(vm.paged.pageNum).toBe(1)
     expect(taskIds('toDoWorkflow')).toHaveLength(10)
     await scrollToBottom()
     expect(pageNums('toDoWorkflow')).toEqual(['1', '2', '2'])
@@ -184,8 +193,8 @@ describe('the four lists', () => {
     events.emit('toDoWorkFlowChange')
     await app.flush()
     expect(taskIds('toDoWorkflow')).toEqual(Array.from({ length: 10 }, (_, i) => `T${i + 2}`))
-    expect(vm.queryParams.pageNum).toBe(1)
-    expect(vm.total).toBe(24)
+    expect(vm.paged.pageNum).toBe(1)
+    expect(vm.paged.total).toBe(24)
     await app.back()
     events.emit('toDoWorkFlowChange')
     await app.flush()
@@ -254,14 +263,14 @@ describe('delete and withdraw', () => {
     })
     const vm = await open('myWorkFlow')
     await scrollToBottom()
-    expect(vm.queryParams.pageNum).toBe(2)
+    expect(vm.paged.pageNum).toBe(2)
     await app.wrapper.findAll('.wf-delete')[0].trigger('click')
     await app.flush()
     expect(currentFake().log.modals.map((m) => m.content)).toEqual(['请问是否要删除该数据?'])
     const removed = currentFake().log.requests.filter((r) => r.url.includes(REMOVE))
     expect(removed.map((r) => [r.method, r.url])).toEqual([['DELETE', `${BIZ}${REMOVE}P1`]])
     expect(currentFake().log.loadings).toContain('正在删除数据')
-    expect(vm.queryParams.pageNum).toBe(1)
+    expect(vm.paged.pageNum).toBe(1)
     expect(taskIds('myWorkFlow')[0]).toBe('T2')
     expect(taskIds('myWorkFlow')).toHaveLength(10)
   })
@@ -275,7 +284,7 @@ describe('delete and withdraw', () => {
     if (reply) currentFake().route(REMOVE, reply as FakeAnswer)
     currentFake().modalAnswers.push(answer === 'cancel' ? { confirm: false } : { confirm: true })
     const vm = await open('myWorkFlow')
-    await vm.deleteRow(vm.dataList[0])
+    await vm.deleteRow(vm.paged.list[0])
     await app.flush()
     expect(currentFake().log.requests.filter((r) => r.url.includes(REMOVE))).toHaveLength(calls)
     expect(toasts()).toEqual(expected)

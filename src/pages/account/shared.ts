@@ -1,5 +1,6 @@
 // Pieces shared by the login, password and registration pages.
 import { defineComponent } from 'vue'
+import { replyFailure } from '@/api/types'
 
 /** "1", a digit from 1 to 9, then nine digits. */
 export const PHONE_PATTERN = /^1[1-9]\d{9}$/
@@ -30,16 +31,9 @@ export function accountFormProblem(form: AccountForm, codeMissing: string, check
   return ''
 }
 
-/** The text of a reply or a failure: a bare text, or its `msg`, `mes` or `message`. */
+/** The text of a reply or a failure, '' for none (the login page's name for `replyFailure`). */
 export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (failure && typeof failure === 'object') {
-    const f = failure as Record<string, unknown>
-    for (const key of ['msg', 'mes', 'message']) {
-      if (typeof f[key] === 'string' && f[key]) return f[key] as string
-    }
-  }
-  return ''
+  return replyFailure(failure, '')
 }
 
 /** The SMS button's countdown: 60 s, one step a second. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeQuery, parseUrl } from './url'
+import { decodeQuery, encodeQuery, parseUrl } from './url'
 
 describe('decodeQuery', () => {
   const record = { id: '9007199254740993', name: '门店 A&B', tags: ['x=1', '50%'] }
@@ -32,5 +32,25 @@ describe('parseUrl', () => {
     ['../work/index', 'pages/mine/about/index', 'pages/mine/work/index', '/pages/mine/work/index', {}],
   ])('%s (from %s)', (url, base, route, fullPath, options) => {
     expect(parseUrl(url, base)).toMatchObject({ route, fullPath, options })
+  })
+})
+
+describe('encodeQuery', () => {
+  it.each([
+    ['text with separators', { q: 'a&b=c?d#e f' }, 'q=a%26b%3Dc%3Fd%23e%20f'],
+    ['a record as JSON', { data: { id: '9007199254740993', n: 1 } }, 'data=' + encodeURIComponent('{"id":"9007199254740993","n":1}')],
+    ['numbers and booleans as text', { page: 2, all: false }, 'page=2&all=false'],
+    ['undefined and null left out', { a: undefined, b: null, c: '' }, 'c='],
+    ['an encoded key', { 名: '值' }, '%E5%90%8D=%E5%80%BC'],
+  ])('%s', (_name, query, expected) => {
+    expect(encodeQuery(query)).toBe(expected)
+  })
+
+  it('reads back through decodeQuery', () => {
+    const query = { name: '门店 A&B', tags: ['x=1', '50%'], pickId: 'p1' }
+    const back = decodeQuery(encodeQuery(query))
+    expect(back.name).toBe('门店 A&B')
+    expect(JSON.parse(back.tags)).toEqual(['x=1', '50%'])
+    expect(back.pickId).toBe('p1')
   })
 })

@@ -32,6 +32,20 @@ export function decodeQuery(query: string): Record<string, string> {
   return options
 }
 
+/**
+ * Encodes a query: every value URL-encoded, records and lists as JSON text,
+ * undefined and null left out. decodeQuery reads it back.
+ */
+export function encodeQuery(query: Record<string, unknown>): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue
+    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  return parts.join('&')
+}
+
 /** Route of `path`: absolute ("/pages/x", "pages/x") or relative to the folder of `base`. */
 export function resolveRoute(path: string, base?: string): string {
   if (path.startsWith('/') || path.startsWith('pages/') || !base) return path.replace(/^\/+/, '')

@@ -267,6 +267,27 @@ describe('page body', () => {
     expect(onReachBottom).toHaveBeenCalledTimes(2)
   })
 
+  it('fires again when the content grew and a scroll jumps straight from the old end to the new one', async () => {
+    const onReachBottom = vi.fn()
+    const app = await mountPages({ pages: { 'pages/mine/help/index': counterPage('A', { onReachBottom }) } })
+    await app.open('/pages/mine/help/index')
+    const body = pageEl(app, 'pages/mine/help/index').find('.lh-page__body').element as HTMLElement
+    scrollTo(body, 400, 1000)
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+    // page 2 arrived: the end moved to 2000 while the view stayed at the old end
+    scrollTo(body, 400, 2000)
+    expect(onReachBottom).toHaveBeenCalledTimes(1)
+    scrollTo(body, 1400, 2000)
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+    scrollTo(body, 1400, 2000)
+    expect(onReachBottom).toHaveBeenCalledTimes(2)
+    // one long fling from the end of page 2 to the end of page 3
+    scrollTo(body, 2100, 2700)
+    expect(onReachBottom).toHaveBeenCalledTimes(3)
+    scrollTo(body, 2100, 2700)
+    expect(onReachBottom).toHaveBeenCalledTimes(3)
+  })
+
   it('refreshes by call and stops the indicator', async () => {
     const onPullDownRefresh = vi.fn()
     const app = await mountPages({ pages: { 'pages/mine/help/index': counterPage('A', { onPullDownRefresh }) } })

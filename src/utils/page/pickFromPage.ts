@@ -2,6 +2,7 @@
 // null when it closes without an answer. Each call keeps only its own waiter.
 import { events } from '@/platform'
 import { navigation, pageStack, type PageRecord } from '@/platform/navigation'
+import { encodeQuery } from '@/platform/navigation/url'
 
 export interface PickOptions {
   /**
@@ -15,16 +16,6 @@ type Waiter = (rows: unknown[]) => void
 
 const waiting = new Map<string, Waiter>()
 let nextPick = 0
-
-function queryText(query: Record<string, unknown>): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(query)) {
-    if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
-  }
-  return parts.join('&')
-}
 
 /** The rows as an array: an array stays, one record becomes a list of one, nothing else counts. */
 function rowsOf(value: unknown): unknown[] {
@@ -45,7 +36,7 @@ export function pickFromPage<T = Record<string, unknown>>(
 ): Promise<T[] | null> {
   const pickId = `pick${++nextPick}-${Date.now().toString(36)}`
   const path = '/' + route.replace(/^\/+/, '').split('?')[0]
-  const text = queryText({ ...query, pickId })
+  const text = encodeQuery({ ...query, pickId })
   return new Promise<T[] | null>((resolve) => {
     let settled = false
     let unsubscribe: (() => void) | undefined

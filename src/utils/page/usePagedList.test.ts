@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { navigation, pageStack } from '@/platform/navigation'
@@ -186,6 +186,28 @@ describe('usePagedList', () => {
     expect(calls).toHaveLength(1)
   })
 
+  it('a list in a part of the page that goes away first hides its loading and drops its reply', async () => {
+    const { calls, load } = controlledLoad()
+    const shown = ref(true)
+    const Part = defineComponent({
+      setup() {
+        list = usePagedList<Row>({ pageSize: 10, load, loadingText: '正在获取数据' })
+        return () => h('p')
+      },
+    })
+    const Page = defineComponent({ setup: () => () => h('div', shown.value ? [h(Part)] : []) })
+    const app = await open(Page)
+    const hiddenBefore = currentFake().log.loadingHidden
+    shown.value = false
+    await app.flush()
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+    calls[0].resolve({ rows: rows(1, 3), total: 3 })
+    await app.flush()
+    expect(list.list).toEqual([])
+    pageStack.reachBottom(pageStack.top()!)
+    expect(calls).toHaveLength(1)
+  })
+
   it('a quiet reload shows no loading', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load, loadingText: '正在获取数据' }))
@@ -207,12 +229,20 @@ describe('usePagedList', () => {
     expect(app.wrapper.findAll('.rows p').map((p) => p.text())).toEqual(['1', '4'])
   })
 
-  it('a reply without rows or with a bad total reads as an empty, finished page', async () => {
+  it('a bad total reads as 0, and a page without a rows list changes only the total', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load }))
-    calls[0].resolve({ rows: 'none', total: 'many' } as any)
+    calls[0].resolve({ rows: rows(1, 10), total: 'many' } as any)
     await app.flush()
-    expect([list.list.length, list.total, list.pageNum, list.finished]).toEqual([0, 0, 1, true])
+    expect([list.list.length, list.total, list.pageNum, list.finished]).toEqual([10, 0, 1, true])
+    void list.reload()
+    calls[1].resolve({ total: 3 } as any)
+    await app.flush()
+    expect([list.list.length, list.total, list.pageNum]).toEqual([10, 3, 1])
+    void list.reload()
+    calls[2].resolve({ rows: 'none', total: 0 } as any)
+    await app.flush()
+    expect([list.list.length, list.total]).toEqual([10, 0])
   })
 
   it('with immediate: false nothing loads until the page asks', async () => {

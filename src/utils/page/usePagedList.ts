@@ -2,7 +2,7 @@
 // its page arrived; a late reply never replaces a newer one; after the page
 // unloads every reply is ignored and the loading goes away; reach-bottom asks
 // the next page until pageNum × pageSize ≥ total; pull-down and search reload page 1.
-import { reactive } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
@@ -10,8 +10,11 @@ import { showLoading } from '@/utils/commonHelpers'
 import type { PageRows } from '@/api/types'
 
 export interface PagedListOptions<T> {
-  /** Loads one page; a rejection keeps the list and its page number. */
-  load: (pageNum: number, pageSize: number) => Promise<PageRows<T>>
+  /**
+   * Loads one page; a rejection keeps the list and its page number. A page
+   * without a `rows` list changes only the total (and the page number).
+   */
+  load: (pageNum: number, pageSize: number) => Promise<PageRows<T> | { rows?: T[] | null; total: number }>
   pageSize: number
   /** Loads page 1 at once (default true); otherwise the page calls reload() when ready. */
   immediate?: boolean
@@ -69,9 +72,12 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     try {
       const reply = await options.load(page, pageSize)
       if (closed || mine !== seq) return
-      const rows = (Array.isArray(reply?.rows) ? reply.rows : []).filter(keep) as T[]
+      const given: unknown = reply?.rows
       const total = Number(reply?.total)
-      state.list = page === 1 ? rows : [...state.list, ...rows]
+      if (Array.isArray(given)) {
+        const rows = given.filter(keep) as T[]
+        state.list = page === 1 ? rows : [...state.list, ...rows]
+      }
       state.total = Number.isFinite(total) && total > 0 ? total : 0
       state.pageNum = page
       state.failed = false
@@ -113,7 +119,8 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
   onPullDownRefresh(() => {
     void state.reload().finally(() => navigation.stopPullDownRefresh())
   })
-  onPageUnload(() => {
+  function close(): void {
+    if (closed) return
     closed = true
     seq++
     state.loading = false
@@ -121,7 +128,10 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
       indicatorSeq = 0
       platform.ui.hideLoading()
     }
-  })
+  }
+  onPageUnload(close)
+  // a list inside a part of the page may go before the page does
+  if (getCurrentInstance()) onBeforeUnmount(close)
 
   if (options.immediate !== false) void state.reload()
   return state

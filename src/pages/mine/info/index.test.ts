@@ -5,7 +5,7 @@ import { uploadImage } from '@/utils/camera'
 import { currentFake } from '@test/support/setup'
 import { openPage, type PagesHarness } from '@test/support/pages'
 import Info, { profileRows } from './index.vue'
-import Edit from './edit.vue'
+import Edit, { validateProfile } from './edit.vue'
 import type { ImagePicker } from './avatar'
 
 vi.mock('@/utils/camera', () => ({ uploadImage: vi.fn() }))
@@ -56,6 +56,19 @@ describe('personal information', () => {
     const rows = Object.fromEntries(profileRows(user).map((r) => [r.key, r.value]))
     expect(rows.userName).toBe(name)
     expect(rows.createTime).toBe(created)
+  })
+})
+
+describe('validateProfile', () => {
+  it.each([
+    [{ userName: '李四' }, ''],
+    [{ userName: ' 李 ' }, ''],
+    [{ userName: '' }, '用户名称不能为空'],
+    [{ userName: '   ' }, '用户名称不能为空'],
+    [{ userName: null }, '用户名称不能为空'],
+    [{}, '用户名称不能为空'],
+  ])('%j -> %j', (record, failure) => {
+    expect(validateProfile(record as any)).toBe(failure)
   })
 })
 
@@ -141,6 +154,17 @@ describe('profile edit', () => {
     expect(toasts()).toEqual(['用户名称不能为空', '修改用户信息失败'])
     expect(vm.user.userName).toBe('王五')
     expect(store.dispatch).not.toHaveBeenCalled()
+  })
+
+  it('the form shows the name in a field and "保存" submits it', async () => {
+    await open()
+    const input = app.wrapper.find('[data-field="userName"] input')
+    expect((input.element as HTMLInputElement).value).toBe('张三')
+    await input.setValue('李四')
+    expect(app.wrapper.find('.edit-save').attributes('type')).toBe('submit')
+    await app.wrapper.find('form.edit-form').trigger('submit')
+    await app.flush()
+    expect(edits()).toEqual([{ ...USER, userName: '李四' }])
   })
 
   it('the picture falls back to the store picture while the record has none', async () => {

@@ -145,7 +145,7 @@ describe('invitation list', () => {
     currentFake().route('/system/user/regist/list', { body: { code: 500, msg: '查询失败' } }, { times: 1 })
     await reachBottom(app)
     expect(vm.rows).toHaveLength(15)
-    expect(vm.queryParams.pageNum).toBe(1)
+    expect(vm.paged.pageNum).toBe(1)
     await reachBottom(app)
     expect(vm.rows).toHaveLength(30)
   })
@@ -208,7 +208,57 @@ describe('invitation list', () => {
   })
 })
 
+describe('rows that are not records', () => {
+  it('are skipped', async () => {
+    currentFake().route('/system/user/regist/list', { body: { code: 200, data: { records: [7, null, 'x', record(1)], total: 4 } } })
+    const { app } = await openList()
+    expect(app.errors).toEqual([])
+    expect(app.wrapper.findAll('[data-row]')).toHaveLength(1)
+  })
+})
+
+describe('empty search', () => {
+  it('a search without hits shows "暂无数据"; a search with hits does not', async () => {
+    const all = [record(1), record(2)]
+    currentFake().route('/system/user/regist/list', (req) => {
+      const name = String(req.json.registUserName ?? '')
+      const hits = all.filter((r) => r.registUserName.includes(name))
+      return { body: { code: 200, data: { records: hits, total: hits.length } } }
+    })
+    const { app, vm } = await openList()
+    expect(app.wrapper.find('.il-empty').exists()).toBe(false)
+    vm.onSearch({ registUserName: '无此人' })
+    await app.flush()
+    expect(app.wrapper.findAll('[data-row]')).toHaveLength(0)
+    expect(app.wrapper.find('.il-empty').text()).toBe('暂无数据')
+    vm.onSearch({ registUserName: '用户2' })
+    await app.flush()
+    expect(app.wrapper.findAll('[data-row]')).toHaveLength(1)
+    expect(app.wrapper.find('.il-empty').exists()).toBe(false)
+  })
+})
+
 describe('invite and delete', () => {
+  it('after a successful invitation the list reloads without a loading, so the toast stays', async () => {
+    listRoute(1)
+    currentFake().route('/system/user/regist/genarate/invite/', { body: { code: 200, msg: 'ok' } })
+    const { app } = await openList()
+    await app.wrapper.find('[data-action="invite"]').trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['邀请用户注册成功'])
+    expect(listBodies()).toHaveLength(2)
+    expect(currentFake().log.loadings).toEqual(['加载中', '正在发送邀请信息'])
+  })
+
+  it('a success code sent as text counts as success', async () => {
+    listRoute(1)
+    currentFake().route('/system/user/regist/genarate/invite/', { body: { code: '200', msg: 'ok' } })
+    const { app } = await openList()
+    await app.wrapper.find('[data-action="invite"]').trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['邀请用户注册成功'])
+  })
+
   it.each([
     [2, '是否重新邀请用户注册？'],
     [3, '是否重新邀请用户注册？'],
@@ -292,7 +342,7 @@ describe('creating an invitation end to end', () => {
     await app.flush()
     await app.wrapper.find('[data-field="channelName"]').trigger('click')
     await app.flush()
-    expect(app.top()?.fullPath).toBe('/pages/work/channel/searchData?emitName=userInviteResult&type=storeChannel')
+    expect(app.top()?.fullPath).toMatch(/^\/pages\/work\/channel\/searchData\?emitName=userInviteResult&type=storeChannel&pickId=[\w-]+$/)
     await app.wrapper.find('[data-route="pages/work/channel/searchData"] [data-row]').trigger('click')
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/index', 'pages/work/user/userInvite', 'pages/work/user/userInviteDetail'])

@@ -6,6 +6,7 @@ import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
 import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
+import { answerPick } from '@/utils/page/pickFromPage'
 import UserInviteDetail, { EXTERNAL_ROLES, dealerFields, validateInvite } from './userInviteDetail.vue'
 
 const BIZ = 'https://biz.example.test/api'
@@ -186,14 +187,43 @@ describe('dealer pick', () => {
     vm.record.registUserType = '005'
     await app.flush()
     events.emit('userInviteResult', row)
+    await app.flush()
     expect(vm.record.channelId).toBeUndefined()
     await app.wrapper.find('[data-field="channelName"]').trigger('click')
     await app.flush()
-    expect(app.top()?.fullPath).toBe('/pages/work/channel/searchData?emitName=userInviteResult&type=storeChannel')
+    expect(app.top()?.route).toBe('pages/work/channel/searchData')
+    expect(app.top()?.options).toMatchObject({ emitName: 'userInviteResult', type: 'storeChannel' })
     events.emit('userInviteResult', row)
+    await app.flush()
     expect(vm.record).toMatchObject({ channelId: 'QD9', lhOfficeName: '苏州一组', channelSaleUserName: '赵六' })
     events.emit('userInviteResult', { ...row, channelNumber: 'QD10' })
+    await app.flush()
     expect(vm.record.channelId).toBe('QD9')
+  })
+
+  it('takes the rows the window answers through its pick id', async () => {
+    const { app, vm } = await openForm()
+    vm.record.registUserType = '005'
+    await app.flush()
+    await app.wrapper.find('[data-field="channelName"]').trigger('click')
+    await app.flush()
+    expect(answerPick(app.top()!.options.pickId, [row])).toBe(true)
+    await app.back()
+    expect(vm.record).toMatchObject({ channelId: 'QD9', channelName: '苏州华盛' })
+  })
+
+  it('a back from the window without a pick changes nothing and leaves no listener', async () => {
+    const { app, vm } = await openForm()
+    vm.record.registUserType = '005'
+    await app.flush()
+    await app.wrapper.find('[data-field="channelName"]').trigger('click')
+    await app.flush()
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/user/userInvite', FORM])
+    events.emit('userInviteResult', row)
+    await app.flush()
+    expect(vm.record.channelId).toBeUndefined()
+    expect(vm.picking).toBe(false)
   })
 
   it('stops listening when the form closes', async () => {
@@ -202,6 +232,21 @@ describe('dealer pick', () => {
     await app.back()
     events.emit('userInviteResult', row)
     expect(vm.record.channelId).toBeUndefined()
+  })
+})
+
+describe('look mode', () => {
+  it('shows no placeholders and no dealer magnifier; add mode shows both', async () => {
+    const look = await openForm('?type=look&id=R7', { body: { code: 200, data: { ...STORED, remark: '' } } })
+    const remark = look.app.wrapper.find('[data-field="remark"] textarea')
+    expect(remark.attributes('placeholder') ?? '').toBe('')
+    expect(look.app.wrapper.find('[data-field="channelName"]').exists()).toBe(true)
+    expect(look.app.wrapper.find('[data-field="channelName"] .van-icon-search').exists()).toBe(false)
+    const add = await openForm()
+    add.vm.record.registUserType = '005'
+    await add.app.flush()
+    expect(add.app.wrapper.find('[data-field="remark"] textarea').attributes('placeholder')).toBe('请输入备注')
+    expect(add.app.wrapper.find('[data-field="channelName"] .van-icon-search').exists()).toBe(true)
   })
 })
 
