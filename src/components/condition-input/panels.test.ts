@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { mountPages } from '@test/support/pages'
+import { navigation } from '@/platform/navigation'
 import ConditionInput from './index.vue'
 import type { ConditionItem } from './conditions'
 
@@ -51,4 +52,24 @@ describe('condition-input panels', () => {
     expect(shown('.ci-panel--right')).toBe(true)
     app.unmount()
   })
+
+  it('on a tab page the panel lies outside the shell that draws the tab bar, and hides on another tab', async () => {
+    const app = await mountPages({ pages: { 'pages/work/index': BarPage } })
+    await app.open('/pages/work/index')
+    await app.flush()
+    await app.wrapper.find('.ci-left').trigger('click')
+    await app.flush()
+    expect(app.wrapper.find('.van-tabbar').exists()).toBe(true)
+    const panel = document.body.querySelector('.ci-panel--left')!
+    expect(app.wrapper.element.contains(panel)).toBe(false)
+    expect(shown('.ci-panel--left')).toBe(true)
+    await navigation.switchTab({ url: '/pages/message/index' })
+    await app.flush()
+    expect(shown('.ci-panel--left')).toBe(false)
+    await navigation.switchTab({ url: '/pages/work/index' })
+    await app.flush()
+    expect(shown('.ci-panel--left')).toBe(true)
+    app.unmount()
+  })
 })
+
