@@ -453,6 +453,16 @@ describe('goods favourites', () => {
     expect(emitted('refreshSaleData')).toEqual([])
   })
 
+  it('a star answered with the status as text counts as done', async () => {
+    goodsRoutes([])
+    currentFake().route('/addCollection', { body: { status: '200', response: '收藏成功' } })
+    const { app, vm } = await openWindow(`showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    await app.wrapper.findAll('[data-row] .sd-star')[0].trigger('click')
+    await app.flush()
+    expect(vm.dataList[0].isCollection).toBe(true)
+    expect(requests('/getProductList')).toHaveLength(2)
+  })
+
   it('a refused star keeps the mark and still shows the reply', async () => {
     goodsRoutes([])
     currentFake().route('/addCollection', { body: { status: 500, response: '收藏失败' } })
