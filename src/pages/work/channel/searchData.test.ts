@@ -463,6 +463,25 @@ describe('goods favourites', () => {
     expect(requests('/getProductList')).toHaveLength(2)
   })
 
+  it.each([
+    ['a row', '[data-row] .sd-star', '/addCollection'],
+    ['a favourite', '[data-fav] .sd-star', '/removeCollection'],
+  ])('a second star on %s while the first is on its way sends nothing', async (_name, selector, path) => {
+    goodsRoutes([{ caggoods: 'G2', caggoods_n1: '浓香' }])
+    const held: ((a: FakeAnswer) => void)[] = []
+    currentFake().route(path, () => new Promise<FakeAnswer>((resolve) => held.push(resolve)))
+    const { app } = await openWindow(`showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    const star = app.wrapper.find(selector)
+    await star.trigger('click')
+    await star.trigger('click')
+    await app.wrapper.findAll('[data-row] .sd-star')[1].trigger('click')
+    expect(requests('Collection')).toHaveLength(1)
+    held[0]({ body: { status: 200, response: '成功' } })
+    await app.flush()
+    await star.trigger('click')
+    expect(requests('Collection')).toHaveLength(2)
+  })
+
   it('a refused star keeps the mark and still shows the reply', async () => {
     goodsRoutes([])
     currentFake().route('/addCollection', { body: { status: 500, response: '收藏失败' } })
