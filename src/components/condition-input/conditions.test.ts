@@ -9,7 +9,8 @@ import {
   pickerColumns,
   resetItems,
   timeText,
-  windowUrl,
+  windowAnswer,
+  windowQuery,
   type ConditionItem,
 } from './conditions'
 
@@ -110,20 +111,34 @@ describe('applyWindowAnswer', () => {
   })
 })
 
-describe('windowUrl', () => {
-  it.each<[Partial<ConditionItem>, string]>([
+describe('windowQuery', () => {
+  it.each<[string, Partial<ConditionItem>, Record<string, unknown>]>([
     [
-      { windowParams: { urlIndex: 3, name: 'a&b' } },
-      '/pages/work/channel/searchData?emitName=condition-window-once&showProp=text&windowParams=' +
-        encodeURIComponent('{"urlIndex":3,"name":"a&b"}'),
+      'a single pick with the defaults',
+      { windowParams: { urlIndex: 3, name: 'a&b' }, windowResult: { value: 'D1' }, showFields: [], queryFields: [] },
+      { showProp: 'text', checkKey: undefined, windowParams: { urlIndex: 3, name: 'a&b' }, showFields: undefined, queryFields: undefined, windowResult: undefined },
     ],
     [
-      { windowParams: { urlIndex: 1 }, showProp: 'channelName', checkKey: 'id' },
-      '/pages/work/channel/searchData?emitName=condition-window-once&showProp=channelName&checkKey=id&windowParams=' +
-        encodeURIComponent('{"urlIndex":1}'),
+      'a multi-pick with the rows of its last pick',
+      { windowParams: { urlIndex: 1 }, showProp: 'channelName', checkKey: 'id', windowResult: [{ id: 1 }], showFields: [{ name: '名称', prop: 'channelName' }], queryFields: [{ key: 'channelName' }] },
+      { showProp: 'channelName', checkKey: 'id', windowParams: { urlIndex: 1 }, showFields: [{ name: '名称', prop: 'channelName' }], queryFields: [{ key: 'channelName' }], windowResult: [{ id: 1 }] },
     ],
-  ])('%j', (fields, expected) => {
-    expect(windowUrl({ key: 'k', ...fields })).toBe(expected)
+    [
+      'a multi-pick without a last pick',
+      { windowParams: { urlIndex: 1 }, checkKey: 'id', windowResult: '' },
+      { showProp: 'text', checkKey: 'id', windowParams: { urlIndex: 1 }, showFields: undefined, queryFields: undefined, windowResult: undefined },
+    ],
+  ])('%s', (_name, fields, expected) => {
+    expect(windowQuery({ key: 'k', ...fields })).toEqual(expected)
+  })
+
+  it.each<[string, Partial<ConditionItem>, unknown[], unknown]>([
+    ['single: the first row', {}, [{ value: 1 }, { value: 2 }], { value: 1 }],
+    ['single: no row', {}, [], null],
+    ['multi: every row', { checkKey: 'id' }, [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['multi: none', { checkKey: 'id' }, [], []],
+  ])('windowAnswer, %s', (_name, fields, rows, expected) => {
+    expect(windowAnswer({ key: 'k', ...fields }, rows)).toEqual(expected)
   })
 })
 

@@ -122,16 +122,28 @@ export function applyWindowAnswer(item: ConditionItem, answer: unknown): void {
   item.windowResult = answer
 }
 
-export const WINDOW_EVENT = 'condition-window-once'
-export const WINDOW_ROUTE = '/pages/work/channel/searchData'
+export const WINDOW_ROUTE = 'pages/work/channel/searchData'
 
-/** Address of the selection window for a window item. */
-export function windowUrl(item: ConditionItem): string {
-  let url = `${WINDOW_ROUTE}?emitName=${WINDOW_EVENT}`
-  url += `&showProp=${encodeURIComponent(item.showProp || 'text')}`
-  if (item.checkKey) url += `&checkKey=${encodeURIComponent(item.checkKey)}`
-  url += `&windowParams=${encodeURIComponent(JSON.stringify(item.windowParams))}`
-  return url
+const nonEmptyList = (v: unknown): unknown[] | undefined => (Array.isArray(v) && v.length > 0 ? v : undefined)
+
+/**
+ * The selection window's query for a window item: what it shows and searches,
+ * its source, and the rows of the last pick of a multi-pick item.
+ */
+export function windowQuery(item: ConditionItem): Record<string, unknown> {
+  return {
+    showProp: item.showProp || 'text',
+    checkKey: item.checkKey || undefined,
+    windowParams: item.windowParams,
+    showFields: nonEmptyList(item.showFields),
+    queryFields: nonEmptyList(item.queryFields),
+    windowResult: item.checkKey ? nonEmptyList(item.windowResult) : undefined,
+  }
+}
+
+/** The window answers rows; a single-pick item takes the first. */
+export function windowAnswer(item: ConditionItem, rows: unknown[]): unknown {
+  return item.checkKey ? rows : (rows[0] ?? null)
 }
 
 export function hasWindowParams(item: ConditionItem): boolean {

@@ -3,7 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { Calendar, DatePicker, Picker } from 'vant'
 import { currentFake } from '@test/support/setup'
-import { events } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import ConditionInput from './index.vue'
 import type { ConditionItem } from './conditions'
@@ -40,7 +39,8 @@ function mountBar(conditions: ConditionItem[], props: Record<string, unknown> = 
   const { store, commits } = slotStore()
   const wrapper = mount(ConditionInput, {
     props: { conditions, showRIcon: true, ...props },
-    global: { plugins: [store] },
+    // the panels are drawn over the whole app; here they stay beside the bar
+    global: { plugins: [store], stubs: { teleport: true } },
     attachTo: document.body,
   })
   return { wrapper, commits }
@@ -210,14 +210,6 @@ describe('condition-input: each condition type builds its query entry', () => {
       ['2024-05-01', '2024-05-31'],
     ],
     [
-      'window: the picked row value',
-      { label: '经销商', key: 'dealer', value: '', type: 'window', windowParams: { urlIndex: 2 } },
-      async () => {
-        events.emit('condition-window-once', { value: 'D9', text: '岚禾商贸' })
-      },
-      'D9',
-    ],
-    [
       'none: whatever the page preset',
       { label: '隐藏', key: 'hidden', value: 'keep', type: 'none' },
       async () => {},
@@ -228,7 +220,6 @@ describe('condition-input: each condition type builds its query entry', () => {
   it.each(cases)('%s', async (_name, item, act, expected) => {
     const { wrapper } = mountBar([item])
     await openRight(wrapper)
-    if (item.type === 'window') await itemOf(wrapper, item.key).find('.ci-row').trigger('click')
     await act(wrapper)
     await flushPromises()
     expect(wrapper.emitted('search')).toBeUndefined()
@@ -446,96 +437,5 @@ describe('condition-input: filter panel copies', () => {
     const flat = mountBar(list(), { addStatusBarHeight: false }).wrapper
     await openRight(flat)
     expect((flat.find('.ci-panel--right').element as HTMLElement).style.paddingTop).toBe('0px')
-  })
-})
-
-describe('condition-input: the selection window', () => {
-  const windowItem = (extra: Partial<ConditionItem> = {}): ConditionItem => ({
-    label: '经销商',
-    key: 'dealer',
-    value: '',
-    type: 'window',
-    windowParams: { urlIndex: 4, forOldQM: false },
-    showProp: 'channelName',
-    showFields: [{ name: '名称', prop: 'channelName' }],
-    queryFields: [{ label: '名称', key: 'channelName', value: '' }],
-    ...extra,
-  })
-
-  async function tapWindow(w: VueWrapper<any>) {
-    await openRight(w)
-    await itemOf(w, 'dealer').find('.ci-row').trigger('click')
-    await flushPromises()
-  }
-
-  it('fills the hand-over slots and opens the window route with its query', async () => {
-    const { wrapper, commits } = mountBar([windowItem({ checkKey: 'id', windowResult: [{ id: 1 }] })])
-    await tapWindow(wrapper)
-    expect(commits).toEqual([
-      { type: 'setShowFields', payload: [{ name: '名称', prop: 'channelName' }] },
-      { type: 'setWindowResult', payload: [{ id: 1 }] },
-      { type: 'setQueryFields', payload: { data: [{ label: '名称', key: 'channelName', value: '' }] } },
-    ])
-    expect(opened).toEqual([
-      '/pages/work/channel/searchData?emitName=condition-window-once&showProp=channelName&checkKey=id&windowParams=' +
-        encodeURIComponent(JSON.stringify({ urlIndex: 4, forOldQM: false })),
-    ])
-  })
-
-  it('a single pick hands nothing back to the window; empty slots are not set', async () => {
-    const { wrapper, commits } = mountBar([windowItem({ windowResult: { value: 'D1' }, showFields: [], queryFields: [] })])
-    await tapWindow(wrapper)
-    expect(commits).toEqual([])
-    expect(opened[0]).toContain('showProp=channelName&windowParams=')
-  })
-
-  it('without windowParams it shows "获取开窗参数失败" and opens nothing', async () => {
-    const { wrapper, commits } = mountBar([windowItem({ windowParams: undefined })])
-    await tapWindow(wrapper)
-    expect(currentFake().log.toasts.map((t) => t.title)).toEqual(['获取开窗参数失败'])
-    expect(opened).toEqual([])
-    expect(commits).toEqual([])
-  })
-
-  it('removes earlier listeners of the answer event, and a multi-pick answer fills value, text and result', async () => {
-    const earlier = vi.fn()
-    events.on('condition-window-once', earlier)
-    const { wrapper } = mountBar([windowItem({ checkKey: 'id', windowValue: 'id', windowLabel: 'name' })])
-    await tapWindow(wrapper)
-    const rows = [
-      { id: 1, name: '甲商贸' },
-      { id: 2, name: '乙\n商贸' },
-    ]
-    events.emit('condition-window-once', rows)
-    await flushPromises()
-    expect(earlier).not.toHaveBeenCalled()
-    expect(itemOf(wrapper, 'dealer').text()).toContain('甲商贸,乙 商贸')
-    await confirmRight(wrapper)
-    expect(lastSearch(wrapper)).toEqual({ dealer: [1, 2] })
-
-    // listened once only
-    events.emit('condition-window-once', [{ id: 3, name: '丙' }])
-    await flushPromises()
-    expect(itemOf(wrapper, 'dealer').text()).toContain('甲商贸')
-  })
-
-  it('with two bars the answer goes to the bar that opened the window last', async () => {
-    const a = mountBar([windowItem()]).wrapper
-    const b = mountBar([windowItem()]).wrapper
-    await tapWindow(a)
-    await tapWindow(b)
-    events.emit('condition-window-once', { value: 'D2', text: '第二' })
-    await flushPromises()
-    expect(itemOf(b, 'dealer').text()).toContain('第二')
-    expect(itemOf(a, 'dealer').text()).toContain('请点击选择')
-  })
-
-  it('a window that cannot be opened leaves no listener behind', async () => {
-    vi.mocked(navigation.navigateTo).mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
-    const { wrapper } = mountBar([windowItem()])
-    await tapWindow(wrapper)
-    events.emit('condition-window-once', { value: 'X', text: '不该出现' })
-    await flushPromises()
-    expect(itemOf(wrapper, 'dealer').text()).toContain('请点击选择')
   })
 })

@@ -6,6 +6,7 @@ import store from '@/store'
 import config from '@/config'
 import { events, storage } from '@/platform'
 import { navigation, pageStack } from '@/platform/navigation'
+import { pendingPicks, pickFromPage } from '@/utils/page/pickFromPage'
 import SearchData from './searchData.vue'
 
 const BIZ = 'https://biz.example.test/api'
@@ -412,6 +413,30 @@ describe('goods favourites', () => {
     expect(requests('/qryPubService')).toHaveLength(1)
   })
 
+  it('a failed first favourites fetch says the load failed instead of "暂无数据"; a tap loads both', async () => {
+    let fail = true
+    goodsRoutes(() => (fail ? { fail: 'request:fail' } : { body: { status: 200, response: { collectionResult: [{ caggoods: 'G2', caggoods_n1: '浓香' }] } } }))
+    vi.useFakeTimers()
+    const app = await mountPages({ pages: { [WINDOW]: SearchData } })
+    await app.open('/pages/work/index')
+    const opening = app.navigateTo(`/${WINDOW}?showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    await vi.runAllTimersAsync()
+    await opening
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    const footer = () => app.wrapper.find('.sd-footer')
+    expect(footer().text()).toBe('加载失败，点击重试')
+    fail = false
+    await footer().trigger('click')
+    await app.flush()
+    expect(requests('/qryPubService')).toHaveLength(1)
+    expect(app.wrapper.findAll('.sd-section').map((n) => n.text())).toEqual(['常用（1）', '全部（2）'])
+    expect(footer().text()).toBe('没有更多了')
+    await footer().trigger('click')
+    await app.flush()
+    expect(requests('/qryPubService')).toHaveLength(1)
+  })
+
   it.each([
     ['adds a goods', 0, '/addCollection', { yaagoods: 'G1', yaagoods_n1: '酱香', yaa001: '70001234', yaa001_n1: '张三', yaa002: '', yaa002_n1: '', yaa003: 'wxed024' }, '收藏成功', true],
     ['removes a goods', 1, '/removeCollection', { yaagoods: 'G2', yaa001: '70001234' }, '取消收藏成功', false],
@@ -426,6 +451,35 @@ describe('goods favourites', () => {
     expect(currentFake().log.loadings).toEqual(['正在处理...'])
     expect(currentFake().log.toasts).toEqual([{ title: text, icon: 'none' }])
     expect(emitted('refreshSaleData')).toEqual([])
+  })
+
+  it('a star answered with the status as text counts as done', async () => {
+    goodsRoutes([])
+    currentFake().route('/addCollection', { body: { status: '200', response: '收藏成功' } })
+    const { app, vm } = await openWindow(`showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    await app.wrapper.findAll('[data-row] .sd-star')[0].trigger('click')
+    await app.flush()
+    expect(vm.dataList[0].isCollection).toBe(true)
+    expect(requests('/getProductList')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a row', '[data-row] .sd-star', '/addCollection'],
+    ['a favourite', '[data-fav] .sd-star', '/removeCollection'],
+  ])('a second star on %s while the first is on its way sends nothing', async (_name, selector, path) => {
+    goodsRoutes([{ caggoods: 'G2', caggoods_n1: '浓香' }])
+    const held: ((a: FakeAnswer) => void)[] = []
+    currentFake().route(path, () => new Promise<FakeAnswer>((resolve) => held.push(resolve)))
+    const { app } = await openWindow(`showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    const star = app.wrapper.find(selector)
+    await star.trigger('click')
+    await star.trigger('click')
+    await app.wrapper.findAll('[data-row] .sd-star')[1].trigger('click')
+    expect(requests('Collection')).toHaveLength(1)
+    held[0]({ body: { status: 200, response: '成功' } })
+    await app.flush()
+    await star.trigger('click')
+    expect(requests('Collection')).toHaveLength(2)
   })
 
   it('a refused star keeps the mark and still shows the reply', async () => {
@@ -472,3 +526,89 @@ describe('answer event', () => {
     expect(got).toEqual([dealers[0]])
   })
 })
+
+describe('rows', () => {
+  it('skips rows that are not records and shows the others', async () => {
+    currentFake().route('/system/channel/selectChannelSaleByDeptId', { body: { code: 200, data: { records: [7, null, 'x', [dealers[0]], dealers[1]], total: 5 } } })
+    const { app } = await openWindow(`showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    expect(rowTexts(app)).toEqual(['商贸2号'])
+    expect(app.wrapper.find('.sd-footer').text()).toBe('没有更多了')
+  })
+
+  it('a source without pages is asked once however often the list reaches its end', async () => {
+    const rows = Array.from({ length: 45 }, (_, i) => ({ companyName: `公司${i + 1}` }))
+    currentFake().route('/system/company/getCompanyByChannel', { body: { code: 200, data: rows, total: 45 } })
+    currentFake().route('', { body: { code: 200, data: rows, total: 45 } })
+    const { app, vm } = await openWindow(`showProp=companyName&windowParams=${enc({ urlIndex: 12, dataStructure: 'noPage' })}`)
+    expect(vm.dataList).toHaveLength(45)
+    await reachBottom(app)
+    await reachBottom(app)
+    expect(vm.dataList).toHaveLength(45)
+    expect(currentFake().log.requests.filter((r) => !r.url.includes('debuglog'))).toHaveLength(1)
+  })
+})
+
+describe('opened by pickFromPage', () => {
+  async function start() {
+    pagedRoute('/system/channel/selectChannelSaleByDeptId')
+    const app = await mountPages({ pages: { [WINDOW]: SearchData } })
+    await app.open('/pages/work/index')
+    return app
+  }
+  const windowQuery = { showProp: 'channelName', windowParams: { urlIndex: 3, deptId: 'D1' } }
+
+  it('a single pick answers the caller with a list of that row and sends no event', async () => {
+    const app = await start()
+    const result = pickFromPage(WINDOW, { ...windowQuery, emitName: 'picked' })
+    await app.flush()
+    await app.wrapper.findAll('[data-row]')[2].trigger('click')
+    expect(await result).toEqual([dealers[2]])
+    await app.flush()
+    expect(emitted('picked')).toEqual([])
+    expect(emitted('refreshSaleData')).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index'])
+  })
+
+  it('multi-select: the handed rows and search fields come in the query; "保存" answers the ticked rows', async () => {
+    const app = await start()
+    const result = pickFromPage(WINDOW, {
+      ...windowQuery,
+      checkKey: 'id',
+      windowResult: [dealers[4]],
+      queryFields: [{ label: '编号', key: 'channelNumber', isLeft: true }],
+    })
+    await app.flush()
+    const vm = app.vm()
+    expect(vm.conditions).toEqual([{ label: '编号', key: 'channelNumber', isLeft: true }])
+    expect(app.wrapper.findAll('.is-checked').map((n) => n.text())).toEqual(['商贸5号'])
+    await app.wrapper.findAll('[data-row]')[0].trigger('click')
+    await app.wrapper.find('.sd-bar button').trigger('click')
+    expect(await result).toEqual([dealers[4], dealers[0]])
+    expect(emitted('refreshSearchCheck')).toEqual([])
+    expect((store.state as any).windowResult).toEqual([])
+  })
+
+  it('going back answers null and leaves no waiter', async () => {
+    const app = await start()
+    const result = pickFromPage(WINDOW, { ...windowQuery, checkKey: 'id' })
+    await app.flush()
+    await app.wrapper.findAll('[data-row]')[0].trigger('click')
+    await app.back()
+    expect(await result).toBeNull()
+    expect(pendingPicks()).toBe(0)
+    expect(emitted('refreshSearchCheck')).toEqual([])
+  })
+
+  it.each([
+    ['windowResult', '[{"id":'],
+    ['windowResult', '[1,2]'],
+    ['queryFields', '{"key":"a"}'],
+  ])('unreadable %s %s: "获取开窗参数失败" and nothing sent', async (key, text) => {
+    const app = await start()
+    void pickFromPage(WINDOW, { ...windowQuery, [key]: text })
+    await app.flush()
+    expect(toasts()).toEqual(['获取开窗参数失败'])
+    expect(requests('selectChannelSaleByDeptId')).toEqual([])
+  })
+})
+

@@ -124,6 +124,24 @@ describe('approval records', () => {
   })
 
   it.each([
+    ['by task', 'taskId=T1&procInsId=P1'],
+    ['by data id', 'dataId=FY1'],
+  ])('%s, replies whose success code is text draw the timeline', async (_name, query) => {
+    const asText = (data: unknown): FakeAnswer => ({ body: { code: '200', msg: '操作成功', data } })
+    currentFake().route('/task/processVariables/', asText({ dataId: 'FY1' }))
+    currentFake().route('/process/detail', asText({ historyProcNodeList: history }))
+    await open(query)
+    expect(toasts()).toEqual([])
+    expect(nodes()).toHaveLength(5)
+  })
+
+  it('skips history nodes that are not records', async () => {
+    currentFake().route('/process/detailbydataid', ok({ historyProcNodeList: [7, null, 'x', [history[0]], history[1]] }))
+    await open('dataId=FY1')
+    expect(nodes().map((n) => n.find('.ar-name').text())).toEqual(['部门经理审批'])
+  })
+
+  it.each([
     ['a task without its process and without a data id', 'taskId=T1', []],
     ['a task without its process but with a data id', 'taskId=T1&dataId=FY1', ['/process/detailbydataid']],
     ['nothing', '', []],

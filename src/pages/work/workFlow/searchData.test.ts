@@ -6,6 +6,7 @@ import type { FakeAnswer, SentRequest } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
 import { pageStack } from '@/platform/navigation'
+import { pickFromPage, pendingPicks } from '@/utils/page/pickFromPage'
 import SearchData from './searchData.vue'
 
 const BIZ = 'https://biz.example.test/api'
@@ -218,5 +219,66 @@ describe('person picker', () => {
     await button.trigger('click')
     await app.flush()
     expect(picked()).toEqual([[person(1)]])
+  })
+
+  it('skips rows that are not records and shows the others', async () => {
+    currentFake().route('/system/user/list', ok({ records: [7, null, 'x', [person(9)], person(1)], total: 5 }))
+    await openPicker()
+    expect(ids()).toEqual(['U1'])
+    expect(view().find('.ps-footer').text()).toBe('没有更多了')
+  })
+
+  it('a failed first page says so and loads again on a tap', async () => {
+    currentFake().route('/system/user/list', { body: { code: 500, msg: '服务繁忙' } }, { times: 1 })
+    await openPicker()
+    expect(ids()).toEqual([])
+    expect(view().find('.ps-footer').text()).toBe('加载失败，点击重试')
+    await view().find('.ps-footer').trigger('click')
+    await app.flush()
+    expect(ids()).toHaveLength(30)
+    expect(userCalls().map((r) => r.json.pageNum)).toEqual([1, 1])
+  })
+})
+
+describe('person picker opened by pickFromPage', () => {
+  async function start() {
+    app = await mountPages({ pages: { [PICKER]: SearchData } })
+    await app.open('/pages/work/workFlow/workHandling')
+  }
+
+  it('answers the caller with the ticked persons, the handed ones first, and sends no event', async () => {
+    await start()
+    const result = pickFromPage(PICKER, { single: '', chosen: [person(3)] })
+    await app.flush()
+    expect(chosenIds()).toEqual(['U3'])
+    await tap('U1')
+    await save()
+    expect(await result).toEqual([person(3), person(1)])
+    expect(picked()).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/workFlow/workHandling'])
+    expect(pendingPicks()).toBe(0)
+  })
+
+  it.each([
+    ['a list of text', '["a"]'],
+    ['no JSON', '[{'],
+    ['a record', '{"id":"U2"}'],
+  ])('handed persons as %s tick nobody', async (_name, chosen) => {
+    await start()
+    void pickFromPage(PICKER, { chosen })
+    await app.flush()
+    expect(ids()).toHaveLength(30)
+    expect(chosenIds()).toEqual([])
+  })
+
+  it('going back answers null and leaves no waiter', async () => {
+    await start()
+    const result = pickFromPage(PICKER, { single: 'single' })
+    await app.flush()
+    await tap('U1')
+    await app.back()
+    expect(await result).toBeNull()
+    expect(pendingPicks()).toBe(0)
+    expect(picked()).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import type { FakeAnswer, SentRequest } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
+import { pendingPicks } from '@/utils/page/pickFromPage'
 import ToDoWorkflow from './toDoWorkflow.vue'
 import WorkHandling from './workHandling.vue'
 import SearchData from './searchData.vue'
@@ -89,7 +90,7 @@ describe('task handling', () => {
     const vm = await openHandling('同意')
     await page().find('[data-add="ccList"]').trigger('click')
     await app.flush()
-    expect(app.top()?.fullPath).toBe(`/${PICKER}?single=`)
+    expect(app.top()?.options).toEqual({ single: '', pickId: expect.any(String) })
     await pick(2, 4)
     expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', HANDLING])
     expect(tags('ccList')).toEqual(['用户2', '用户4'])
@@ -150,7 +151,7 @@ describe('task handling', () => {
     vi.useFakeTimers()
     await openHandling('同意')
     await press(action)
-    expect(app.top()?.fullPath).toBe(`/${PICKER}?single=single`)
+    expect(app.top()?.options).toEqual({ single: 'single', pickId: expect.any(String) })
     await pick(1, 3)
     expect(calls(action)).toEqual([])
     await vi.advanceTimersByTimeAsync(499)
@@ -187,6 +188,47 @@ describe('task handling', () => {
     expect(actionCalls()).toEqual([])
   })
 
+  it('a picker left by the back button leaves no waiter, and the next one opens again with the list ticked', async () => {
+    const vm = await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    await pick(2)
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    await app.back()
+    expect(pendingPicks()).toBe(0)
+    expect(vm.picking).toBe(false)
+    expect(tags('ccList')).toEqual(['用户2'])
+    expect(toasts()).toEqual([])
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    expect(JSON.parse(app.top()!.options.chosen)).toEqual([people[1]])
+    await pick(2)
+    expect(tags('ccList')).toEqual([])
+  })
+
+  it('a picker that cannot open says "模块建设中~" and keeps the lists', async () => {
+    app = await mountPages({ pages: { 'pages/work/workFlow/toDoWorkflow': ToDoWorkflow, [HANDLING]: WorkHandling }, others: 'fail' })
+    await app.open('/pages/work/workFlow/toDoWorkflow')
+    const vm = await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['模块建设中~'])
+    expect(app.routes().at(-1)).toBe(HANDLING)
+    expect([vm.ccList, vm.picking, pendingPicks()]).toEqual([[], false, 0])
+  })
+
+  it('a second tap on a plus icon while the picker opens opens one picker', async () => {
+    await openHandling('同意')
+    await page().find('[data-add="ccList"]').trigger('click')
+    await page().find('[data-add="approverList"]').trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', HANDLING, PICKER])
+    await pick(1)
+    expect(tags('ccList')).toEqual(['用户1'])
+    expect(tags('approverList')).toEqual([])
+  })
+
   it('a picker left by the back button does not answer later', async () => {
     const vm = await openHandling('同意')
     await page().find('[data-add="ccList"]').trigger('click')
@@ -215,6 +257,13 @@ describe('task handling', () => {
       await app.flush()
       expect(calls('return').map((r) => r.json)).toEqual([body({ targetKey: 'Activity_manager' })])
       expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+    })
+
+    it('skips return nodes that are not records', async () => {
+      currentFake().route(T + 'returnList', ok([7, null, 'x', { id: 'Activity_start', name: '发起申请' }]))
+      await openHandling('同意')
+      await press('return')
+      expect(page().findAll('.wh-node').map((n) => n.text())).toEqual(['发起申请'])
     })
 
     it('the close icon closes the popup and clears the choice', async () => {
@@ -305,6 +354,45 @@ describe('task handling', () => {
     await press('complete')
     expect(toasts()).toEqual(['当前网络环境不稳定', '通过审批失败'])
     expect(app.routes().at(-1)).toBe(HANDLING)
+  })
+
+  it('a success code sent as text counts as success', async () => {
+    currentFake().route(actionPath('complete'), { body: { code: '200', msg: '操作成功' } })
+    await openHandling('同意')
+    await press('complete')
+    expect(toasts()).toEqual([])
+    expect(currentFake().log.emitted.filter((e) => e.name === 'toDoWorkFlowChange')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+
+  it.each([
+    ['no ids', ''],
+    ['no task id', 'procInsId=P1&taskId='],
+    ['no process id', 'procInsId=&taskId=T1'],
+  ])('%s: every action says "参数出错" and sends nothing', async (_name, query) => {
+    await app.navigateTo(`/${HANDLING}?${query}`)
+    await app.flush()
+    await page().find('textarea').setValue('同意')
+    for (const action of ['complete', 'delegate', 'transfer', 'return', 'reject']) await press(action)
+    expect(toasts()).toEqual(['参数出错', '参数出错', '参数出错', '参数出错', '参数出错'])
+    expect(actionCalls()).toEqual([])
+    expect(currentFake().log.modals).toEqual([])
+    expect(app.routes().at(-1)).toBe(HANDLING)
+  })
+
+  it('a success that arrives after the user went back does not go back a second time', async () => {
+    let release: (a: FakeAnswer) => void = () => {}
+    currentFake().route(actionPath('complete'), () => new Promise<FakeAnswer>((resolve) => (release = resolve)))
+    await app.navigateTo('/pages/work/workFlow/toDoWorkflow')
+    await app.flush()
+    await openHandling('同意')
+    await press('complete')
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/workFlow/toDoWorkflow'])
+    release(ok() as FakeAnswer)
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/workFlow/toDoWorkflow'])
+    expect(currentFake().log.emitted.filter((e) => e.name === 'toDoWorkFlowChange')).toHaveLength(1)
   })
 
   it('a second tap while an action runs is ignored', async () => {
