@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config'
 import { loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { candidateSettings, localBackendSettings } from './scripts/lib/localBackend.mjs'
@@ -42,16 +44,20 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
+      // Vant components named in templates are imported with their styles; tests skip the CSS
+      Components({ dts: false, resolvers: [VantResolver({ importStyle: mode !== 'test' })] }),
       noVuexDevtools(),
       iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
       // main.ts awaits boot, which opens the entry page
       firstPagePreload({ chunks: ['src/boot.ts', 'src/pages/transition/index.vue'] }),
     ],
     resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-        '@test': fileURLToPath(new URL('./test', import.meta.url)),
-      },
+      alias: [
+        { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+        { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+        // tests load 'vant' as one package: the resolver's 'vant/es' would be a second copy there
+        ...(mode === 'test' ? [{ find: /^vant\/es$/, replacement: 'vant' }] : []),
+      ],
     },
     server: {
       port: Number(process.env.APP_PORT || 5173),

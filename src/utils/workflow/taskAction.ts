@@ -1,4 +1,5 @@
 // The body of a task action and the texts of the five actions.
+import type { ButtonType } from 'vant'
 import type { TaskActionBody } from '@/api/workflow'
 
 /** A person of the business backend's user list, as the picker hands it on. */
@@ -14,7 +15,7 @@ export interface PersonRow {
 export type TaskAction = 'complete' | 'delegate' | 'transfer' | 'return' | 'reject'
 
 /** Button, colour and failure text of each action, in the order of the button row. */
-export const TASK_ACTIONS: readonly { action: TaskAction; label: string; type: string; failText: string }[] = [
+export const TASK_ACTIONS: readonly { action: TaskAction; label: string; type: ButtonType; failText: string }[] = [
   { action: 'complete', label: '通过', type: 'success', failText: '通过审批失败' },
   { action: 'delegate', label: '委派', type: 'primary', failText: '委托审批失败' },
   { action: 'transfer', label: '转办', type: 'success', failText: '转办审批失败' },
