@@ -1,6 +1,6 @@
 // Cart lines of the legacy ordering pages: price texts, totals, quantities,
 // re-order pricing and the preparation of server cart lines.
-import { moneyText, mul, sum, isAmount } from '@/utils/money'
+import { moneyText, mul, sum, isAmount, type Money } from '@/utils/money'
 
 export type Row = Record<string, any>
 
@@ -143,7 +143,7 @@ export function applyPriceRows(lines: Row[], rows: readonly Row[]): void {
 }
 
 /** Four decimals, half up. */
-const fourDecimals = (v: unknown) => mul(v, 1).toFixed(4)
+const fourDecimals = (v: Money) => v.toFixed(4)
 
 /** An old order line as a cart line of the re-order. */
 export function toReorderLine(line: Row, dealer: Row, settings: Row): Row {
@@ -233,4 +233,4 @@ export function cartLineOf(goods: Row, qty: unknown, amount: unknown): Row {
 }
 
 /** Price times quantity as a number (what is not a number counts 0). */
-export const amountOf = (price: unknown, qty: unknown): number => mul(price, quantityOf(qty)).toNumber()
+export const amountOf = (price: unknown, qty: unknown): number => mul(isAmount(price) ? (price as string | number) : 0, quantityOf(qty)).toNumber()
