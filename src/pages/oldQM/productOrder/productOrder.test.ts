@@ -96,6 +96,18 @@ describe('dealer picker', () => {
     // the rows stay on a failed pull
     expect(app.wrapper.findAll('[data-row]')).toHaveLength(3)
   })
+
+  it('a search right after the opening query runs when the 500 ms are over', async () => {
+    fake().route('qryPubService', (req) => ok(req.json.param.param_list[0].keyword ? [DEALER] : dealerRows(3)))
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    vm.onSearch({ glikesel: '玄武湖' })
+    await app.flush()
+    expect(bodies('qryPubService')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    expect(bodies('qryPubService').map((b) => b.param.param_list[0].keyword)).toEqual(['', '玄武湖'])
+    expect(app.routes().at(-1)).toBe('pages/oldQM/productOrder/productBrowse')
+  })
 })
 
 describe('goods query', () => {
