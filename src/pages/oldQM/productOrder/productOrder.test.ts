@@ -239,6 +239,75 @@ describe('goods browsing', () => {
     expect(vm.dataList).toHaveLength(31)
   })
 
+  it('a search while a page loads runs when that page has arrived, and asks the favourites again', async () => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    const all = Array.from({ length: 31 }, (_, i) => goods(i + 1))
+    fake().route(/\/getGoodsList$/, async (req) => {
+      await gate
+      const p = Number(req.json.param.pageNumber)
+      return ok({ datas: all.slice((p - 1) * 15, p * 15), rowCount: 31 })
+    })
+    pageStack.reachBottom(pageStack.top()!)
+    vm.onSearch({ glikesel: '商品3', caggtype: ['1'] })
+    await app.flush()
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2])
+    release()
+    await app.flush()
+    expect(bodies('getGoodsList').map((b) => [b.param.pageNumber, b.param.glikesel])).toEqual([
+      [1, ''],
+      [2, ''],
+      [1, '商品3'],
+    ])
+    expect(bodies('getGoodsListByCollected').at(-1).param).toMatchObject({ glikesel: '商品3', pageNumber: 1 })
+    expect(vm.pageNumber).toBe(1)
+    expect(vm.dataList).toHaveLength(15)
+  })
+
+  it('a goods number goes URL-encoded to the detail page', async () => {
+    browseBackend(1)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    vm.openDetail({ goods_no: 'G 1&x=2', cag008: '500/ml' })
+    await app.flush()
+    expect(app.top()).toMatchObject({ route: 'pages/oldQM/productOrder/productDetail', options: { goodsNo: 'G 1&x=2', cag008: '500/ml' } })
+  })
+
+  it('the cart popup deletes a line with its lock and hands ticked lines over with backDouble N', async () => {
+    browseBackend(1)
+    fake().route('getShoppingCart', ok({ datas: [cartLine('G1', 2, 1), cartLine('G2', 3, 2, false, { eddlock: 4 })], rowCount: 2 }))
+    fake().route('deleteData', ok(null))
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    expect(vm.shopCarList.map((l: Row) => l.eddgoods)).toEqual(['G1', 'G2'])
+    await app.wrapper.find('[data-action="cart"]').trigger('click')
+    await app.flush()
+    await app.wrapper.findAll('[data-popup="cart"] [data-action="delete"]')[1].trigger('click')
+    await app.flush()
+    expect(fake().log.modals.map((m) => m.content)).toEqual(['是否要删除该商品?'])
+    expect(bodies('deleteData')).toEqual([{ param: [{ edd038: '', eddgchr: ' ', eddgoods: 'G2', eddlock: 4, eddtobj: 'QD0001' }] }])
+    expect(vm.shopCarList.map((l: Row) => l.eddgoods)).toEqual(['G1'])
+    await app.wrapper.find('[data-popup="cart"] [data-action="tick"]').trigger('click')
+    await app.wrapper.find('[data-popup="cart"] [data-action="submit"]').trigger('click')
+    await app.flush()
+    expect(vm.cartShow).toBe(false)
+    expect(store.state.productOrder.finalOrderProduct!.map((l: Row) => [l.eddgoods, l.eabtamt])).toEqual([['G1', '2.00']])
+    expect(app.top()).toMatchObject({ route: 'pages/oldQM/productOrder/orderSubmission', options: { backDouble: 'N' } })
+  })
+
+  it('"提交" without a ticked line says so and hands nothing over', async () => {
+    browseBackend(1)
+    fake().route('getShoppingCart', ok({ datas: [cartLine('G1', 2, 1)], rowCount: 1 }))
+    store.commit('setFinalOrderProduct', null)
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    await app.wrapper.find('[data-action="cart"]').trigger('click')
+    await app.flush()
+    await app.wrapper.find('[data-popup="cart"] [data-action="submit"]').trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['请选择要下单的商品'])
+    expect(store.state.productOrder.finalOrderProduct).toBeNull()
+  })
+
   it('a favourite added in "全部" joins "常用"; removed there it clears the star in "全部"', async () => {
     browseBackend(3)
     const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
