@@ -78,11 +78,15 @@ test('quick "+" "+" in the cart page ends at the quantity the server holds', asy
   await expect(cart.locator('[data-line]')).toHaveCount(1)
   // each update waits a little on the server, so the second tap comes before the first reply
   await backend.fault({ path: '/restful/service/E/IWxed024Service/updateData', delayMs: 300, times: 2 })
+  let answered = 0
+  page.on('response', (r) => {
+    if (r.url().endsWith('/E/IWxed024Service/updateData')) answered += 1
+  })
   await cart.locator('[data-action="plus"]').click()
   await cart.locator('[data-action="plus"]').click()
   await expect(cart.locator('.pc-qty')).toHaveValue('3')
-  await expect.poll(async () => (await serverCart(backend))[0].eddqty).toBe(3)
-  await page.waitForTimeout(700)
+  await expect.poll(() => answered).toBe(2)
+  expect((await serverCart(backend))[0].eddqty).toBe(3)
   await expect(cart.locator('.pc-qty')).toHaveValue('3')
   await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   const updates = await backend.requests('/restful/service/E/IWxed024Service/updateData')
@@ -96,33 +100,33 @@ test.describe('ordering at once', () => {
   // the order submission page is not part of this build yet
   test.use({ allowConsoleErrors: [/pages\/oldQM\/productOrder\/orderSubmission\\?" is not found/] })
 
-test('"立即下单" on the goods detail hands one priced line to the store for the order submission', async ({ page, backend }) => {
-  await openBrowse(page, backend)
-  await browse(page).locator('[data-section="all"]').first().locator('.pb-name').click()
-  const detail = routePage(page, DETAIL)
-  await expect(detail.locator('[data-field="name"]')).toHaveText('岚禾酱香01号')
-  await detail.locator('[data-action="plus"]').click()
-  await detail.locator('[data-action="order"]').click()
-  await page.locator('.van-dialog__confirm').click()
-  await expect.poll(async () => (await backend.requests('/restful/service/D/IDCommonService/pub_get_dan')).length).toBe(1)
-  const asked = (await backend.requests('/restful/service/D/IDCommonService/pub_get_dan'))[0].body as any
-  expect(asked.param).toEqual([expect.objectContaining({ goods_no: 'G00001', min_qty: 2, customer_no: 'QD0001', org_no: '100001' })])
-  const lines = await page.evaluate(async () => {
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-    for (const url of [...new Set(urls)]) {
-      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && typeof value.commit === 'function' && value.state?.productOrder) {
-          return JSON.parse(JSON.stringify(value.state.productOrder.finalOrderProduct))
+  test('"立即下单" on the goods detail hands one priced line to the store for the order submission', async ({ page, backend }) => {
+    await openBrowse(page, backend)
+    await browse(page).locator('[data-section="all"]').first().locator('.pb-name').click()
+    const detail = routePage(page, DETAIL)
+    await expect(detail.locator('[data-field="name"]')).toHaveText('岚禾酱香01号')
+    await detail.locator('[data-action="plus"]').click()
+    await detail.locator('[data-action="order"]').click()
+    await page.locator('.van-dialog__confirm').click()
+    await expect.poll(async () => (await backend.requests('/restful/service/D/IDCommonService/pub_get_dan')).length).toBe(1)
+    const asked = (await backend.requests('/restful/service/D/IDCommonService/pub_get_dan'))[0].body as any
+    expect(asked.param).toEqual([expect.objectContaining({ goods_no: 'G00001', min_qty: 2, customer_no: 'QD0001', org_no: '100001' })])
+    const lines = await page.evaluate(async () => {
+      const urls = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+      for (const url of [...new Set(urls)]) {
+        const mod: Record<string, any> = await import(/* @vite-ignore */ url)
+        for (const value of Object.values(mod)) {
+          if (value && typeof value === 'object' && typeof value.commit === 'function' && value.state?.productOrder) {
+            return JSON.parse(JSON.stringify(value.state.productOrder.finalOrderProduct))
+          }
         }
       }
-    }
-    throw new Error('the store was not found')
+      throw new Error('the store was not found')
+    })
+    expect(lines).toHaveLength(1)
+    expect(lines[0]).toMatchObject({ eddgoods: 'G00001', eddqty: 2, eddprice: 72, eab024: '1', eab026: 'CX24001', isPromotion: 'Y', eabtamt: '144.00', cag008: '750ml' })
   })
-  expect(lines).toHaveLength(1)
-  expect(lines[0]).toMatchObject({ eddgoods: 'G00001', eddqty: 2, eddprice: 72, eab024: '1', eab026: 'CX24001', isPromotion: 'Y', eabtamt: '144.00', cag008: '750ml' })
-})
 })
