@@ -563,3 +563,31 @@ describe('goods detail', () => {
     expect(fake().log.modals.map((m) => m.content)).toEqual(['确定添加到购物车？', '添加购物车成功'])
   })
 })
+
+describe('transport failures', () => {
+  const settle = async (app: { flush(): Promise<void> }) => {
+    for (let i = 0; i < 10; i++) {
+      await vi.advanceTimersByTimeAsync(2000)
+      await app.flush()
+    }
+  }
+
+  it('the dealer query says "获取渠道商数据异常" and ends the loading', async () => {
+    fake().route('qryPubService', { fail: 'request:fail' })
+    const { app } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    await settle(app)
+    expect(toasts()).toContain('获取渠道商数据异常')
+    expect(fake().log.loadingHidden).toBeGreaterThanOrEqual(1)
+    expect(app.wrapper.text()).toContain('暂时没有数据')
+  })
+
+  it('a failed quantity update says "修改商品数量异常" and puts back the held quantity', async () => {
+    fake().route('getShoppingCart', ok({ datas: [cartLine('G1', 5, 2)], rowCount: 1 }))
+    fake().route('updateData', { fail: 'request:fail' })
+    const { app } = await openPage('/pages/oldQM/productOrder/shoppingCart')
+    await app.wrapper.find('[data-action="plus"]').trigger('click')
+    await settle(app)
+    expect(toasts()).toContain('修改商品数量异常')
+    expect(store.state.productOrder.orderProductData![0].eddqty).toBe(2)
+  })
+})
