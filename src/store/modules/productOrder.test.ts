@@ -15,6 +15,8 @@ function markEveryObject(value: unknown): void {
 describe('order amounts', () => {
   it.each([
     [12.5, 3, '37.50'],
+    [0.145, 3, '0.44'],
+    ['0.145', '3', '0.44'],
     ['12.5', '3', '37.50'],
     [0.1, 3, '0.30'],
     [1.005, 1, '1.01'],
@@ -65,10 +67,11 @@ describe('order amounts', () => {
     const lines = [
       { eddprice: 12.5, eddqty: 3, eabtamt: '99.00', eabnamt: '11.11' },
       { eddprice: '0.1', eddqty: '3', eabtamt: 0 },
+      { eddprice: 0.145, eddqty: 3, eabtamt: '0.43' },
     ]
     store.commit('setFinalOrderProduct', lines)
     const held = store.state.productOrder.finalOrderProduct
-    expect(held.map((l: any) => l.eabtamt)).toEqual(['37.50', '0.30'])
+    expect(held.map((l: any) => l.eabtamt)).toEqual(['37.50', '0.30', '0.44'])
     expect(held[0].eabnamt).toBe('11.11')
     expect(lines[0].eabtamt).toBe('99.00')
     store.commit('setFinalOrderProduct')
