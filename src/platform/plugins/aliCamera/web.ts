@@ -78,6 +78,18 @@ export interface WebAliCameraDeps {
   /** Schedules the next preview frame. */
   nextFrame?(draw: () => void): () => void
   shutterSound?(): void
+  /** Shows the stream in the video element and starts it. */
+  playVideo?(video: HTMLVideoElement, stream: MediaStream | null): Promise<void>
+}
+
+async function defaultPlayVideo(video: HTMLVideoElement, stream: MediaStream | null): Promise<void> {
+  video.srcObject = stream
+  if (!stream) return
+  try {
+    await video.play()
+  } catch {
+    // a muted inline video starts by itself once data arrives
+  }
 }
 
 interface Segment {
@@ -144,6 +156,7 @@ export function createWebAliCamera(deps: WebAliCameraDeps = {}): AliCameraPlugin
   const makeRecorder = deps.createRecorder ?? ((stream: MediaStream, mimeType: string) => new MediaRecorder(stream, { mimeType, videoBitsPerSecond: 2_500_000 }) as unknown as RecorderLike)
   const compose = deps.compose ?? ((segments: Blob[], container: Container) => import('./compose').then((m) => m.composeSegments(segments, container)))
   const sound = deps.shutterSound ?? defaultShutterSound
+  const playVideo = deps.playVideo ?? defaultPlayVideo
 
   return {
     create(host: HTMLElement, initial: CameraAttributes, emit: CameraListener): CameraComponent {
@@ -241,7 +254,7 @@ export function createWebAliCamera(deps: WebAliCameraDeps = {}): AliCameraPlugin
         stopLoop = null
         stream?.getVideoTracks().forEach((t) => t.stop())
         stream = null
-        video.srcObject = null
+        void playVideo(video, null).catch(() => undefined)
       }
 
       const open = (): Promise<void> => {
@@ -255,12 +268,7 @@ export function createWebAliCamera(deps: WebAliCameraDeps = {}): AliCameraPlugin
           }
           stopStream()
           stream = granted
-          video.srcObject = granted
-          try {
-            await video.play()
-          } catch {
-            // a muted inline video starts by itself once data arrives
-          }
+          await playVideo(video, granted)
           resize()
           if (torch && facing === 'environment') await applyTorch(true)
           acquireWakeLock()
