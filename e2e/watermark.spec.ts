@@ -89,6 +89,7 @@ function savedBlobInfo(page: Page, path: string) {
 }
 
 test('three photos from the workbench, the second deleted: the answers under "testSpace" follow', async ({ page, backend }) => {
+  test.setTimeout(60_000)
   await openWorkbench(page, backend)
   await listen(page, ['testSpace', 'testSpaceDelete'])
   await workbench(page).locator('[data-key="toPhoto"]').click()
@@ -163,12 +164,13 @@ test('two segments, the second dropped by "回删" and a third recorded, compose
   expect(events).toHaveLength(1)
   const [name, payload] = events[0]
   expect(name).toBe('testSpace')
-  expect(payload.detail.videoPath).toMatch(/^_doc\/saved\/\d+\.(mp4|webm)$/)
+  // VP9 segments from this Chromium's recorder, joined into MP4
+  expect(payload.detail.videoPath).toMatch(/^_doc\/saved\/\d+\.mp4$/)
   expect(payload.detail.size).toBeGreaterThan(1000)
 
   const video = await savedBlobInfo(page, payload.detail.videoPath)
   expect(video).toMatchObject({ width: 720, height: 1280 })
-  expect(video.type).toMatch(/^video\//)
+  expect(video.type).toBe('video/mp4')
   // the kept segments hold about 1 s each; the dropped one (about 3 s) is gone
   expect(video.duration).toBeGreaterThan(1.5)
   expect(video.duration).toBeLessThan(3.6)

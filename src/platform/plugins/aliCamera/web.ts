@@ -450,6 +450,9 @@ export function createWebAliCamera(deps: WebAliCameraDeps = {}): AliCameraPlugin
         pausePreview() {
           if (recorder) component.stopRecordNoFinish()
           stopStream()
+          // no camera and no microphone stay on behind another page
+          audioTracks.forEach((t) => t.stop())
+          audioTracks = []
           releaseWakeLock()
         },
         resumePreview() {
