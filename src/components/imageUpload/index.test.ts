@@ -251,13 +251,17 @@ describe('image upload: retry and progress', () => {
     expect(wrapper.find('[data-speed]').exists()).toBe(false)
     expect(wrapper.find('[data-progress]').text()).toBe('1.0M33.33%')
     await vi.advanceTimersByTimeAsync(1000)
-    oss.progress(key, 3145728, 3145728)
+    oss.progress(key, 1572864, 3145728)
     await vi.advanceTimersByTimeAsync(2)
+    // the final 100 comes 2 ms later and is taken; speed and bytes keep their last values
     oss.succeed(key)
     await settle()
-    expect(wrapper.find('[data-speed]').text()).toBe('3.00m/s')
-    expect(wrapper.find('[data-progress]').text()).toBe('3.0M100.00%')
+    expect(wrapper.find('[data-speed]').text()).toBe('1.50m/s')
+    expect(wrapper.find('[data-progress]').text()).toBe('1.5M100.00%')
     expect(wrapper.find('[data-size]').text()).toBe('3.0M')
+    // no stall follows a finished upload
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(wrapper.find('[data-speed]').text()).toBe('1.50m/s')
   })
 
   it('reports closer than 10 ms are skipped', async () => {

@@ -166,6 +166,21 @@ describe('watermark camera page: photos', () => {
     expect(camera.attributes).toEqual({ mode: 0, saveApp: true, saveAlbum: true, needCompress: false, quality: '80', exposure: 0.5, beautyLevel: 10 })
   })
 
+  it('reads each query value decoded once: escapes in the address stay text; a broken file list counts as empty', async () => {
+    const app = await mountPages({ pages: { 'pages/camera/watermarkCamera': WatermarkCamera } })
+    await app.open('/pages/work/index')
+    const address = encodeURIComponent('长江路%2C1号&distance=9m')
+    await app.navigateTo(`/pages/camera/watermarkCamera?mode=0&maxCount=6&fileList=${encodeURIComponent('[{"url":')}&address=${address}`)
+    await app.flush()
+    await preview(app)
+    expect(app.wrapper.find('[data-list-title]').text()).toBe('图片列表 (0/6)')
+    expect((camera.argsOf('setWaterImageAndStartPreview')[0][0] as { waterText: string[] }).waterText).toEqual([
+      '时间:2024-05-01 08:05',
+      '地址:长江路%2C1号&distance=9m',
+      '姓名:张三',
+    ])
+  })
+
   it('a photo carries the minute it was taken', async () => {
     const app = await open({ address: 'A' })
     await preview(app)
