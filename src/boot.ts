@@ -28,6 +28,7 @@ export function boot(): void {
       app.component('topOptionBar', defineAsyncComponent(() => import('@/components/topOptionBar/index.vue')))
       app.component('cityPicker', defineAsyncComponent(() => import('@/components/city-picker/index.vue')))
       app.component('cityPickerQM', defineAsyncComponent(() => import('@/components/city-picker-qm/index.vue')))
+      app.component('imageUpload', defineAsyncComponent(() => import('@/components/imageUpload/index.vue')))
     },
   })
 }

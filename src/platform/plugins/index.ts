@@ -21,6 +21,8 @@ import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule'
 import { createWebPermissionChecker } from './permissionChecker'
 import { createWebLocationChooser } from './locationChooser'
+import { createWebAliCamera } from './aliCamera'
+import logoUrl from '@/static/logo.png'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -47,6 +49,7 @@ export function createWebPlugins(): PluginsApi {
     locationChooser: createWebLocationChooser({ mapView: () => mapView }),
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
+    aliCamera: createWebAliCamera({ files: () => savedFiles, album: createWebPhotoAlbum, logoUrl }),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
