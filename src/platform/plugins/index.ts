@@ -21,6 +21,7 @@ import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule'
 import { createWebPermissionChecker } from './permissionChecker'
 import { createWebLocationChooser } from './locationChooser'
+import { createWebBase64File, createWebHtmlRenderer, createWebPdfWriter } from './sheetPrint'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -47,6 +48,9 @@ export function createWebPlugins(): PluginsApi {
     locationChooser: createWebLocationChooser({ mapView: () => mapView }),
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
+    htmlRenderer: createWebHtmlRenderer(),
+    pdfWriter: createWebPdfWriter(),
+    base64File: createWebBase64File(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
