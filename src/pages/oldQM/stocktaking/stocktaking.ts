@@ -213,13 +213,13 @@ export function sheetRows(lines: unknown): { series: string; goods: string; coun
 
 // ---- list refreshes ----
 
-/** A refresh gate per page: a refresh within 500 ms of the last one is ignored. */
+/** A refresh gate per page: a refresh within 500 ms of the last one that went through is ignored. */
 export function refreshGate(ms = 500) {
-  let busy = false
+  let last = Number.NEGATIVE_INFINITY
   return () => {
-    if (busy) return false
-    busy = true
-    setTimeout(() => (busy = false), ms)
+    const now = Date.now()
+    if (now - last < ms && now >= last) return false
+    last = now
     return true
   }
 }
