@@ -1,7 +1,7 @@
 // The print pipeline of the count sheet: an HTML-to-canvas renderer, a PDF
 // writer and a tool that turns a data URI into a local file.
 
-/** Options of a render; `dpi` is accepted and ignored (see `canvasScale`). */
+/** Options of a render; `dpi` and the scroll offsets are accepted and ignored (see `canvasScale`). */
 export interface RenderOptions {
   dpi?: number
   scrollx?: number

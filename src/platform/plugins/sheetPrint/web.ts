@@ -14,8 +14,7 @@ export function createWebHtmlRenderer(): HtmlRenderer {
       const scale = canvasScale(rect.width, rect.height, options.scale ?? Math.max(1, globalThis.devicePixelRatio || 1))
       const canvas = await html2canvas(element, {
         scale,
-        scrollX: options.scrollx ?? 0,
-        scrollY: options.scrolly ?? 0,
+        // html2canvas places the element by its own box; a scroll offset would only shift it off the canvas
         useCORS: options.useCORS ?? true,
         backgroundColor: options.backgroundColor ?? '#ffffff',
         logging: false,
