@@ -1,4 +1,19 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+
+const written: { path: string; data: string; directory: string }[] = []
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async (options: { path: string; data: string; directory: string }) => {
+      written.push(options)
+      return { uri: 'file:///cache/' + options.path }
+    },
+  },
+}))
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@capacitor/core')>()
+  return { ...real, Capacitor: { ...real.Capacitor, isNativePlatform: () => false, convertFileSrc: (uri: string) => uri.replace('file://', 'http://localhost/_capacitor_file_') } }
+})
 import { jsPDF } from 'jspdf'
 import { canvasScale, pdfGeometry, MAX_CANVAS_PIXELS } from './types'
 import { createWebBase64File, createWebPdfWriter, dataUriParts } from './web'
@@ -67,6 +82,14 @@ describe('base64 to file', () => {
     const blob = await createWebSavedFiles().readFile(path)
     expect(blob.type).toBe('application/pdf')
     expect(await blob.text()).toBe('%PDF-1.3')
+  })
+
+  it('on the phone the PDF is written to the cache and read under the web view\'s address of the file', async () => {
+    const path = await createWebBase64File({ native: true }).toLocalFile('data:application/pdf;filename=generated.pdf;base64,JVBERi0xLjM=', 'stocktaking.pdf')
+    expect(written).toHaveLength(1)
+    expect(written[0]).toMatchObject({ data: 'JVBERi0xLjM=', directory: 'CACHE' })
+    expect(written[0].path).toMatch(/^print\/\d+-stocktaking\.pdf$/)
+    expect(path).toBe('http://localhost/_capacitor_file_/cache/' + written[0].path)
   })
 
   it.each([['plain text'], ['data:application/pdf,%PDF'], ['']])('refuses %j', async (text) => {
