@@ -23,6 +23,7 @@ import { createWebPermissionChecker } from './permissionChecker'
 import { createWebLocationChooser } from './locationChooser'
 import { createWebAliCamera } from './aliCamera'
 import logoUrl from '@/static/logo.png'
+import { createWebBase64File, createWebHtmlRenderer, createWebPdfWriter } from './sheetPrint'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -50,6 +51,9 @@ export function createWebPlugins(): PluginsApi {
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
     aliCamera: createWebAliCamera({ files: () => savedFiles, album: createWebPhotoAlbum, logoUrl }),
+    htmlRenderer: createWebHtmlRenderer(),
+    pdfWriter: createWebPdfWriter(),
+    base64File: createWebBase64File(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
