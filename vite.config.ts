@@ -74,6 +74,8 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['test/support/setup.ts'],
+      // style entries of the kit's function APIs import CSS: let Vite load them
+      server: { deps: { inline: [/vant\/es\/.+\/style/] } },
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
     },

@@ -52,7 +52,7 @@ function blobOf(dataUri: string): Blob {
   return new Blob([bytes], { type })
 }
 
-const safeName = (name: string) => String(name ?? '').replace(/[^\w.\-]/g, '_').slice(-80) || 'file'
+const safeName = (name: string) => String(name ?? '').replace(/[^\w.-]/g, '_').slice(-80) || 'file'
 
 export function createWebBase64File(options: { native?: boolean } = {}): Base64FileTool {
   const native = options.native ?? Capacitor.isNativePlatform()
