@@ -294,7 +294,48 @@ describe('getMyNoticList', () => {
   })
 })
 
+const FRESH_STATE = {
+  messageDataList: [],
+  finallyMessageData: { today: [], yesterday: [], earlier: [] },
+  finallyDataCount: 0,
+  currTabKey: '0',
+  params: { pageNumber: 1, pageSize: 300, xentype: '' },
+  filterParams: {},
+  tabList: [
+    { name: '全部', key: '0' },
+    { name: '业务消息', key: '1' },
+    { name: '任务提醒', key: '2' },
+    { name: '系统通知', key: '3' },
+  ],
+}
+
+describe('the state of a new store', () => {
+  it('holds no notices, the all tab and the four tabs with their keys', () => {
+    expect(makeStore().state.message).toEqual(FRESH_STATE)
+  })
+
+  it('every store gets its own tab list', () => {
+    const a = makeStore()
+    a.state.message.tabList[1].name = 'changed'
+    expect(makeStore().state.message.tabList[1]).toEqual({ name: '业务消息', key: '1' })
+  })
+})
+
 describe('resetMessageData', () => {
+  it('after grouping, filtering and a badge, leaves the state of a new store and clears the tab badge', () => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A'), notice('B', { xentype: '2', xen004: '2024-05-19 08:00:00' }), notice('C', { xen004: '2024-05-01 08:00:00' })])
+    store.commit('changeMessageTab', '2')
+    store.commit('setMessageFilterParams', { xen008: '0', xen001: '内容' })
+    store.commit('convertMessageData')
+    store.commit('setMessageHotDot')
+    expect(store.state.message.finallyMessageData.yesterday).toHaveLength(1)
+    expect(currentFake().log.badges[0]).toBe('3')
+    store.commit('resetMessageData')
+    expect(store.state.message).toEqual(FRESH_STATE)
+    expect(currentFake().log.badges[0]).toBeUndefined()
+  })
+
   it('forgets the notices, tab and filters, and drops a load still under way', async () => {
     const fake = currentFake()
     fake.route(LIST, ok({ datas: [notice('A'), notice('B')] }), { times: 1 })
@@ -308,7 +349,7 @@ describe('resetMessageData', () => {
     const late = store.dispatch('getMyNoticList')
     await vi.waitFor(() => expect(fake.log.requests).toHaveLength(2))
     store.commit('resetMessageData')
-    expect(store.state.message).toMatchObject({ messageDataList: [], finallyDataCount: 0, currTabKey: '0', filterParams: {} })
+    expect(store.state.message).toEqual(FRESH_STATE)
     expect(fake.log.badges[0]).toBeUndefined()
 
     release(ok({ datas: [notice('OLD')] }))
