@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import { currentFake } from '@test/support/setup'
 import { installFakePush } from '@test/support/fakes/push'
 import type { FakeAnswer } from '@test/support/fakePlatform'
-import message, { groupNotices, unreadCount, type NoticeRecord } from './message'
+import message, { groupNotices, isRead, replySucceeded, sameValue, unreadCount, type NoticeRecord } from './message'
 
 const NOW = new Date(2024, 4, 20, 10, 0, 0) // 20 May 2024, 10:00 local (Asia/Shanghai)
 const LIST = '/restful/service/E/IQmei006Service/getMyNoticList'
@@ -110,6 +110,56 @@ describe('groupNotices: tab and filters', () => {
   it('counts only what passes, and the badge counts every notice not marked read', () => {
     expect(groupNotices(list, '2', { xen016: '1' }, NOW).count).toBe(1)
     expect(unreadCount(list)).toBe(3) // T1, T2 and T3 without a flag
+  })
+})
+
+describe('flags and replies', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['1', 1, true],
+    [1, '1', true],
+    ['1', '1', true],
+    ['1', '2', false],
+    [undefined, undefined, true],
+    [null, null, true],
+    [undefined, null, false],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    ['', 0, false],
+  ])('sameValue(%j, %j) is %s', (a, b, want) => {
+    expect(sameValue(a, b)).toBe(want)
+  })
+
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+    [undefined, false],
+    ['', false],
+  ])('a notice with read flag %j is read: %s', (flag, want) => {
+    expect(isRead(notice('A', { xen008: flag as string }))).toBe(want)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['success true', { status: 200, response: { success: true } }, true],
+    ['success as the text "true"', { status: 200, response: { success: 'true' } }, true],
+    ['success false', { status: 200, response: { success: false } }, false],
+    ['success as the text "false"', { status: 200, response: { success: 'false' } }, false],
+    ['success 1', { status: 200, response: { success: 1 } }, false],
+    ['no success field', { status: 200, response: {} }, false],
+    ['no response', { status: 200 }, false],
+    ['no reply', undefined, false],
+    ['null reply', null, false],
+  ])('a reply with %s succeeded: %s', (_name, reply, want) => {
+    expect(replySucceeded(reply as any)).toBe(want)
+  })
+
+  it('a list reply whose success is the text "true" replaces the list', async () => {
+    currentFake().route(LIST, { body: { status: 200, response: { success: 'true', message: '', data: { datas: [notice('A')] } } } })
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(['A'])
+    expect(currentFake().log.badges[0]).toBe('1')
   })
 })
 

@@ -169,6 +169,18 @@ describe('row helpers', () => {
     ['the other condition held by the entry', { id: 1 }, [{ id: 1, kind: 2 }], 'id', { kind: '2' }, true],
     ['the other condition not held by the entry', { id: 1, kind: 2 }, [{ id: 1, kind: 3 }], 'id', { kind: 2 }, false],
     ['a filter list that is not a list', { id: 1 }, 'x', 'id', '', false],
+    ['the second of two held rows', { id: 2 }, [{ id: 1 }, { id: 2 }], 'id', '', true],
+    ['the first of two held rows', { id: 1 }, [{ id: 1 }, { id: 2 }], 'id', '', true],
+    ['neither of two held rows', { id: 3 }, [{ id: 1 }, { id: 2 }], 'id', '', false],
+    ['both other fields held', { id: 1 }, [{ id: 1, kind: 2, dept: 'D1' }], 'id', { kind: 2, dept: 'D1' }, true],
+    ['one of two other fields differs', { id: 1 }, [{ id: 1, kind: 2, dept: 'D2' }], 'id', { kind: 2, dept: 'D1' }, false],
+    ['the other fields held by another entry than the id', { id: 1 }, [{ id: 1, kind: 3 }, { id: 2, kind: 2 }], 'id', { kind: 2 }, false],
+    ['a row whose id is empty text', { id: '' }, [{ id: '' }], 'id', '', false],
+    ['a row whose id is null', { id: null }, [{ id: null }], 'id', '', false],
+    ['an entry that is not a record', { id: 1 }, [null, 1, { id: 1 }], 'id', '', true],
+    ['an id key that is not text falls back to id', { id: 'a' }, [{ id: 'a' }], 5, '', true],
+    ['an other condition that is not a record is no condition', { id: 1 }, [{ id: 1 }], 'id', ['kind'], true],
+    ['the id key names the field compared', { id: 1, code: 'C2' }, [{ id: 1, code: 'C1' }], 'code', '', false],
   ])('isRefusedPick: %s', (_name, row, filterArr, key, other, refused) => {
     expect(isRefusedPick(row, filterArr, key, other)).toBe(refused)
   })
@@ -223,6 +235,19 @@ describe('fixed sources', () => {
     else expect(request.json).toEqual(sent)
     expect(result.rows.map((r) => Object.values(r)[0])).toEqual(names)
     expect(result.total).toBe(total)
+  })
+
+  it.each<[string, string, string[]]>([
+    ['no search text', '', ['甲公司', '乙公司']],
+    ['a search text', '乙', ['乙公司']],
+    ['a text no company holds', '丙', []],
+  ])('the company source keeps the sales companies matching %s', async (_name, searchText, names) => {
+    currentFake().route('', {
+      body: page([{ companyName: '甲公司', companyType: 2 }, { companyName: '乙公司', companyType: '2' }, { companyName: '乙集团', companyType: 1 }, { companyName: '乙分部', companyType: 3 }], 4),
+    })
+    const result = await FIXED_SOURCES.company.load({}, { searchText, pageNum: 1 })
+    expect(result.rows.map((r) => r.companyName)).toEqual(names)
+    expect(result.total).toBe(4)
   })
 
   it('sends an empty body for channel types without an organisation', async () => {
