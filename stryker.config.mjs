@@ -6,7 +6,7 @@ export default {
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
   vitest: {
-    configFile: 'vite.config.ts',
+    configFile: 'vitest.mutation.config.ts',
     // only the test files that import a mutated file run
     related: true,
   },
@@ -29,7 +29,7 @@ export default {
   coverageAnalysis: 'perTest',
   concurrency: 7,
   timeoutMS: 10000,
-  reporters: ['clear-text', 'progress', 'json', 'html'],
+  reporters: ['clear-text', 'progress-append-only', 'json', 'html'],
   clearTextReporter: { allowColor: false, logTests: false, reportScoreTable: true },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
