@@ -189,6 +189,25 @@ describe('mutations', () => {
     expect(store.state.message.finallyDataCount).toBe(2)
   })
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { datas: [] }],
+    ['a text', 'A'],
+  ])('setMessageDataList with %s empties the list', (_name, value) => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A')])
+    store.commit('setMessageDataList', value)
+    expect(store.state.message.messageDataList).toEqual([])
+  })
+
+  it('the important and send marks of an unknown notice change nothing', () => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A', { xen016: '0', xen008: '0' })])
+    store.commit('markMessageDataImportant', { xendocno: 'X', xen016: '1' })
+    store.commit('markMessageDataSend', { xendocno: 'X', xen008: '1' })
+    expect(store.state.message.messageDataList).toEqual([notice('A', { xen016: '0', xen008: '0' })])
+  })
+
   it.each<[string, unknown, string[]]>([
     ['one notice by number', { xendocno: 'B' }, ['B']],
     ['every notice of a type', { xentype: '2' }, ['B', 'C']],
@@ -259,6 +278,33 @@ describe('getMyNoticList', () => {
     fake.storage.remove('old-qm-userinfo')
     await store.dispatch('getMyNoticList')
     expect(fake.log.requests.map((r) => r.headers.token)).toEqual(['LEGACY-T2', ''])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a page size of 0', 0, ['A', 'B', 'C']],
+    ['a negative page size', -1, ['A', 'B', 'C']],
+    ['a page size that is no number', 'all', ['A', 'B', 'C']],
+    ['a page size of 2', 2, ['A', 'B']],
+  ])('with %s asked for, keeps %j', async (_name, pageSize, kept) => {
+    currentFake().route(LIST, ok({ datas: [notice('A'), notice('B'), notice('C')] }))
+    const store = makeStore()
+    await store.dispatch('getMyNoticList', { pageSize })
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(kept)
+  })
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data that is a list', [notice('A')]],
+    ['notices that are not a list', { datas: 'A' }],
+  ])('a successful answer with %s empties the list', async (_name, data) => {
+    const fake = currentFake()
+    fake.route(LIST, ok({ datas: [notice('A')] }), { times: 1 })
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    fake.route(LIST, ok(data))
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList).toEqual([])
+    expect(fake.log.badges[0]).toBeUndefined()
   })
 
   it('keeps the first 300 of a longer answer', async () => {
@@ -472,6 +518,13 @@ describe('read, important and send marks', () => {
     expect(fake.log.requests.at(-1)!.json).toEqual({ queryInfo: { xen016: '1', xendocno: 'A' } })
     expect(reply.status).toBe(200)
     expect(store.state.message.messageDataList[0].xen016).toBe(flag)
+  })
+
+  it('a refused send mark keeps the read flag', async () => {
+    const { store, fake } = await loaded([notice('A', { xen008: '1' })])
+    fake.route(SEND, refused('标记失败'))
+    await store.dispatch('sendMessageNoticeTime', { xendocno: 'A', xen008: '0' })
+    expect(store.state.message.messageDataList[0].xen008).toBe('1')
   })
 
   it('sendMessageNoticeTime sets the given read flag when accepted', async () => {

@@ -72,6 +72,8 @@ describe('the update decision', () => {
     ['verified quiet package, manual', { version: '3.7.3', silent: 1, now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', true, 'silentPending 3.7.3 force=0'],
     ['quiet package ignored before: still quiet', { version: '3.7.3', silent: 1, now_url: URL_WGT, sha256: SHA }, '3.7.2', '3.7.3', false, 'silent 3.7.3 force=0'],
     ['quiet package without a checksum is offered', { version: '3.7.3', silent: 1, now_url: URL_WGT }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
+    ['a verified resource package that is not quiet is offered', { version: '3.7.3', silent: 0, now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
+    ['quiet given as the text "1" is quiet', { version: '3.7.3', silent: '1', now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', false, 'silent 3.7.3 force=0'],
     ['silent on an installation package is offered', { version: '3.7.3', silent: 1, now_url: URL_APK, sha256: SHA }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
   ])('%s', (_name, offer, installed, ignored, manual, expected) => {
     expect(summary(decide(offer, installed, ignored, manual))).toBe(expected)
