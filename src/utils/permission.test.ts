@@ -19,6 +19,7 @@ describe('checkPermi', () => {
     ['nothing held', [], ['app:store'], false],
     ['empty first element, nothing held', [], [''], true],
     ['null first element', [], [null], true],
+    ['undefined first element', [], [undefined], true],
     ['case differs', ['APP:STORE'], ['app:store'], false],
     ['the wildcard asked, not held', ['app:store'], ['*:*:*'], false],
     ['a held permission that only starts the asked one', ['app:store'], ['app:store:list'], false],
@@ -126,10 +127,13 @@ describe('getButtonPermission', () => {
     ['button id as text of a number held as number', 'audit', '7', true],
     ['empty button id', 'audit', '', false],
     ['button held only by another page', 'audit', 'btnSubmit', false],
+    ['the text "null" against a button without id', 'blank', 'null', false],
+    ['the text "undefined" against a button without id', 'blank', 'undefined', false],
   ])('%s', (_label, page, button, want) => {
     store.commit('setButtonPermission', { type: 'store', data: [{ id: 'btnAdd' }, { id: 'btnSubmit' }, { id: '12' }] })
     store.commit('setButtonPermission', { type: 'storeCRequest', data: [] })
     store.commit('setButtonPermission', { type: 'audit', data: [null as any, { id: 7 }, { id: '' }] })
+    store.commit('setButtonPermission', { type: 'blank', data: [{ id: null } as any, {} as any] })
     expect(getButtonPermission(page, button)).toBe(want)
   })
 })
@@ -206,6 +210,10 @@ describe('empNoInList', () => {
     [undefined, 'A1001', false],
     ['0,1', 0, true],
     [10011002, 10011002, true],
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['A1001,', '  ', false],
+    [' A1001', '', false],
   ])('list %j names %j: %s', (list, empNo, want) => {
     expect(empNoInList(list, empNo)).toBe(want)
   })
