@@ -124,6 +124,8 @@ describe('flags and replies', () => {
     [undefined, null, false],
     [null, 'null', false],
     [undefined, 'undefined', false],
+    ['undefined', undefined, false],
+    ['null', null, false],
     ['', 0, false],
   ])('sameValue(%j, %j) is %s', (a, b, want) => {
     expect(sameValue(a, b)).toBe(want)
