@@ -67,15 +67,15 @@ describe('parseWindowQuery', () => {
     ['empty JSON fields as absent', { windowParams: '', showFields: '', defaultData: '' }, { windowParams: null, showFields: [], defaultData: {} }],
     ['null JSON fields as absent', { windowParams: null, showFields: null, defaultData: null }, { windowParams: null, showFields: [], defaultData: {} }],
     ['records handed over as they are', { windowParams: { urlIndex: 3 }, showFields: [{ name: '甲', prop: 'a' }], defaultData: { b: 1 } }, { windowParams: { urlIndex: 3 }, showFields: [{ name: '甲', prop: 'a' }], defaultData: { b: 1 } }],
-    [
-      'field widths: empty is none, a number is text',
-      { showFields: enc([{ name: '甲', prop: 'a', width: '' }, { name: 7, prop: null, width: 100 }, { prop: 'c' }]) },
-      { showFields: [{ name: '甲', prop: 'a' }, { name: '7', prop: '', width: '100' }, { name: '', prop: 'c' }] },
-    ],
   ])('reads %s', (_name, options, want) => {
     const parsed = parseWindowQuery(options)
     expect(parsed.ok).toBe(true)
     if (parsed.ok) expect(parsed.query).toMatchObject(want)
+  })
+
+  it('reads field widths: an empty one is none, a number becomes text', () => {
+    const parsed = parseWindowQuery({ showFields: enc([{ name: '甲', prop: 'a', width: '' }, { name: 7, prop: null, width: 100 }, { prop: 'c' }]) })
+    expect(parsed.ok && parsed.query.showFields).toStrictEqual([{ name: '甲', prop: 'a' }, { name: '7', prop: '', width: '100' }, { name: '', prop: 'c' }])
   })
 
   it('reads an absent query as the empty one', () => {
@@ -177,7 +177,8 @@ describe('buildConfigurableBody', () => {
     ['legacy, an empty search text is sent', { urlIndex: 20, forOldQM: true, param_list: [{ keyword: 'old' }] }, { dag001_n1: '' }, [{ keyword: '' }]],
   ])('after a search, %s', (_name, windowParams, query, paramList) => {
     const body = buildConfigurableBody({ windowParams, pageNum: 1, searchText: searchTextOf(query, 'dag001_n1'), showProp: 'dag001_n1', query })
-    expect(body.param_list).toEqual(paramList)
+    // strict: a keyword left as undefined is not the same as none
+    expect(body.param_list).toStrictEqual(paramList)
     for (const [k, v] of Object.entries(query)) expect(body[k]).toBe(v)
   })
 
@@ -376,9 +377,14 @@ describe('fixed sources', () => {
     expect(result.total).toBe(4)
   })
 
-  it.each(['businessName', 'qudao', 'user', 'dept', 'company', 'goods', 'bank', 'channel', 'storeChannel'])('%s reads an empty reply as no rows', async (type) => {
-    currentFake().route('', { body: '' })
-    const result = await FIXED_SOURCES[type].load({ companyCode: 'LH01' }, { searchText: '', pageNum: 1 })
+  it.each(
+    ['businessName', 'qudao', 'user', 'dept', 'company', 'goods', 'bank', 'channel', 'storeChannel'].flatMap((type) => [
+      [type, ''],
+      [type, null],
+    ]),
+  )('%s reads the reply %j as no rows', async (type, body) => {
+    currentFake().route('', { body })
+    const result = await FIXED_SOURCES[type as string].load({ companyCode: 'LH01' }, { searchText: '', pageNum: 1 })
     expect(result).toEqual({ rows: [], total: 0 })
   })
 
