@@ -68,10 +68,19 @@ describe('signed-in state across a restart', () => {
     expect(fake.storage.get('old-qm-userinfo')).toEqual({ userData: { xbz001: 'E3003' }, token: 'qm-token' })
     expect(fake.storage.get('setup-saveImg')).toBe(true)
 
-    second.commit('setMessageDataList', [{ xendocno: 'N1', xentype: '1', xen014: '上一位用户的通知' }])
+    second.commit('setMessageDataList', [{ xendocno: 'N1', xentype: '1', xen004: '2027-03-01 08:00:00', xen014: '上一位用户的通知' }])
+    second.commit('changeMessageTab', '1')
+    second.commit('setMessageFilterParams', { xen008: '0' })
+    expect(second.state.message.finallyMessageData.today).toHaveLength(1)
     await second.dispatch('LogOut')
     expect(second.state.user.routers).toEqual(menu)
-    expect(second.state.message.messageDataList).toEqual([])
+    expect(second.state.message).toMatchObject({
+      messageDataList: [],
+      finallyMessageData: { today: [], yesterday: [], earlier: [] },
+      finallyDataCount: 0,
+      currTabKey: '0',
+      filterParams: {},
+    })
 
     const third = createAppStore()
     const gone = third.state.user
@@ -105,11 +114,30 @@ describe('registered modules', () => {
     const store = createAppStore()
     const modules = ['user', 'storeCache', 'cost', 'oldQM', 'codeInfo', 'stocktaking', 'message', 'location', 'productOrder']
     expect(Object.keys(store.state).filter((k) => modules.includes(k))).toEqual(modules)
-    for (const name of ['SET_USERINFO', 'setMenuRoleOldQM', 'setExamineDetailInfo', 'setFeeData', 'setFinalOrderProduct', 'setAllFileList', 'setCurrLocation', 'setQueryFields']) {
-      expect(() => store.commit(name)).not.toThrow()
-    }
     expect(Object.keys((store as any)._mutations)).toEqual(expect.arrayContaining(['SET_TOKEN', 'setStocktakingFileList', 'setCurrentRule']))
-    expect(typeof store.getters.getCurrLocation).not.toBe('undefined')
+  })
+
+  // each mutation is reached by its bare name and writes into its own module
+  it.each<[string, unknown, (state: any) => unknown, unknown]>([
+    ['SET_USERINFO', { empNo: 'E7' }, (s) => s.user.userInfo, { empNo: 'E7' }],
+    ['setMenuRoleOldQM', legacyTree, (s) => s.oldQM.menuRolePer, legacyTree],
+    ['setExamineDetailInfo', { storeId: 'S1' }, (s) => s.storeCache.examineDetailInfo, { storeId: 'S1' }],
+    ['setFeeData', { costNumber: 'F1' }, (s) => s.cost.feeData, { costNumber: 'F1' }],
+    ['setFinalOrderProduct', [{ eddprice: '2.5', eddqty: 3 }], (s) => s.productOrder.finalOrderProduct, [{ eddprice: '2.5', eddqty: 3, eabtamt: '7.50' }]],
+    ['setAllFileList', { fileList1: ['a.jpg'], fileList2: [], fileList3: [] }, (s) => s.stocktaking.channelFile, { fileList1: ['a.jpg'], fileList2: [], fileList3: [] }],
+    ['setCurrLocation', { longitude: 118.8, latitude: 32.1, depositTime: 1 }, (s) => s.location.locationInfo, { longitude: 118.8, latitude: 32.1, depositTime: 1 }],
+    ['setQueryFields', { data: [{ key: 'q' }], hasQeuryInput: false }, (s) => [s.queryFields, s.hasQeuryInput], [[{ key: 'q' }], false]],
+  ])('%s', (name, payload, read, want) => {
+    const store = createAppStore()
+    store.commit(name, payload)
+    expect(read(store.state)).toEqual(want)
+  })
+
+  it('the location getter answers from the location module', () => {
+    const store = createAppStore()
+    expect(store.getters.getCurrLocation).toBe('')
+    store.commit('setCurrLocation', { longitude: 118.8, latitude: 32.1, depositTime: 1 })
+    expect(store.getters.getCurrLocation).toEqual({ longitude: 118.8, latitude: 32.1, depositTime: 1 })
   })
 })
 

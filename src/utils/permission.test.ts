@@ -19,7 +19,13 @@ describe('checkPermi', () => {
     ['nothing held', [], ['app:store'], false],
     ['empty first element, nothing held', [], [''], true],
     ['null first element', [], [null], true],
+    ['undefined first element', [], [undefined], true],
     ['case differs', ['APP:STORE'], ['app:store'], false],
+    ['the wildcard asked, not held', ['app:store'], ['*:*:*'], false],
+    ['a held permission that only starts the asked one', ['app:store'], ['app:store:list'], false],
+    ['the second held permission', ['app:a', 'app:b'], ['app:b'], true],
+    ['the wildcard after other permissions', ['app:a', '*:*:*'], ['app:z'], true],
+    ['a wildcard of another form', ['*:*'], ['app:store'], false],
   ])('%s', (_label, held, asked, want) => {
     store.commit('SET_PERMISSIONS', held)
     expect(checkPermi(asked)).toBe(want)
@@ -33,7 +39,7 @@ describe('checkPermi', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
     store.commit('SET_PERMISSIONS', ['*:*:*'])
     expect(checkPermi(value)).toBe(false)
-    expect(spy).toHaveBeenCalled()
+    expect(spy.mock.calls).toEqual([['need permissions, like checkPermi(["app:store"])']])
   })
 
   it('answers false when the held permissions are not a list (restored empty text)', () => {
@@ -63,6 +69,13 @@ describe('checkPermiOldQM', () => {
       ],
     },
     { abbseq: '1', id: 'root2', child: [{ abbseq: 3, child: [{ id: 'wxdd777' }] }] },
+    null,
+    { abbseq: '', id: 'blank', child: [{ abbseq: 6, child: [{ id: 'wxdd600' }] }] },
+    {
+      abbseq: 1,
+      id: 'root3',
+      child: [null, { abbseq: 4, child: [{ id: 'wxdd400' }] }, { abbseq: 11, child: [{ id: '42' }] }, { abbseq: 10, child: [null, { id: '' }, { id: null }] }],
+    },
   ]
 
   it.each([
@@ -80,6 +93,13 @@ describe('checkPermiOldQM', () => {
     ['empty first code', 3, [''], true],
     ['unknown code', 3, ['wxdd000'], false],
     ['code that is only part of an id', 3, ['wxdd2'], false],
+    ['the second of two codes', 3, ['wxdd000', 'wxdd202'], true],
+    ['code as a number against a text id', 11, [42], true],
+    ['code given with blanks does not match', 3, [' wxdd202'], false],
+    ['group only in the third top node', 4, undefined, true],
+    ['a group under a blank top node is skipped', 6, undefined, false],
+    ['a program with a blank id never matches', 10, [''], true],
+    ['a program with a blank id is no program for a code', 10, ['x'], false],
   ])('%s', (_label, group, codes, want) => {
     store.commit('setMenuRoleOldQM', tree)
     expect(checkPermiOldQM(group as any, codes as any)).toBe(want)
@@ -104,9 +124,16 @@ describe('getButtonPermission', () => {
     ['button not in the list', 'store', 'btnAudit', false],
     ['page without a list', 'other', 'btnAdd', false],
     ['page with an empty list', 'storeCRequest', 'btnAdd', false],
+    ['button id as text of a number held as number', 'audit', '7', true],
+    ['empty button id', 'audit', '', false],
+    ['button held only by another page', 'audit', 'btnSubmit', false],
+    ['the text "null" against a button without id', 'blank', 'null', false],
+    ['the text "undefined" against a button without id', 'blank', 'undefined', false],
   ])('%s', (_label, page, button, want) => {
     store.commit('setButtonPermission', { type: 'store', data: [{ id: 'btnAdd' }, { id: 'btnSubmit' }, { id: '12' }] })
     store.commit('setButtonPermission', { type: 'storeCRequest', data: [] })
+    store.commit('setButtonPermission', { type: 'audit', data: [null as any, { id: 7 }, { id: '' }] })
+    store.commit('setButtonPermission', { type: 'blank', data: [{ id: null } as any, {} as any] })
     expect(getButtonPermission(page, button)).toBe(want)
   })
 })
@@ -116,16 +143,27 @@ describe('checkRole and cleanToken', () => {
     [['sales'], ['sales'], true],
     [['admin'], ['boss'], true],
     [['sales'], ['boss'], false],
+    [['sales', 'boss'], ['boss'], true],
+    [['sales', 'admin'], ['boss'], true],
+    [['administrator'], ['boss'], false],
+    [['boss'], ['admin'], false],
+    [[], ['sales'], false],
   ])('held %j asked %j gives %s', (held, asked, want) => {
     store.commit('SET_ROLES', held)
     expect(checkRole(asked)).toBe(want)
+  })
+
+  it('checkRole answers false when the held roles are not a list', () => {
+    store.commit('SET_ROLES', '')
+    expect(checkRole(['admin'])).toBe(false)
   })
 
   it('checkRole without a list answers false with a console line', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
     store.commit('SET_ROLES', ['admin'])
     expect(checkRole([])).toBe(false)
-    expect(spy).toHaveBeenCalled()
+    expect(checkRole('admin')).toBe(false)
+    expect(spy.mock.calls).toEqual([['need roles, like checkRole(["admin"])'], ['need roles, like checkRole(["admin"])']])
   })
 
   it('cleanToken drops token, roles, permissions and the kept record but leaves the user record', () => {
@@ -160,6 +198,22 @@ describe('empNoInList', () => {
     ['A1001', '', false],
     [null, 'A1001', false],
     ['1001,1002', 1001, true],
+    ['A1001,,;；A1002', 'A1002', true],
+    ['A1001 ,\tA1002\n', 'A1002', true],
+    ['A1001；A1003', 'A1003', true],
+    ['A1001', ' A1001 ', true],
+    ['A1001,A1002', '   ', false],
+    ['A1001,A1002', 'A1001,A1002', false],
+    ['A1001-A1002', 'A1002', false],
+    ['A1001', undefined, false],
+    ['A1001', null, false],
+    [undefined, 'A1001', false],
+    ['0,1', 0, true],
+    [10011002, 10011002, true],
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['A1001,', '  ', false],
+    [' A1001', '', false],
   ])('list %j names %j: %s', (list, empNo, want) => {
     expect(empNoInList(list, empNo)).toBe(want)
   })

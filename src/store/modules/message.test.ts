@@ -3,7 +3,7 @@ import { createStore } from 'vuex'
 import { currentFake } from '@test/support/setup'
 import { installFakePush } from '@test/support/fakes/push'
 import type { FakeAnswer } from '@test/support/fakePlatform'
-import message, { groupNotices, unreadCount, type NoticeRecord } from './message'
+import message, { groupNotices, isRead, replySucceeded, sameValue, unreadCount, type NoticeRecord } from './message'
 
 const NOW = new Date(2024, 4, 20, 10, 0, 0) // 20 May 2024, 10:00 local (Asia/Shanghai)
 const LIST = '/restful/service/E/IQmei006Service/getMyNoticList'
@@ -113,6 +113,58 @@ describe('groupNotices: tab and filters', () => {
   })
 })
 
+describe('flags and replies', () => {
+  it.each<[unknown, unknown, boolean]>([
+    ['1', 1, true],
+    [1, '1', true],
+    ['1', '1', true],
+    ['1', '2', false],
+    [undefined, undefined, true],
+    [null, null, true],
+    [undefined, null, false],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    ['undefined', undefined, false],
+    ['null', null, false],
+    ['', 0, false],
+  ])('sameValue(%j, %j) is %s', (a, b, want) => {
+    expect(sameValue(a, b)).toBe(want)
+  })
+
+  it.each<[unknown, boolean]>([
+    ['1', true],
+    [1, true],
+    ['0', false],
+    [0, false],
+    [undefined, false],
+    ['', false],
+  ])('a notice with read flag %j is read: %s', (flag, want) => {
+    expect(isRead(notice('A', { xen008: flag as string }))).toBe(want)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['success true', { status: 200, response: { success: true } }, true],
+    ['success as the text "true"', { status: 200, response: { success: 'true' } }, true],
+    ['success false', { status: 200, response: { success: false } }, false],
+    ['success as the text "false"', { status: 200, response: { success: 'false' } }, false],
+    ['success 1', { status: 200, response: { success: 1 } }, false],
+    ['no success field', { status: 200, response: {} }, false],
+    ['no response', { status: 200 }, false],
+    ['no reply', undefined, false],
+    ['null reply', null, false],
+  ])('a reply with %s succeeded: %s', (_name, reply, want) => {
+    expect(replySucceeded(reply as any)).toBe(want)
+  })
+
+  it('a list reply whose success is the text "true" replaces the list', async () => {
+    currentFake().route(LIST, { body: { status: 200, response: { success: 'true', message: '', data: { datas: [notice('A')] } } } })
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(['A'])
+    expect(currentFake().log.badges[0]).toBe('1')
+  })
+})
+
 describe('mutations', () => {
   it('setMessageFilterParams merges, empties without values, and does not regroup', () => {
     const store = makeStore()
@@ -137,6 +189,25 @@ describe('mutations', () => {
     expect(store.state.message.finallyMessageData.today.map((n: NoticeRecord) => n.xendocno)).toEqual(['B'])
     store.commit('changeMessageTab', '0')
     expect(store.state.message.finallyDataCount).toBe(2)
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a record', { datas: [] }],
+    ['a text', 'A'],
+  ])('setMessageDataList with %s empties the list', (_name, value) => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A')])
+    store.commit('setMessageDataList', value)
+    expect(store.state.message.messageDataList).toEqual([])
+  })
+
+  it('the important and send marks of an unknown notice change nothing', () => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A', { xen016: '0', xen008: '0' })])
+    store.commit('markMessageDataImportant', { xendocno: 'X', xen016: '1' })
+    store.commit('markMessageDataSend', { xendocno: 'X', xen008: '1' })
+    expect(store.state.message.messageDataList).toEqual([notice('A', { xen016: '0', xen008: '0' })])
   })
 
   it.each<[string, unknown, string[]]>([
@@ -209,6 +280,33 @@ describe('getMyNoticList', () => {
     fake.storage.remove('old-qm-userinfo')
     await store.dispatch('getMyNoticList')
     expect(fake.log.requests.map((r) => r.headers.token)).toEqual(['LEGACY-T2', ''])
+  })
+
+  it.each<[string, unknown, string[]]>([
+    ['a page size of 0', 0, ['A', 'B', 'C']],
+    ['a negative page size', -1, ['A', 'B', 'C']],
+    ['a page size that is no number', 'all', ['A', 'B', 'C']],
+    ['a page size of 2', 2, ['A', 'B']],
+  ])('with %s asked for, keeps %j', async (_name, pageSize, kept) => {
+    currentFake().route(LIST, ok({ datas: [notice('A'), notice('B'), notice('C')] }))
+    const store = makeStore()
+    await store.dispatch('getMyNoticList', { pageSize })
+    expect(store.state.message.messageDataList.map((n: NoticeRecord) => n.xendocno)).toEqual(kept)
+  })
+
+  it.each<[string, unknown]>([
+    ['no data', null],
+    ['data that is a list', [notice('A')]],
+    ['notices that are not a list', { datas: 'A' }],
+  ])('a successful answer with %s empties the list', async (_name, data) => {
+    const fake = currentFake()
+    fake.route(LIST, ok({ datas: [notice('A')] }), { times: 1 })
+    const store = makeStore()
+    await store.dispatch('getMyNoticList')
+    fake.route(LIST, ok(data))
+    await store.dispatch('getMyNoticList')
+    expect(store.state.message.messageDataList).toEqual([])
+    expect(fake.log.badges[0]).toBeUndefined()
   })
 
   it('keeps the first 300 of a longer answer', async () => {
@@ -294,7 +392,48 @@ describe('getMyNoticList', () => {
   })
 })
 
+const FRESH_STATE = {
+  messageDataList: [],
+  finallyMessageData: { today: [], yesterday: [], earlier: [] },
+  finallyDataCount: 0,
+  currTabKey: '0',
+  params: { pageNumber: 1, pageSize: 300, xentype: '' },
+  filterParams: {},
+  tabList: [
+    { name: '全部', key: '0' },
+    { name: '业务消息', key: '1' },
+    { name: '任务提醒', key: '2' },
+    { name: '系统通知', key: '3' },
+  ],
+}
+
+describe('the state of a new store', () => {
+  it('holds no notices, the all tab and the four tabs with their keys', () => {
+    expect(makeStore().state.message).toEqual(FRESH_STATE)
+  })
+
+  it('every store gets its own tab list', () => {
+    const a = makeStore()
+    a.state.message.tabList[1].name = 'changed'
+    expect(makeStore().state.message.tabList[1]).toEqual({ name: '业务消息', key: '1' })
+  })
+})
+
 describe('resetMessageData', () => {
+  it('after grouping, filtering and a badge, leaves the state of a new store and clears the tab badge', () => {
+    const store = makeStore()
+    store.commit('setMessageDataList', [notice('A'), notice('B', { xentype: '2', xen004: '2024-05-19 08:00:00' }), notice('C', { xen004: '2024-05-01 08:00:00' })])
+    store.commit('changeMessageTab', '2')
+    store.commit('setMessageFilterParams', { xen008: '0', xen001: '内容' })
+    store.commit('convertMessageData')
+    store.commit('setMessageHotDot')
+    expect(store.state.message.finallyMessageData.yesterday).toHaveLength(1)
+    expect(currentFake().log.badges[0]).toBe('3')
+    store.commit('resetMessageData')
+    expect(store.state.message).toEqual(FRESH_STATE)
+    expect(currentFake().log.badges[0]).toBeUndefined()
+  })
+
   it('forgets the notices, tab and filters, and drops a load still under way', async () => {
     const fake = currentFake()
     fake.route(LIST, ok({ datas: [notice('A'), notice('B')] }), { times: 1 })
@@ -308,7 +447,7 @@ describe('resetMessageData', () => {
     const late = store.dispatch('getMyNoticList')
     await vi.waitFor(() => expect(fake.log.requests).toHaveLength(2))
     store.commit('resetMessageData')
-    expect(store.state.message).toMatchObject({ messageDataList: [], finallyDataCount: 0, currTabKey: '0', filterParams: {} })
+    expect(store.state.message).toEqual(FRESH_STATE)
     expect(fake.log.badges[0]).toBeUndefined()
 
     release(ok({ datas: [notice('OLD')] }))
@@ -381,6 +520,13 @@ describe('read, important and send marks', () => {
     expect(fake.log.requests.at(-1)!.json).toEqual({ queryInfo: { xen016: '1', xendocno: 'A' } })
     expect(reply.status).toBe(200)
     expect(store.state.message.messageDataList[0].xen016).toBe(flag)
+  })
+
+  it('a refused send mark keeps the read flag', async () => {
+    const { store, fake } = await loaded([notice('A', { xen008: '1' })])
+    fake.route(SEND, refused('标记失败'))
+    await store.dispatch('sendMessageNoticeTime', { xendocno: 'A', xen008: '0' })
+    expect(store.state.message.messageDataList[0].xen008).toBe('1')
   })
 
   it('sendMessageNoticeTime sets the given read flag when accepted', async () => {

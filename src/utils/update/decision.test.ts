@@ -72,6 +72,8 @@ describe('the update decision', () => {
     ['verified quiet package, manual', { version: '3.7.3', silent: 1, now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', true, 'silentPending 3.7.3 force=0'],
     ['quiet package ignored before: still quiet', { version: '3.7.3', silent: 1, now_url: URL_WGT, sha256: SHA }, '3.7.2', '3.7.3', false, 'silent 3.7.3 force=0'],
     ['quiet package without a checksum is offered', { version: '3.7.3', silent: 1, now_url: URL_WGT }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
+    ['a verified resource package that is not quiet is offered', { version: '3.7.3', silent: 0, now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
+    ['quiet given as the text "1" is quiet', { version: '3.7.3', silent: '1', now_url: URL_WGT, sha256: SHA }, '3.7.2', '0.0.0', false, 'silent 3.7.3 force=0'],
     ['silent on an installation package is offered', { version: '3.7.3', silent: 1, now_url: URL_APK, sha256: SHA }, '3.7.2', '0.0.0', false, 'offer 3.7.3 force=0'],
   ])('%s', (_name, offer, installed, ignored, manual, expected) => {
     expect(summary(decide(offer, installed, ignored, manual))).toBe(expected)
@@ -82,6 +84,9 @@ describe('the update decision', () => {
     ['a description that is not a record', '{"android":{}}'],
     ['no entry for the platform', { ios: description({ version: '9.0.0' }).android }],
     ['an entry that is not a record', { android: 'x' }],
+    ['a description that is a list', [description({ version: '9.0.0' }).android]],
+    ['an entry that is a list', { android: [description({ version: '9.0.0' }).android] }],
+    ['an entry that is null', { android: null }],
   ])('%s: no effect', (_name, data) => {
     const d = decideUpdate({ description: data, platformName: 'android', installed: '1.0.0', ignored: '0.0.0', manual: true, addressAllowed: () => true })
     expect(d).toEqual({ action: 'noEntry' })
@@ -92,6 +97,38 @@ describe('the update decision', () => {
     ['an empty address', { version: '3.7.3', now_url: '' }, true],
   ])('%s is a bad address, whatever else', (_name, offer, allowed) => {
     const d = decideUpdate({ description: description(offer), platformName: 'android', installed: '3.7.2', ignored: '0.0.0', manual: false, addressAllowed: () => allowed })
+    expect(summary(d)).toBe('badAddress 3.7.3 force=0')
+  })
+})
+
+describe('the address check', () => {
+  it('is asked about the chosen release only, and not when nothing is newer', () => {
+    const asked: string[] = []
+    const input = (installed: string) => ({
+      description: description({ version: '3.7.3', version_force: '3.7.0' }),
+      platformName: 'android',
+      installed,
+      ignored: '0.0.0',
+      manual: false,
+      addressAllowed: (info: { version: string; now_url: string }) => {
+        asked.push(`${info.version} ${info.now_url}`)
+        return true
+      },
+    })
+    expect(decideUpdate(input('3.7.2')).action).toBe('offer')
+    expect(decideUpdate(input('3.7.3')).action).toBe('latest')
+    expect(asked).toEqual([`3.7.3 ${URL_APK}`])
+  })
+
+  it('a refused address wins over a verified quiet package', () => {
+    const d = decideUpdate({
+      description: description({ version: '3.7.3', silent: 1, now_url: URL_WGT, sha256: SHA }),
+      platformName: 'android',
+      installed: '3.7.2',
+      ignored: '0.0.0',
+      manual: false,
+      addressAllowed: () => false,
+    })
     expect(summary(d)).toBe('badAddress 3.7.3 force=0')
   })
 })
@@ -107,8 +144,25 @@ describe('version comparison', () => {
     ['3.8.0-beta', '3.7.2', false],
     ['', '3.7.2', false],
     ['0.0.1', 'not a version', true],
+    ['0.0.0', 'not a version', false],
+    ['0.0.1', '', true],
+    ['3.7.1', '3.7.2', false],
+    ['2.0.0', '10.0.0', false],
   ])('%j newer than %j: %s', (candidate, installed, newer) => {
     expect(isNewer(candidate, installed)).toBe(newer)
+  })
+
+  it.each<[string, Offer, string, string | null]>([
+    ['both newer: the forced pair', { version: '3.9.0', version_force: '3.8.0' }, '3.7.2', '3.8.0 force=1'],
+    ['only the normal pair newer', { version: '3.9.0', version_force: '3.7.2' }, '3.7.2', '3.9.0 force=0'],
+    ['neither newer', { version: '3.7.2', version_force: '3.7.1' }, '3.7.2', null],
+  ])('chooseRelease: %s', (_name, offer, installed, want) => {
+    const chosen = chooseRelease(description(offer).android, installed)
+    expect(chosen ? `${chosen.version} force=${chosen.force}` : null).toBe(want)
+  })
+
+  it.each([undefined, null])('chooseRelease of %j is null', (entry) => {
+    expect(chooseRelease(entry, '1.0.0')).toBeNull()
   })
 
   it('carries the forced pair under the normal names', () => {

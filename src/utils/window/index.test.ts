@@ -2,19 +2,31 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import config from '@/config'
 import {
+  DEFAULT_PROGRAM_CODE,
   FIXED_SOURCES,
+  GOODS_QUERY,
+  PAGE_SIZE,
+  PARAMS_ERROR_TEXT,
   STORE_CHANNEL_FIELDS,
   buildConfigurableBody,
   canLoadMore,
+  deepCopy,
   filterRows,
   isRefusedPick,
   markFavourites,
   parseWindowQuery,
   readConfigurableReply,
+  sameValue,
   searchTextOf,
 } from './index'
 
 const enc = (v: unknown) => JSON.stringify(v)
+
+describe('fixed values of the window', () => {
+  it('pages by 30, asks the goods look-up by its name and falls back to the order program', () => {
+    expect([PAGE_SIZE, GOODS_QUERY, DEFAULT_PROGRAM_CODE, PARAMS_ERROR_TEXT]).toEqual([30, 'xqry_caggoods_3', 'wxdd048', '获取开窗参数失败'])
+  })
+})
 
 describe('parseWindowQuery', () => {
   it('takes the defaults of an empty query', () => {
@@ -48,6 +60,32 @@ describe('parseWindowQuery', () => {
     })
   })
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['numbers as texts', { type: 5, checkKey: 7, emitName: 0, showProp: 1 }, { type: '5', checkKey: '7', emitName: '0', showProp: '1' }],
+    ['null fields as empty texts and the default type', { type: null, checkKey: null, emitName: undefined, showProp: null }, { type: 'qudao', checkKey: '', emitName: '', showProp: '' }],
+    ['an empty type as the default type', { type: '' }, { type: 'qudao' }],
+    ['empty JSON fields as absent', { windowParams: '', showFields: '', defaultData: '' }, { windowParams: null, showFields: [], defaultData: {} }],
+    ['null JSON fields as absent', { windowParams: null, showFields: null, defaultData: null }, { windowParams: null, showFields: [], defaultData: {} }],
+    ['records handed over as they are', { windowParams: { urlIndex: 3 }, showFields: [{ name: '甲', prop: 'a' }], defaultData: { b: 1 } }, { windowParams: { urlIndex: 3 }, showFields: [{ name: '甲', prop: 'a' }], defaultData: { b: 1 } }],
+  ])('reads %s', (_name, options, want) => {
+    const parsed = parseWindowQuery(options)
+    expect(parsed.ok).toBe(true)
+    if (parsed.ok) expect(parsed.query).toMatchObject(want)
+  })
+
+  it('reads field widths: an empty one is none, a number becomes text', () => {
+    const parsed = parseWindowQuery({ showFields: enc([{ name: '甲', prop: 'a', width: '' }, { name: 7, prop: null, width: 100 }, { prop: 'c' }]) })
+    expect(parsed.ok && parsed.query.showFields).toStrictEqual([{ name: '甲', prop: 'a' }, { name: '7', prop: '', width: '100' }, { name: '', prop: 'c' }])
+  })
+
+  it('reads an absent query as the empty one', () => {
+    expect(parseWindowQuery(undefined)).toEqual(parseWindowQuery({}))
+    expect(parseWindowQuery(undefined)).toEqual({
+      ok: true,
+      query: { type: 'qudao', checkKey: '', emitName: '', windowParams: null, showProp: '', showFields: [], defaultData: {} },
+    })
+  })
+
   it('reads a record that was URL-encoded twice', () => {
     const parsed = parseWindowQuery({ windowParams: encodeURIComponent(enc({ urlIndex: 3, deptId: 'a&b' })) })
     expect(parsed.ok && parsed.query.windowParams).toEqual({ urlIndex: 3, deptId: 'a&b' })
@@ -65,8 +103,49 @@ describe('parseWindowQuery', () => {
     ['showFields with a text entry', { showFields: enc(['name']) }],
     ['defaultData that is not JSON', { defaultData: '{"a":' }],
     ['defaultData that is a number', { defaultData: '5' }],
+    ['defaultData that is a list', { defaultData: '[{"a":1}]' }],
+    ['defaultData that is a text', { defaultData: '"LH01"' }],
+    ['windowParams that is a text', { windowParams: '"urlIndex"' }],
+    ['windowParams that is a number', { windowParams: '3' }],
+    ['windowParams handed over as a list', { windowParams: [{ urlIndex: 3 }] }],
+    ['defaultData handed over as a number', { defaultData: 5 }],
   ])('fails on %s', (_name, query) => {
     expect(parseWindowQuery(query)).toEqual({ ok: false })
+  })
+})
+
+describe('small helpers', () => {
+  it.each<[unknown, unknown, boolean]>([
+    [1, '1', true],
+    ['a', 'a', true],
+    [null, null, true],
+    [undefined, undefined, true],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    [true, 'true', false],
+    [{ a: 1 }, '[object Object]', false],
+    [1, 2, false],
+  ])('sameValue(%j, %j) is %s', (a, b, want) => {
+    expect(sameValue(a, b)).toBe(want)
+  })
+
+  it('deepCopy copies every level and leaves undefined as it is', () => {
+    const value = { a: [{ b: 1 }] }
+    const copy = deepCopy(value)
+    expect(copy).toEqual({ a: [{ b: 1 }] })
+    expect(copy.a[0]).not.toBe(value.a[0])
+    expect(deepCopy(undefined)).toBeUndefined()
+  })
+
+  it.each<[string, Record<string, unknown> | null, string, string]>([
+    ['no query', null, 'name', ''],
+    ['the shown field', { name: '南京', keyword: 'x' }, 'name', '南京'],
+    ['"keyword" without a shown field', { keyword: '苏州' }, '', '苏州'],
+    ['a number', { name: 5 }, 'name', '5'],
+    ['a null value', { name: null }, 'name', ''],
+    ['a missing value', { other: 'x' }, 'name', ''],
+  ])('searchTextOf with %s', (_name, query, showProp, want) => {
+    expect(searchTextOf(query, showProp)).toBe(want)
   })
 })
 
@@ -93,10 +172,31 @@ describe('buildConfigurableBody', () => {
     ['legacy, query without the shown field', { urlIndex: 20, forOldQM: true, param_list: [{ keyword: 'old', dagtype: '6' }] }, { glikesel: 'x' }, [{ dagtype: '6' }]],
     ['legacy without param_list', { urlIndex: 20, forOldQM: true }, { dag001_n1: '酒' }, [{ keyword: '酒' }]],
     ['legacy with an empty param_list', { urlIndex: 20, forOldQM: true, param_list: [] }, {}, [{}]],
+    ['legacy with a param_list that is a record', { urlIndex: 20, forOldQM: true, param_list: { keyword: 'x' } }, { dag001_n1: '酒' }, [{ keyword: '酒' }]],
+    ['legacy whose first parameter is not a record', { urlIndex: 20, forOldQM: true, param_list: ['x', { dagtype: '6' }] }, { dag001_n1: '酒' }, [{ keyword: '酒' }, { dagtype: '6' }]],
+    ['legacy, an empty search text is sent', { urlIndex: 20, forOldQM: true, param_list: [{ keyword: 'old' }] }, { dag001_n1: '' }, [{ keyword: '' }]],
   ])('after a search, %s', (_name, windowParams, query, paramList) => {
     const body = buildConfigurableBody({ windowParams, pageNum: 1, searchText: searchTextOf(query, 'dag001_n1'), showProp: 'dag001_n1', query })
-    expect(body.param_list).toEqual(paramList)
+    // strict: a keyword left as undefined is not the same as none
+    expect(body.param_list).toStrictEqual(paramList)
     for (const [k, v] of Object.entries(query)) expect(body[k]).toBe(v)
+  })
+
+  it('a business source keeps its param_list as given after a search', () => {
+    const body = buildConfigurableBody({
+      windowParams: { urlIndex: 3, param_list: [{ keyword: 'old' }] },
+      pageNum: 1,
+      searchText: '酒',
+      showProp: 'name',
+      query: { name: '酒' },
+    })
+    expect(body.param_list).toEqual([{ keyword: 'old' }])
+    expect(body).toMatchObject({ keyword: '酒', name: '酒' })
+  })
+
+  it('a business source without param_list gets none after a search', () => {
+    const body = buildConfigurableBody({ windowParams: { urlIndex: 3 }, pageNum: 1, searchText: '', showProp: 'name', query: {} })
+    expect(body).not.toHaveProperty('param_list')
   })
 
   it('does not change the source record', () => {
@@ -139,6 +239,13 @@ describe('readConfigurableReply', () => {
     ['business noPage', { urlIndex: 12, dataStructure: 'noPage' }, { code: 200, data: rows, total: 2 }, { rows, total: 2 }],
     ['business noPage without rows', { urlIndex: 14, dataStructure: 'noPage' }, { code: 200 }, { rows: [], total: 0 }],
     ['an empty reply', { urlIndex: 3 }, undefined, { rows: [], total: 0 }],
+    ['source 0 by a null index', { urlIndex: null }, { data: { sqlXsList: [], sqlData: { records: rows, total: 2 } } }, { rows, total: 2, columns: [] }],
+    ['source 0 by an empty index', { urlIndex: '' }, { data: { sqlXsList: [{ zdNo: 'b', zdName: 7 }], sqlData: { records: rows, total: 2 } } }, { rows, total: 2, columns: [{ name: '7', prop: 'b' }] }],
+    ['business page by a null structure', { urlIndex: 3, dataStructure: null }, { data: { records: rows, total: 2 } }, { rows, total: 2 }],
+    ['business page by an empty structure', { urlIndex: 3, dataStructure: '' }, { data: { records: rows, total: 2 } }, { rows, total: 2 }],
+    ['rows that are not records are left out', { urlIndex: 3 }, { data: { records: [1, null, 'x', [2], { id: 1 }], total: 5 } }, { rows: [{ id: 1 }], total: 5 }],
+    ['a total that is no number', { urlIndex: 3 }, { data: { records: [], total: 'many' } }, { rows: [], total: 0 }],
+    ['an endless total', { urlIndex: 12, dataStructure: 'noPage' }, { data: [], total: 'Infinity' }, { rows: [], total: 0 }],
   ])('%s', (_name, params, reply, expected) => {
     expect(readConfigurableReply(params, reply)).toEqual(expected)
   })
@@ -149,6 +256,23 @@ describe('row helpers', () => {
     const rows: Record<string, unknown>[] = [{ caggoods: 'G1' }, { caggoods: 2 }, { caggoods: 'G3' }, {}]
     markFavourites(rows, [{ caggoods: 'G1' }, { caggoods: '2' }, {}])
     expect(rows.map((r) => r.isCollection === true)).toEqual([true, true, false, false])
+  })
+
+  it('marks nothing for favourites or rows without goods', () => {
+    const rows: Record<string, unknown>[] = [{ caggoods: 'null' }, { caggoods: '' }, { caggoods: 'undefined' }, { caggoods: null }, {}]
+    markFavourites(rows, [{ caggoods: null }, { caggoods: '' }, {}])
+    expect(rows.map((r) => r.isCollection === true)).toEqual([false, false, false, false, false])
+    markFavourites(rows, [{ caggoods: 'null' }, { caggoods: 'undefined' }])
+    expect(rows.map((r) => r.isCollection === true)).toEqual([true, false, true, false, false])
+  })
+
+  it.each([
+    ['null', []],
+    ['undefined', []],
+    ['南', ['南京']],
+  ])('a row whose shown field is missing or null never matches %j', (text, names) => {
+    const rows = [{ deptName: '南京' }, { deptName: null }, { other: 'undefined' }]
+    expect(filterRows(rows, 'deptName', text).map((r) => r.deptName)).toEqual(names)
   })
 
   it.each([
@@ -169,6 +293,18 @@ describe('row helpers', () => {
     ['the other condition held by the entry', { id: 1 }, [{ id: 1, kind: 2 }], 'id', { kind: '2' }, true],
     ['the other condition not held by the entry', { id: 1, kind: 2 }, [{ id: 1, kind: 3 }], 'id', { kind: 2 }, false],
     ['a filter list that is not a list', { id: 1 }, 'x', 'id', '', false],
+    ['the second of two held rows', { id: 2 }, [{ id: 1 }, { id: 2 }], 'id', '', true],
+    ['the first of two held rows', { id: 1 }, [{ id: 1 }, { id: 2 }], 'id', '', true],
+    ['neither of two held rows', { id: 3 }, [{ id: 1 }, { id: 2 }], 'id', '', false],
+    ['both other fields held', { id: 1 }, [{ id: 1, kind: 2, dept: 'D1' }], 'id', { kind: 2, dept: 'D1' }, true],
+    ['one of two other fields differs', { id: 1 }, [{ id: 1, kind: 2, dept: 'D2' }], 'id', { kind: 2, dept: 'D1' }, false],
+    ['the other fields held by another entry than the id', { id: 1 }, [{ id: 1, kind: 3 }, { id: 2, kind: 2 }], 'id', { kind: 2 }, false],
+    ['a row whose id is empty text', { id: '' }, [{ id: '' }], 'id', '', false],
+    ['a row whose id is null', { id: null }, [{ id: null }], 'id', '', false],
+    ['an entry that is not a record', { id: 1 }, [null, 1, { id: 1 }], 'id', '', true],
+    ['an id key that is not text falls back to id', { id: 'a' }, [{ id: 'a' }], 5, '', true],
+    ['an other condition that is not a record is no condition', { id: 1 }, [{ id: 1 }], 'id', ['kind'], true],
+    ['the id key names the field compared', { id: 1, code: 'C2' }, [{ id: 1, code: 'C1' }], 'code', '', false],
   ])('isRefusedPick: %s', (_name, row, filterArr, key, other, refused) => {
     expect(isRefusedPick(row, filterArr, key, other)).toBe(refused)
   })
@@ -180,6 +316,9 @@ describe('row helpers', () => {
     [1, 30, 30, false],
     [1, 0, 0, false],
     [1, 100, 100, false],
+    [3, 61, 60, false],
+    [2, 60, 45, false],
+    [1, 31, 30, true],
   ])('canLoadMore(page %i, total %i, loaded %i) is %j', (page, total, loaded, expected) => {
     expect(canLoadMore(page, total, loaded)).toBe(expected)
   })
@@ -225,6 +364,30 @@ describe('fixed sources', () => {
     expect(result.total).toBe(total)
   })
 
+  it.each<[string, string, string[]]>([
+    ['no search text', '', ['甲公司', '乙公司']],
+    ['a search text', '乙', ['乙公司']],
+    ['a text no company holds', '丙', []],
+  ])('the company source keeps the sales companies matching %s', async (_name, searchText, names) => {
+    currentFake().route('', {
+      body: page([{ companyName: '甲公司', companyType: 2 }, { companyName: '乙公司', companyType: '2' }, { companyName: '乙集团', companyType: 1 }, { companyName: '乙分部', companyType: 3 }], 4),
+    })
+    const result = await FIXED_SOURCES.company.load({}, { searchText, pageNum: 1 })
+    expect(result.rows.map((r) => r.companyName)).toEqual(names)
+    expect(result.total).toBe(4)
+  })
+
+  it.each(
+    ['businessName', 'qudao', 'user', 'dept', 'company', 'goods', 'bank', 'channel', 'storeChannel'].flatMap((type) => [
+      [type, ''],
+      [type, null],
+    ]),
+  )('%s reads the reply %j as no rows', async (type, body) => {
+    currentFake().route('', { body })
+    const result = await FIXED_SOURCES[type as string].load({ companyCode: 'LH01' }, { searchText: '', pageNum: 1 })
+    expect(result).toEqual({ rows: [], total: 0 })
+  })
+
   it('sends an empty body for channel types without an organisation', async () => {
     currentFake().route('', { body: list([]) })
     await FIXED_SOURCES.qudao.load({}, { searchText: '', pageNum: 1 })
@@ -239,6 +402,10 @@ describe('fixed sources', () => {
     ['company', false, 'companyName'],
     ['goods', false, 'goodsSeriesName'],
     ['qudao', false, 'channelTypeName'],
+    ['businessName', false, 'companyName'],
+    ['user', false, 'userName'],
+    ['userName', false, 'userName'],
+    ['assistUserName', false, 'userName'],
   ])('%s appends later pages: %j, shows %s', (type, append, shown) => {
     expect(FIXED_SOURCES[type].append).toBe(append)
     expect(FIXED_SOURCES[type].shown).toBe(shown)

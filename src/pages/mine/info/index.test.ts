@@ -143,7 +143,8 @@ describe('profile edit', () => {
     expect(toasts()).toEqual(['上传头像失败'])
     expect(edits()).toEqual([])
     expect(vm.user.avatar).toBe('_doc/compressed/1.jpg')
-    expect(fake().log.loadingHidden).toBe(fake().log.loadings.length)
+    expect(fake().log.loadings).toEqual(['正在处理图片，请稍等', '正在修改用户信息，请稍等'])
+    expect(fake().log.loadingHidden).toBe(2)
   })
 
   it('a refused save says so and keeps the form', async () => {

@@ -107,7 +107,9 @@ describe('settings page: changes', () => {
     expect(fake().storage.get('setup-isGPS')).toBe(false)
     expect(fake().storage.get('setup-cameraType')).toBe(0)
     expect(fake().log.toasts.map((t) => t.title)).toContain(text)
-    expect(fake().log.loadingHidden).toBe(fake().log.loadings.length)
+    // one waiting indicator per change, each hidden once
+    expect(fake().log.loadings).toEqual(['正在修改设置', '正在修改设置'])
+    expect(fake().log.loadingHidden).toBe(2)
   })
 
   it('without a user record nothing is sent', async () => {
