@@ -28,6 +28,11 @@ interface ImportMetaEnv {
   readonly VITE_OSS_ENDPOINT?: string
   readonly VITE_OSS_TEST_BUCKET?: string
   readonly VITE_OSS_TEST_OBJECT?: string
+  readonly VITE_OSS_BUCKET?: string
+  readonly VITE_OSS_PUBLIC_URL?: string
+  readonly VITE_OSS_OLD_BUCKET?: string
+  readonly VITE_OSS_OLD_URL?: string
+  readonly VITE_FILE_HOST?: string
   readonly VITE_TEST_MENU_IMAGE?: string
   readonly VITE_UPDATE_HOST?: string
   readonly VITE_SERVICE_EMAIL?: string

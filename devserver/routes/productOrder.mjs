@@ -4,7 +4,6 @@
 import { orderCarts, orderDealers, orderGoods, orderQuerySettings, promotedGoods } from '../fixtures/productOrder.mjs'
 
 const E = '/restful/service/E/IWxed024Service'
-const QRY = '/restful/service/A/IACommonService/qryPubService'
 const param = (req) => (req.body && typeof req.body.param === 'object' && req.body.param) || {}
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
@@ -49,26 +48,12 @@ export default function register(app) {
   }
   const empOf = (req) => text(req.legacyUser?.user?.empNo)
 
-  // The ordering call is told apart by its program code; every other named
-  // query goes on to the handler registered for the path after this one.
-  let otherQueries = null
-  const post = app.post
-  app.post = function (path, handler, options) {
-    if (path === QRY && !otherQueries) {
-      otherQueries = handler
-      app.post = post
-      return
-    }
-    return post.call(app, path, handler, options)
-  }
-  post.call(app, QRY, (req, res) => {
-    const p = param(req)
-    if (req.headers['program-code'] === 'wxed024' && p.qry_no === 'qry_daecust_16') {
-      const list = Array.isArray(p.param_list) ? p.param_list : []
-      const keyword = text(list[0]?.keyword).trim()
-      return app.legacyOk(app.clone(orderDealers.filter((d) => !keyword || d.daecust_n1.includes(keyword) || d.daecust.includes(keyword))))
-    }
-    return otherQueries ? otherQueries(req, res) : app.legacyFail(`查询编号不存在: ${text(p.qry_no)}`)
+  // The ordering call of the shared named-query path, told apart by its program code.
+  ;(app.pubQueryAnswers ??= []).push((p, req) => {
+    if (req.headers['program-code'] !== 'wxed024' || p.qry_no !== 'qry_daecust_16') return undefined
+    const list = Array.isArray(p.param_list) ? p.param_list : []
+    const keyword = text(list[0]?.keyword).trim()
+    return app.legacyOk(app.clone(orderDealers.filter((d) => !keyword || d.daecust_n1.includes(keyword) || d.daecust.includes(keyword))))
   })
 
   app.post('/restful/service/A/IMobileQrySettingService/getQrySettingInfo', () => app.legacyOk(app.clone(orderQuerySettings)))

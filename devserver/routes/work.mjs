@@ -163,6 +163,11 @@ export default function register(app) {
   // ---- legacy named queries and goods favourites ----
   app.post('/restful/service/A/IACommonService/qryPubService', (req) => {
     const p = legacyParam(req)
+    // other areas answer their own queries of this path first
+    for (const answer of app.pubQueryAnswers ?? []) {
+      const reply = answer(p, req)
+      if (reply !== undefined) return reply
+    }
     const name = String(p.qry_no ?? '')
     if (plainListQueries[name]) return app.legacyOk(app.clone(plainListQueries[name]))
     const query = namedQueries[name]
