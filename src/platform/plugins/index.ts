@@ -21,6 +21,9 @@ import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule'
 import { createWebPermissionChecker } from './permissionChecker'
 import { createWebLocationChooser } from './locationChooser'
+import { createWebScreenBrightness } from './screenBrightness'
+import { createWebKeyboard } from './keyboard'
+import { createWebAliPlayer } from './aliPlayer'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -47,6 +50,9 @@ export function createWebPlugins(): PluginsApi {
     locationChooser: createWebLocationChooser({ mapView: () => mapView }),
     foreground: createWebForeground(),
     permissionChecker: createWebPermissionChecker(),
+    screenBrightness: createWebScreenBrightness({ native: Capacitor.isNativePlatform() }),
+    keyboard: createWebKeyboard({ native: Capacitor.isNativePlatform() }),
+    aliPlayer: createWebAliPlayer(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }
