@@ -104,6 +104,18 @@ describe('video feed', () => {
     expect(ctx.vm.currIndex).toBe(1)
   })
 
+  it('a finger that moves the feed right after the page scrolled it still counts', async () => {
+    drama([video(1), video(2), video(3)])
+    const ctx = await open()
+    await scrollTo(ctx, H / 2)
+    expect(ctx.vm.currIndex).toBe(1)
+    const feed = ctx.page().find('.feed')
+    ;(feed.element as HTMLElement).scrollTop = H + H / 2
+    await feed.trigger('scroll')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(ctx.vm.currIndex).toBe(2)
+  })
+
   it('a swipe on from the last video shows the wrap cell and 500 ms later plays the first from its start', async () => {
     drama([video(1), video(2)])
     const ctx = await open()
@@ -224,7 +236,7 @@ describe('comment panel', () => {
 
   it('titles the series count until the load answers, then lists the comments as text', async () => {
     drama([video(1, { videoComments: 12345 })])
-    let answer: (v: unknown) => void = () => undefined
+    let answer: (v: any) => void = () => undefined
     fake().route('/system/drama/selectCommentByVideoId', () => new Promise((r) => (answer = r)))
     const ctx = await open()
     await ctx.page().find('.feed-side__comment').trigger('click')
