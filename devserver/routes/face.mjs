@@ -5,8 +5,15 @@
 //   (default 95), this error code, or this raw `msg` text
 const FACE_BUCKET = 'lanhe-public'
 
+/** The sales representative may remove both face images. */
+const FACE_PERMISSIONS = ['app:faceManage:delete', 'app:faceManage:delete2']
+
 export function reset(app) {
   app.state.face = { score: 95, errorCode: 0, msg: null }
+  const sales = app.accountByUsername('zhangsan')
+  if (sales && FACE_PERMISSIONS.some((p) => !sales.permissions.includes(p))) {
+    app.setAccounts(app.accounts.map((a) => (a === sales ? { ...a, permissions: [...a.permissions, ...FACE_PERMISSIONS.filter((p) => !a.permissions.includes(p))] } : a)))
+  }
 }
 
 function faceKey(account, fileName) {
