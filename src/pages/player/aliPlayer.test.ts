@@ -35,7 +35,21 @@ beforeEach(() => {
   fake().route('/system/drama/getVideoViews', { body: { code: 200 } })
   fake().route('/system/drama/addVideoLikes', { body: { code: 200 } })
 })
-afterEach(() => vi.useRealTimers())
+const ownScrollTo = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollTo')
+beforeEach(() => {
+  // the feed arrives where it was scrolled to at once, as a browser's scroll ends there
+  Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+    configurable: true,
+    value(this: HTMLElement, options: { top: number }) {
+      this.scrollTop = options.top
+    },
+  })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  if (ownScrollTo) Object.defineProperty(HTMLElement.prototype, 'scrollTo', ownScrollTo)
+  else delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo
+})
 
 function drama(videos: Record<string, unknown>[]) {
   fake().route('/system/drama/selectDramaById', { body: { code: 200, data: { id: 11, dramaName: '系列', createUserName: '培训中心', description: '系列简介', videoList: videos } } })
