@@ -3,6 +3,7 @@ import { currentFake } from '@test/support/setup'
 import { openPage } from '@test/support/pages'
 import { installFakeAliPlayer, type FakeAliPlayer } from '@test/support/fakes/aliPlayer'
 import { installFakeKeyboard, type FakeKeyboard } from '@test/support/fakes/keyboard'
+import { installFakeOrientation } from '@test/support/fakes/orientation'
 import AliPlayer from './aliPlayer.vue'
 
 const H = 844
@@ -202,6 +203,55 @@ describe('video feed', () => {
     expect(ctx.vm.moveProgress).toBe(5000)
     await line.trigger('touchend', { changedTouches: [{ clientX: 389 }] })
     expect(ctx.el('videoRef-0').calls.at(-1)).toBe('seek:10000:true')
+  })
+
+  it('full screen: offered for a landscape video, the buffering box held back during the turn, back leaves it first', async () => {
+    drama([video(1), video(2)])
+    const orientation = installFakeOrientation(fake())
+    const ctx = await open()
+    const first = ctx.el('videoRef-0')
+    first.option = { mediaInfo: [{ trackDefinition: 'video', videoWidth: 1280, videoHeight: 720 }] }
+    first.report({ code: '0002' })
+    first.report({ code: '0005' })
+    await ctx.app.flush()
+    await ctx.page().find('.feed-foot__full').trigger('click')
+    expect(ctx.vm.feed[0].isLoading).toBe('wait')
+    await ctx.app.flush()
+    expect(orientation.locks).toEqual(['landscape'])
+    expect(ctx.vm.isFull).toBe(true)
+    expect([ctx.vm.windowWidth, ctx.vm.windowHeight]).toEqual([H, 390])
+    expect(ctx.page().find('.feed-side').exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(ctx.vm.feed[0].isLoading).toBe(true)
+    // a touch on the video shows the controls for 5000 ms
+    const area = ctx.page().find('.feed-cell__video')
+    await area.trigger('touchstart')
+    await area.trigger('touchend')
+    expect(ctx.vm.showBar).toBe(true)
+    expect(ctx.vm.feed[0].isPause).toBe(false)
+    await ctx.app.flush()
+    const play = ctx.page().find('.feed-full-row__play')
+    await play.trigger('touchstart')
+    await play.trigger('touchend')
+    expect(ctx.vm.feed[0].isPause).toBe(true)
+    expect(first.calls.at(-1)).toBe('pause')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ctx.vm.showBar).toBe(false)
+    await ctx.page().find('.feed-cell__video').trigger('touchstart')
+    await ctx.app.flush()
+    await ctx.page().find('.feed-top__back').trigger('click')
+    await ctx.app.flush()
+    expect(ctx.vm.isFull).toBe(false)
+    expect(orientation.locks.at(-1)).toBe('portrait-primary')
+    expect(ctx.app.routes().at(-1)).toBe('pages/player/aliPlayer')
+  })
+
+  it('a portrait video offers no full screen', async () => {
+    drama([video(1)])
+    const ctx = await open()
+    ctx.el('videoRef-0').report({ code: '0002' })
+    await ctx.app.flush()
+    expect(ctx.page().find('.feed-foot__full').exists()).toBe(false)
   })
 
   it('the episode list changes the video and stays open', async () => {

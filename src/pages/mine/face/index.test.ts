@@ -59,6 +59,17 @@ describe('face library page', () => {
     expect(sent('/face/setting')).toEqual([])
   })
 
+  it('a scripted scan that times out changes nothing', async () => {
+    routes()
+    const ctx = await open()
+    ctx.face.script = [{ code: 100001 }, { code: 100002 }, { code: -4 }]
+    await ctx.box(1).find('.face-box__capture').trigger('click')
+    await ctx.app.flush()
+    expect(ctx.face.compressions).toEqual([])
+    expect(sent('upload64/face')).toEqual([])
+    expect(ctx.vm.images).toEqual(['', ''])
+  })
+
   it('default actions when the setting has none', async () => {
     routes({ param2: 'not json' })
     const ctx = await open()
