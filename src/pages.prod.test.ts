@@ -22,7 +22,7 @@ const DEV_ROUTES = [
 ]
 
 /** Texts found only in the developer pages' code. */
-const DEV_PAGE_TEXTS = ['定位-wgs84', '播放器测试2', '开始采集人脸', '百度比对人脸', '开启debug日志', '给别名解绑标签', '压感', '保存图片成功', 'signature-pad']
+const DEV_PAGE_TEXTS = ['定位-wgs84', '播放器测试2', '百度比对人脸', '开启debug日志', '给别名解绑标签', '压感', '保存图片成功', 'signature-pad']
 
 interface Built {
   dir: string

@@ -12,3 +12,8 @@ export interface UserSetting {
 export function updateUserSetting(setting: UserSetting) {
   return request({ url: '/system/user/setting', method: 'post', data: setting })
 }
+
+/** Both face image addresses ('' for a removed one) and the user's id; `code` 200 = saved. */
+export function updateUserFaceSetting(setting: { faceAvatar: string; faceAvatar2: string; id: unknown }) {
+  return request({ url: '/system/user/face/setting', method: 'post', data: setting })
+}

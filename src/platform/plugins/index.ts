@@ -24,6 +24,9 @@ import { createWebLocationChooser } from './locationChooser'
 import { createWebAliCamera } from './aliCamera'
 import logoUrl from '@/static/logo.png'
 import { createWebBase64File, createWebHtmlRenderer, createWebPdfWriter } from './sheetPrint'
+import { createWebScreenBrightness } from './screenBrightness'
+import { createWebKeyboard } from './keyboard'
+import { createWebAliPlayer } from './aliPlayer'
 
 export function createWebPlugins(): PluginsApi {
   const { push, overlay } = createWebPushPlugins()
@@ -54,6 +57,9 @@ export function createWebPlugins(): PluginsApi {
     htmlRenderer: createWebHtmlRenderer(),
     pdfWriter: createWebPdfWriter(),
     base64File: createWebBase64File(),
+    screenBrightness: createWebScreenBrightness({ native: Capacitor.isNativePlatform() }),
+    keyboard: createWebKeyboard({ native: Capacitor.isNativePlatform() }),
+    aliPlayer: createWebAliPlayer(),
     // Used only by the developer pages.
     ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
   }

@@ -17,6 +17,8 @@ export interface FakeFaceLiveness {
   compressions: FaceCompressOptions[]
   /** What the next compressions answer; default: code 1 with "small-" + the input. */
   compressAnswers: FaceCompressResult[]
+  /** Events every new scan delivers at once, in order (a scripted SDK); empty: the test emits them. */
+  script: FaceScanEvent[]
   /** Delivers an event to the callback of the last scan. */
   emit(event: FaceScanEvent): void
 }
@@ -27,6 +29,7 @@ export function createFakeFaceLiveness(): FakeFaceLiveness {
     scans: [],
     compressions: [],
     compressAnswers: [],
+    script: [],
     plugin: undefined as unknown as FaceLivenessPlugin,
     emit(event) {
       if (!scanCallback) throw new Error('no scan was started')
@@ -37,6 +40,7 @@ export function createFakeFaceLiveness(): FakeFaceLiveness {
     startLiveScan(options, callback) {
       fake.scans.push(options)
       scanCallback = callback
+      for (const event of fake.script) callback({ ...event })
     },
     compressImage(options, callback) {
       fake.compressions.push(options)

@@ -1,0 +1,3 @@
+// The video player component, installed as `platform.plugins.aliPlayer`.
+export * from './types'
+export { createWebAliPlayer, playableUrl } from './web'

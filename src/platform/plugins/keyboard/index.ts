@@ -1,0 +1,3 @@
+// Keyboard height events, installed as `platform.plugins.keyboard`.
+export * from './types'
+export { createWebKeyboard } from './web'

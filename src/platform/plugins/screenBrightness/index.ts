@@ -1,0 +1,3 @@
+// Screen brightness, installed as `platform.plugins.screenBrightness`.
+export * from './types'
+export { createWebScreenBrightness } from './web'
