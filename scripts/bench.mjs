@@ -5,13 +5,17 @@
 // built in the same run, in Chromium at 4x CPU slowdown on a slow phone
 // network and without either (medians of 7 interleaved runs).
 //
-//   node scripts/bench.mjs [--no-build] [--no-browser]
+// (d) then every module of BENCH_MODULES that is present (scripts/bench/<name>.mjs),
+// each printing its own lines.
+//
+//   node scripts/bench.mjs [--no-build] [--no-browser] [--no-modules]
 //     --no-build    reads dist/ instead of building (built for the backend on E2E_API_PORT)
-//     --no-browser  leaves out the cold start
+//     --no-browser  leaves out the cold start and the modules that need a browser
+//     --no-modules  leaves out the modules of BENCH_MODULES
 //     --json-only   only the JSON reader (BENCH_JSON_ENTRY=file measures another reader)
 //
 // The last lines are "cold start ms: A (bare B)", "cold start ratio: R",
-// "first script KB: S", "json ratio: R" and "first page gzip KB: K".
+// "first script KB: S", the modules' lines, "json ratio: R" and "first page gzip KB: K".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -32,6 +36,17 @@ const ROUNDS = 31
 // the entry page waits this long before it opens the login page
 const ENTRY_WAIT_MS = 500
 const COLD_RUNS = 7
+
+/**
+ * Further measurements: scripts/bench/<file> exporting `run`, which is handed
+ * { chromium } (the Chromium executable, or undefined) and answers the lines to
+ * print. A file that is not there is left out.
+ */
+const BENCH_MODULES = [
+  { file: 'camera.mjs', run: 'benchCamera', browser: true },
+  { file: 'formula.mjs', run: 'benchFormula', browser: false },
+  { file: 'watermark.mjs', run: 'benchWatermark', browser: true },
+]
 
 // Deterministic pseudo-random numbers, so every run parses the same text.
 function random(seed) {
@@ -241,6 +256,29 @@ async function benchColdStart(appDir, bareDir, apiPort) {
   }
 }
 
+/** The lines of every present module of BENCH_MODULES; a module that fails says so in one line. */
+async function benchModules({ withBrowser }) {
+  const chromium = findChromium() ?? undefined
+  const lines = []
+  for (const { file, run, browser } of BENCH_MODULES) {
+    const path = join(root, 'scripts', 'bench', file)
+    if (!existsSync(path)) continue
+    if (browser && (!withBrowser || !chromium)) {
+      console.log(`${file}: left out (${withBrowser ? 'no chromium found' : '--no-browser'})`)
+      continue
+    }
+    try {
+      const mod = await import(pathToFileURL(path).href)
+      if (typeof mod[run] !== 'function') throw new Error(`it does not export ${run}`)
+      const answer = await mod[run]({ chromium })
+      lines.push(...[answer ?? []].flat().map(String))
+    } catch (error) {
+      console.log(`${file}: failed: ${error?.message ?? error}`)
+    }
+  }
+  return lines
+}
+
 async function main() {
   const useDist = process.argv.includes('--no-build')
   const withBrowser = !process.argv.includes('--no-browser')
@@ -265,12 +303,14 @@ async function main() {
       await buildBare(bareDir)
       cold = await benchColdStart(appDir, bareDir, apiPort)
     }
+    const moduleLines = process.argv.includes('--no-modules') ? [] : await benchModules({ withBrowser })
     console.log(`json ratio without long numbers: ${plainRatio.toFixed(2)}`)
     if (cold) {
       console.log(`cold start ms: ${ms(cold.app)} (bare ${ms(cold.bare)})`)
       console.log(`cold start ratio: ${cold.ratio.toFixed(2)}`)
       console.log(`first script KB: ${cold.scriptKB.toFixed(1)}`)
     }
+    for (const line of moduleLines) console.log(line)
     console.log(`json ratio: ${ratio.toFixed(2)}`)
     console.log(`first page gzip KB: ${kb.toFixed(1)}`)
     return 0
