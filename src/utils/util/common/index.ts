@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { versionUpdte3 } from '@/api/update'
+import { checkUpdate } from '@/utils/update/checkUpdate'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 
@@ -16,9 +17,6 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
     if (loading) platform.ui.hideLoading()
   }
   if (loading) showLoading('正在获取版本信息')
-  // the update check's code loads beside the request, not with the first page
-  const checker = import('@/utils/update/checkUpdate').then((m) => m.checkUpdate)
-  checker.catch(() => undefined)
   let pending: Promise<unknown>
   try {
     pending = versionUpdte3()
@@ -32,7 +30,7 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
         showToast('获取版本信息失败')
         return
       }
-      return checker.then((checkUpdate) => checkUpdate((reply as { data?: any }).data, manual)).then((result) => {
+      return checkUpdate((reply as { data?: any }).data, manual).then((result) => {
         const msg = result?.msg
         if (!silent && typeof msg === 'string' && msg !== '') showToast(msg)
       })
