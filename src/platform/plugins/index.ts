@@ -14,6 +14,8 @@ import { createWebForeground } from './foregroundModule/web'
 import { createWebOverlay } from './push/overlay'
 import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
+import { createWebOneClickLogin } from './oneClickLogin/web'
+import { createWebAppUpdate } from './appUpdate/web'
 
 export { lazyPlugin, makeLazyPlugin, type LazyMethods } from './lazy'
 
@@ -42,6 +44,10 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
   overlay: () => createWebOverlay(),
   // whether it can open mini programs is seen from its methods
   wx: () => createWebWx(),
+  // the login page calls it as it opens
+  oneClickLogin: () => createWebOneClickLogin(),
+  // loaded with the update check at start anyway
+  appUpdate: () => createWebAppUpdate(),
 
   // made on first use
   savedFiles: () =>
@@ -75,12 +81,6 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
       },
       { initOss: 'void', addUploadListener: 'void', upload: 'void', deleteObject: 'void', startDownload: 'void' },
     ),
-  appUpdate: () =>
-    lazyPlugin(async () => (await import('./appUpdate/web')).createWebAppUpdate(), { sha256: 'promise' }),
-  oneClickLogin: () =>
-    lazyPlugin(async () => (await import('./oneClickLogin/web')).createWebOneClickLogin(), {
-      setAuthSDKInfo: 'void', accelerateLoginPage: 'void', checkEnvAvailable: 'void', getLoginToken: 'void', quitLoginPage: 'void', showNativeToast: 'void',
-    }),
   faceLiveness: () =>
     lazyPlugin(async () => (await import('./faceLiveness/web')).createWebFaceLiveness(), {
       startLiveScan: 'void', compressImage: 'void',
