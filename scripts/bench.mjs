@@ -5,8 +5,8 @@
 // built in the same run, in Chromium at 4x CPU slowdown on a slow phone
 // network and without either (medians of 7 interleaved runs).
 //
-// (d) then every module of BENCH_MODULES that is present (scripts/bench/<name>.mjs),
-// each printing its own lines.
+// (d) then every module of BENCH_MODULES (scripts/bench/modules.mjs) that is
+// present, each answering its own lines.
 //
 //   node scripts/bench.mjs [--no-build] [--no-browser] [--no-modules]
 //     --no-build    reads dist/ instead of building (built for the backend on E2E_API_PORT)
@@ -26,6 +26,7 @@ import { devBackendBuildEnv, e2eApiPort, findChromium, freePort, root } from './
 import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
 import { measureColdStarts, SLOW } from './bench/coldStart.mjs'
 import { serveGzip } from './bench/serveGzip.mjs'
+import { benchModules } from './bench/modules.mjs'
 import { createDevServer } from '../devserver/index.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
@@ -37,16 +38,6 @@ const ROUNDS = 31
 const ENTRY_WAIT_MS = 500
 const COLD_RUNS = 7
 
-/**
- * Further measurements: scripts/bench/<file> exporting `run`, which is handed
- * { chromium } (the Chromium executable, or undefined) and answers the lines to
- * print. A file that is not there is left out.
- */
-const BENCH_MODULES = [
-  { file: 'camera.mjs', run: 'benchCamera', browser: true },
-  { file: 'formula.mjs', run: 'benchFormula', browser: false },
-  { file: 'watermark.mjs', run: 'benchWatermark', browser: true },
-]
 
 // Deterministic pseudo-random numbers, so every run parses the same text.
 function random(seed) {
@@ -256,29 +247,6 @@ async function benchColdStart(appDir, bareDir, apiPort) {
   }
 }
 
-/** The lines of every present module of BENCH_MODULES; a module that fails says so in one line. */
-async function benchModules({ withBrowser }) {
-  const chromium = findChromium() ?? undefined
-  const lines = []
-  for (const { file, run, browser } of BENCH_MODULES) {
-    const path = join(root, 'scripts', 'bench', file)
-    if (!existsSync(path)) continue
-    if (browser && (!withBrowser || !chromium)) {
-      console.log(`${file}: left out (${withBrowser ? 'no chromium found' : '--no-browser'})`)
-      continue
-    }
-    try {
-      const mod = await import(pathToFileURL(path).href)
-      if (typeof mod[run] !== 'function') throw new Error(`it does not export ${run}`)
-      const answer = await mod[run]({ chromium })
-      lines.push(...[answer ?? []].flat().map(String))
-    } catch (error) {
-      console.log(`${file}: failed: ${error?.message ?? error}`)
-    }
-  }
-  return lines
-}
-
 async function main() {
   const useDist = process.argv.includes('--no-build')
   const withBrowser = !process.argv.includes('--no-browser')
@@ -303,7 +271,9 @@ async function main() {
       await buildBare(bareDir)
       cold = await benchColdStart(appDir, bareDir, apiPort)
     }
-    const moduleLines = process.argv.includes('--no-modules') ? [] : await benchModules({ withBrowser })
+    const moduleLines = process.argv.includes('--no-modules')
+      ? []
+      : await benchModules({ dir: join(root, 'scripts', 'bench'), chromium: findChromium() ?? undefined, withBrowser })
     console.log(`json ratio without long numbers: ${plainRatio.toFixed(2)}`)
     if (cold) {
       console.log(`cold start ms: ${ms(cold.app)} (bare ${ms(cold.bare)})`)
