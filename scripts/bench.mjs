@@ -5,13 +5,17 @@
 // built in the same run, in Chromium at 4x CPU slowdown on a slow phone
 // network and without either (medians of 7 interleaved runs).
 //
-//   node scripts/bench.mjs [--no-build] [--no-browser]
+// (d) then every module of BENCH_MODULES (scripts/bench/modules.mjs) that is
+// present, each answering its own lines.
+//
+//   node scripts/bench.mjs [--no-build] [--no-browser] [--no-modules]
 //     --no-build    reads dist/ instead of building (built for the backend on E2E_API_PORT)
-//     --no-browser  leaves out the cold start
+//     --no-browser  leaves out the cold start and the modules that need a browser
+//     --no-modules  leaves out the modules of BENCH_MODULES
 //     --json-only   only the JSON reader (BENCH_JSON_ENTRY=file measures another reader)
 //
 // The last lines are "cold start ms: A (bare B)", "cold start ratio: R",
-// "first script KB: S", "json ratio: R" and "first page gzip KB: K".
+// "first script KB: S", the modules' lines, "json ratio: R" and "first page gzip KB: K".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -22,6 +26,7 @@ import { devBackendBuildEnv, e2eApiPort, findChromium, freePort, root } from './
 import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
 import { measureColdStarts, SLOW } from './bench/coldStart.mjs'
 import { serveGzip } from './bench/serveGzip.mjs'
+import { benchModules } from './bench/modules.mjs'
 import { createDevServer } from '../devserver/index.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
@@ -32,6 +37,7 @@ const ROUNDS = 31
 // the entry page waits this long before it opens the login page
 const ENTRY_WAIT_MS = 500
 const COLD_RUNS = 7
+
 
 // Deterministic pseudo-random numbers, so every run parses the same text.
 function random(seed) {
@@ -265,12 +271,16 @@ async function main() {
       await buildBare(bareDir)
       cold = await benchColdStart(appDir, bareDir, apiPort)
     }
+    const moduleLines = process.argv.includes('--no-modules')
+      ? []
+      : await benchModules({ dir: join(root, 'scripts', 'bench'), chromium: findChromium() ?? undefined, withBrowser })
     console.log(`json ratio without long numbers: ${plainRatio.toFixed(2)}`)
     if (cold) {
       console.log(`cold start ms: ${ms(cold.app)} (bare ${ms(cold.bare)})`)
       console.log(`cold start ratio: ${cold.ratio.toFixed(2)}`)
       console.log(`first script KB: ${cold.scriptKB.toFixed(1)}`)
     }
+    for (const line of moduleLines) console.log(line)
     console.log(`json ratio: ${ratio.toFixed(2)}`)
     console.log(`first page gzip KB: ${kb.toFixed(1)}`)
     return 0

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 
 const h = vi.hoisted(() => {
@@ -29,7 +29,7 @@ vi.mock('@/api/openApi', () => ({
   saveDebugLog: vi.fn(() => Promise.resolve({ code: 200 })),
 }))
 
-import App from './App.vue'
+import App, { loadUpdateCheck } from './App.vue'
 import config from '@/config'
 import { getApp } from '@/platform/mount'
 import { getAppInfo } from '@/utils/util/common/index'
@@ -120,6 +120,11 @@ describe('launch', () => {
 })
 
 describe('foreground', () => {
+  // the update check's code is loaded after the first page; here it is there from the start
+  beforeAll(async () => {
+    await loadUpdateCheck()
+  })
+
   const queue = [
     { method: 'a', title: '网络请求', operTime: '2024-05-01 08:00:00', operEmpNo: '7001' },
     { method: 'b', title: '网络请求', operTime: '2024-05-01 08:00:01', operEmpNo: '7001' },

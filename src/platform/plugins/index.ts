@@ -1,66 +1,162 @@
 // The plug-ins of the web (and Capacitor) build, keyed as `platform.plugins.<name>`.
-import type { PluginsApi } from '../types'
-import { createWebAliOssUpload } from './aliOssUpload'
-import { createWebSavedFiles } from './savedFiles'
-import { createWebImagePicker } from './imagePicker'
-import { createWebFilePicker } from './filePicker'
-import { createWebDocumentViewer } from './documentViewer'
-import { createWebOrientation } from './orientation'
+//
+// One table: plug-in name -> factory. A factory either makes the plug-in at
+// start (`() => createX()`: it answers something at once, or the first page
+// needs it), or hands back `lazyPlugin(...)`, a stand-in whose code loads and
+// whose plug-in is made on the first call. `use(name)` gives another entry of
+// the table, for plug-ins built on each other.
 import { Capacitor } from '@capacitor/core'
-import { createWebAppSettings } from './appSettings'
-import { createWebAppUpdate } from './appUpdate'
-import { createWebFaceLiveness } from './faceLiveness'
-import { createWebOneClickLogin } from './oneClickLogin'
-import { createWebPhotoAlbum } from './photoAlbum'
-import { createWebPushPlugins } from './push'
-import { createWebPushTools } from './pushTools'
-import { createWebSystemLocation } from './systemLocation'
-import { createWebWx } from './wx'
-import { createWebPositioning } from './positioning'
+import type { PluginsApi } from '../types'
+import { afterFirstPage } from '../web/idle'
+import { lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
-import { createWebForeground } from './foregroundModule'
-import { createWebPermissionChecker } from './permissionChecker'
-import { createWebLocationChooser } from './locationChooser'
-import { createWebAliCamera } from './aliCamera'
+import { createWebForeground } from './foregroundModule/web'
+import { createWebOverlay } from './push/overlay'
+import { createWebPush, resolvePushUrl } from './push/web'
+import { createWebWx } from './wx/web'
+import { createWebOneClickLogin } from './oneClickLogin/web'
+import { createWebAppUpdate } from './appUpdate/web'
+import { createWebAliCamera } from './aliCamera/web'
+import { createWebAliPlayer } from './aliPlayer/web'
+import { createWebKeyboard } from './keyboard/web'
 import logoUrl from '@/static/logo.png'
-import { createWebBase64File, createWebHtmlRenderer, createWebPdfWriter } from './sheetPrint'
-import { createWebScreenBrightness } from './screenBrightness'
-import { createWebKeyboard } from './keyboard'
-import { createWebAliPlayer } from './aliPlayer'
 
-export function createWebPlugins(): PluginsApi {
-  const { push, overlay } = createWebPushPlugins()
-  const mapView = createConfiguredMapView()
-  const savedFiles = createWebSavedFiles()
-  return {
-    savedFiles,
-    imagePicker: createWebImagePicker({ files: savedFiles }),
-    filePicker: createWebFilePicker(),
-    documentViewer: createWebDocumentViewer({ files: savedFiles }),
-    orientation: createWebOrientation({ native: Capacitor.isNativePlatform() }),
-    aliOssUpload: createWebAliOssUpload({ readFile: (path) => savedFiles.readFile(path), allowHttp: import.meta.env.DEV === true }),
-    appUpdate: createWebAppUpdate(),
-    oneClickLogin: createWebOneClickLogin(),
-    push,
-    overlay,
-    wx: createWebWx(),
-    faceLiveness: createWebFaceLiveness(),
-    systemLocation: createWebSystemLocation(),
-    photoAlbum: createWebPhotoAlbum(),
-    appSettings: createWebAppSettings(),
-    positioning: createWebPositioning(),
-    mapView,
-    locationChooser: createWebLocationChooser({ mapView: () => mapView }),
-    foreground: createWebForeground(),
-    permissionChecker: createWebPermissionChecker(),
-    aliCamera: createWebAliCamera({ files: () => savedFiles, album: createWebPhotoAlbum, logoUrl }),
-    htmlRenderer: createWebHtmlRenderer(),
-    pdfWriter: createWebPdfWriter(),
-    base64File: createWebBase64File(),
-    screenBrightness: createWebScreenBrightness({ native: Capacitor.isNativePlatform() }),
-    keyboard: createWebKeyboard({ native: Capacitor.isNativePlatform() }),
-    aliPlayer: createWebAliPlayer(),
-    // Used only by the developer pages.
-    ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? { pushTools: createWebPushTools() } : {}),
-  }
+export { lazyPlugin, makeLazyPlugin, type LazyMethods } from './lazy'
+
+/** After the page has loaded, the stand-ins' plug-ins are made this much later, when the browser is idle. */
+export const WARM_UP_DELAY = 4000
+
+type Known = Required<{ [K in keyof PluginsApi as string extends K ? never : K]: PluginsApi[K] }>
+type Use = <K extends keyof Known>(name: K) => NonNullable<Known[K]>
+type Factory = (use: Use) => unknown
+
+function pushUrl(): string {
+  const env = import.meta.env as unknown as Record<string, string | boolean | undefined>
+  return resolvePushUrl({
+    VITE_PUSH_URL: env.VITE_PUSH_URL as string | undefined,
+    VITE_BASE_URL_OLDQM: env.VITE_BASE_URL_OLDQM as string | undefined,
+    VITE_DEV_TOOLS: env.VITE_DEV_TOOLS as string | undefined,
+    DEV: env.DEV === true,
+  })
+}
+
+export const PLUGIN_FACTORIES: Record<string, Factory> = {
+  // made at start: they answer at once (a handle, a flag, a measure)
+  foreground: () => createWebForeground(),
+  mapView: () => createConfiguredMapView(),
+  push: () => createWebPush({ url: pushUrl() }),
+  overlay: () => createWebOverlay(),
+  // whether it can open mini programs is seen from its methods
+  wx: () => createWebWx(),
+  // the login page calls it as it opens
+  oneClickLogin: () => createWebOneClickLogin(),
+  // loaded with the update check at start anyway
+  appUpdate: () => createWebAppUpdate(),
+  // components and listeners a page makes at once
+  aliCamera: (use) => createWebAliCamera({ files: () => use('savedFiles'), album: () => use('photoAlbum'), logoUrl }),
+  aliPlayer: () => createWebAliPlayer(),
+  keyboard: () => createWebKeyboard({ native: Capacitor.isNativePlatform() }),
+
+  // made on first use
+  savedFiles: () =>
+    lazyPlugin(async () => (await import('./savedFiles/web')).createWebSavedFiles(), {
+      saveFile: 'promise', writeFile: 'promise', getSavedFileList: 'promise', removeSavedFile: 'promise', readFile: 'promise', fileUrl: 'promise',
+    }),
+  imagePicker: (use) =>
+    lazyPlugin(async () => (await import('./imagePicker/web')).createWebImagePicker({ files: use('savedFiles') as never }), {
+      chooseImage: 'promise', compressImage: 'promise', getImageInfo: 'promise', chooseVideo: 'promise',
+    }),
+  filePicker: () =>
+    lazyPlugin(async () => (await import('./filePicker/web')).createWebFilePicker(), {
+      chooseFile: 'void', openPermissionSettings: 'void',
+    }),
+  documentViewer: (use) =>
+    lazyPlugin(async () => (await import('./documentViewer/web')).createWebDocumentViewer({ files: use('savedFiles') as never }), {
+      openDocument: 'promise',
+    }),
+  orientation: () =>
+    lazyPlugin(async () => (await import('./orientation/web')).createWebOrientation({ native: Capacitor.isNativePlatform() }), {
+      lock: 'promise',
+    }),
+  aliOssUpload: (use) =>
+    lazyPlugin(
+      async () => {
+        const files = use('savedFiles')
+        return (await import('./aliOssUpload/web')).createWebAliOssUpload({
+          readFile: (path) => files.readFile!(path),
+          allowHttp: import.meta.env.DEV === true,
+        })
+      },
+      { initOss: 'void', addUploadListener: 'void', upload: 'void', deleteObject: 'void', startDownload: 'void' },
+    ),
+  faceLiveness: () =>
+    lazyPlugin(async () => (await import('./faceLiveness/web')).createWebFaceLiveness(), {
+      startLiveScan: 'void', compressImage: 'void',
+    }),
+  systemLocation: () =>
+    lazyPlugin(async () => (await import('./systemLocation/web')).createWebSystemLocation(), { getLocation: 'promise' }),
+  photoAlbum: () =>
+    lazyPlugin(async () => (await import('./photoAlbum/web')).createWebPhotoAlbum(), { saveImageToPhotosAlbum: 'promise' }),
+  appSettings: () =>
+    lazyPlugin(async () => (await import('./appSettings/web')).createWebAppSettings(), { openAppSettings: 'promise' }),
+  positioning: () =>
+    lazyPlugin(async () => (await import('./positioning/web')).createWebPositioning(), { getCurrentPosition: 'promise' }),
+  locationChooser: (use) =>
+    lazyPlugin(async () => (await import('./locationChooser/web')).createWebLocationChooser({ mapView: () => use('mapView') }), {
+      choose: 'promise',
+    }),
+  htmlRenderer: () =>
+    lazyPlugin(async () => (await import('./sheetPrint/web')).createWebHtmlRenderer(), { render: 'promise' }),
+  pdfWriter: () => lazyPlugin(async () => (await import('./sheetPrint/web')).createWebPdfWriter(), { create: 'promise' }),
+  base64File: () =>
+    lazyPlugin(async () => (await import('./sheetPrint/web')).createWebBase64File({ native: Capacitor.isNativePlatform() }), {
+      toLocalFile: 'promise',
+    }),
+  screenBrightness: () =>
+    lazyPlugin(async () => (await import('./screenBrightness/web')).createWebScreenBrightness({ native: Capacitor.isNativePlatform() }), {
+      getBrightness: 'promise', setBrightness: 'promise',
+    }),
+  permissionChecker: () =>
+    lazyPlugin(async () => (await import('./permissionChecker/web')).createWebPermissionChecker(), {
+      requestAndroidPermission: 'promise', judgeIosPermission: 'promise',
+    }),
+  // used only by the developer pages
+  ...(import.meta.env.VITE_DEV_TOOLS === 'true'
+    ? {
+        pushTools: () =>
+          lazyPlugin(async () => (await import('./pushTools/web')).createWebPushTools(), {
+            setDebugLog: 'void', getDeviceId: 'void', bindAccount: 'void', unbindAccount: 'void',
+            bindTag: 'void', unbindTag: 'void', listTags: 'void', syncBadgeNum: 'void',
+          }),
+      }
+    : {}),
+}
+
+/**
+ * Makes the plug-ins behind the stand-ins once the first page is up, so that a
+ * picker opened from a tap does not wait for its code.
+ */
+function scheduleWarmUp(plugins: Record<string, unknown>): void {
+  afterFirstPage(() => {
+    for (const plugin of Object.values(plugins)) makeLazyPlugin(plugin)?.catch(() => undefined)
+  }, WARM_UP_DELAY)
+}
+
+export interface WebPluginsOptions {
+  factories?: Record<string, Factory>
+  /** Make the stand-ins' plug-ins in idle time after start (default true). */
+  warmUp?: boolean
+}
+
+/** Every plug-in of the table: the ones made at start, and the stand-ins of the others. */
+export function createWebPlugins(options: WebPluginsOptions = {}): PluginsApi {
+  const factories = options.factories ?? PLUGIN_FACTORIES
+  const made: Record<string, unknown> = {}
+  const use = ((name: string) => {
+    if (!(name in made)) made[name] = factories[name](use)
+    return made[name]
+  }) as Use
+  for (const name of Object.keys(factories)) use(name as keyof Known)
+  if (options.warmUp !== false) scheduleWarmUp(made)
+  return made as PluginsApi
 }

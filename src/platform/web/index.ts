@@ -1,9 +1,7 @@
 // The web (and Capacitor phone) implementation of the platform.
 import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
-import { Device } from '@capacitor/device'
 import { Network } from '@capacitor/network'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import type { Platform } from '../types'
 import { createTabBarApi } from '../shell/tabBarState'
 import { createWebBridge } from './bridge'
@@ -26,7 +24,9 @@ function browserStorage(): Storage {
   }
 }
 
+// the device and keychain plug-ins are used on the phone only: the browser build loads none of them
 async function nativeDevice(): Promise<NativeDevice> {
+  const { Device } = await import('@capacitor/device')
   const [info, id, app] = await Promise.all([
     Device.getInfo(),
     Device.getId(),
@@ -58,7 +58,8 @@ function safeAreaTop(): number {
 
 export async function createWebPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform()
-  const storage = await createWebStorage({ local: browserStorage(), secure: native ? SecureStorage : undefined })
+  const secure = native ? (await import('@aparajita/capacitor-secure-storage')).SecureStorage : undefined
+  const storage = await createWebStorage({ local: browserStorage(), secure })
   let device: NativeDevice | undefined
   if (native) {
     try {

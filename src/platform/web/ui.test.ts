@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 const kit = vi.hoisted(() => ({
@@ -24,7 +24,7 @@ vi.mock('vant', async (importOriginal) => {
   }
 })
 
-import { createWebUi } from './ui'
+import { createWebUi, loadToastKit } from './ui'
 
 const settle = async () => {
   await vi.dynamicImportSettled()
@@ -40,6 +40,11 @@ afterEach(() => {
 })
 
 describe('toasts and loading', () => {
+  // once loaded, toasts go straight to the kit (the toast before it is in ui.firstToast.test.ts)
+  beforeAll(async () => {
+    await loadToastKit()
+  })
+
   it.each([
     [{ title: '保存成功', icon: 'success' as const }, { message: '保存成功', type: 'success', duration: 1500, position: 'middle', forbidClick: false }],
     [{ title: '失败', icon: 'error' as const, duration: 3000, position: 'bottom' as const }, { message: '失败', type: 'fail', duration: 3000, position: 'bottom' }],

@@ -1,0 +1,92 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebPlugins, lazyPlugin, makeLazyPlugin, PLUGIN_FACTORIES } from './index'
+
+const functionKeys = (o: object) =>
+  Object.keys(o)
+    .filter((k) => typeof (o as Record<string, unknown>)[k] === 'function')
+    .sort()
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the plug-in table', () => {
+  it('makes every plug-in of the web build, each once', () => {
+    const plugins = createWebPlugins({ warmUp: false })
+    expect(Object.keys(plugins).sort()).toEqual(
+      [
+        'aliCamera', 'aliOssUpload', 'aliPlayer', 'appSettings', 'appUpdate', 'base64File', 'documentViewer', 'faceLiveness',
+        'filePicker', 'foreground', 'htmlRenderer', 'imagePicker', 'keyboard', 'locationChooser', 'mapView', 'oneClickLogin',
+        'orientation', 'overlay', 'pdfWriter', 'permissionChecker', 'photoAlbum', 'positioning', 'push', 'savedFiles',
+        'screenBrightness', 'systemLocation', 'wx',
+      ].sort(),
+    )
+  })
+
+  // a stand-in offers exactly the methods of the plug-in it loads
+  it.each(Object.keys(PLUGIN_FACTORIES))('%s: the stand-in has the methods of the plug-in', async (name) => {
+    const plugins = createWebPlugins({ warmUp: false }) as Record<string, object>
+    const made = makeLazyPlugin(plugins[name])
+    if (!made) return // made at start: it is the plug-in itself
+    const real = await made
+    expect(functionKeys(plugins[name])).toEqual(functionKeys(real))
+  })
+
+  it("makes the stand-ins' plug-ins after the first page, not at start", async () => {
+    vi.useFakeTimers()
+    const make = vi.fn(async () => ({ go: () => 'gone' }))
+    createWebPlugins({ factories: { late: () => lazyPlugin(make, { go: 'promise' }) } })
+    expect(make).not.toHaveBeenCalled()
+    window.dispatchEvent(new Event('pointerdown'))
+    expect(make).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('lazyPlugin', () => {
+  it('makes the plug-in on the first call only, and runs the calls in their order', async () => {
+    const order: string[] = []
+    const make = vi.fn(async () => ({
+      init: (v: string) => void order.push(`init ${v}`),
+      send: async (v: string) => {
+        order.push(`send ${v}`)
+        return `sent ${v}`
+      },
+    }))
+    const p = lazyPlugin(make, { init: 'void', send: 'promise' })
+    expect(make).not.toHaveBeenCalled()
+    expect(p.init('a')).toBeUndefined()
+    const answer = p.send('b')
+    p.init('c')
+    expect(make).toHaveBeenCalledTimes(1)
+    await expect(answer).resolves.toBe('sent b')
+    await p.send('d')
+    expect(order).toEqual(['init a', 'send b', 'init c', 'send d'])
+    expect(make).toHaveBeenCalledTimes(1)
+  })
+
+  it('rejects a promise method and logs a void one when the plug-in cannot be loaded, and tries again later', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const real = { read: async () => 'text', close: vi.fn() }
+    const make = vi
+      .fn<() => Promise<typeof real>>()
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(real)
+    const p = lazyPlugin(make, { read: 'promise', close: 'void' })
+    await expect(p.read()).rejects.toThrow('Failed to fetch')
+    p.close()
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('plug-in method close failed', expect.any(Error)))
+    await expect(p.read()).resolves.toBe('text')
+    expect(make).toHaveBeenCalledTimes(3)
+  })
+
+  it('answers a rejection of the plug-in to the caller of a promise method', async () => {
+    const p = lazyPlugin(async () => ({ pick: async () => Promise.reject({ errMsg: 'chooseImage:fail cancel' }) }), { pick: 'promise' })
+    await expect(p.pick()).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
+  })
+
+  it('is not taken for a stand-in when it is the plug-in itself', () => {
+    expect(makeLazyPlugin({ go: () => 1 })).toBeUndefined()
+    expect(makeLazyPlugin(undefined)).toBeUndefined()
+  })
+})
