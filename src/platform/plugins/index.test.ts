@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebPlugins, lazyPlugin, makeLazyPlugin, PLUGIN_FACTORIES } from './index'
+import { lazyCreator } from './lazy'
 
 const functionKeys = (o: object) =>
   Object.keys(o)
@@ -88,5 +89,44 @@ describe('lazyPlugin', () => {
   it('is not taken for a stand-in when it is the plug-in itself', () => {
     expect(makeLazyPlugin({ go: () => 1 })).toBeUndefined()
     expect(makeLazyPlugin(undefined)).toBeUndefined()
+  })
+})
+
+describe('lazyCreator', () => {
+  type Camera = { start(v: string): void; stop(): void }
+
+  it('answers a component at once; its calls run on the real one, made with the same arguments, in order', async () => {
+    const order: string[] = []
+    const make = vi.fn(async () => ({
+      create: (host: string, id: number): Camera => {
+        order.push(`create ${host} ${id}`)
+        return { start: (v) => void order.push(`start ${v}`), stop: () => void order.push('stop') }
+      },
+    }))
+    const plugin = lazyCreator(make, ['start', 'stop'])
+    expect(make).not.toHaveBeenCalled()
+    const first = plugin.create('a', 1)
+    first.start('x')
+    first.stop()
+    const second = plugin.create('b', 2)
+    second.start('y')
+    await vi.waitFor(() => expect(order).toHaveLength(5))
+    // each component's calls run after it was made, in the order they were made
+    const at = (entry: string) => order.indexOf(entry)
+    expect([...order].sort()).toEqual(['create a 1', 'create b 2', 'start x', 'start y', 'stop'])
+    expect(at('create a 1')).toBeLessThan(at('start x'))
+    expect(at('start x')).toBeLessThan(at('stop'))
+    expect(at('create b 2')).toBeLessThan(at('start y'))
+    expect(make).toHaveBeenCalledTimes(1)
+    await expect(makeLazyPlugin(plugin)).resolves.toHaveProperty('create')
+  })
+
+  it('logs a component that cannot be made, and its calls, instead of throwing into the page', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const plugin = lazyCreator<Camera, []>(async () => ({ create: () => { throw new Error('no camera') } }), ['start', 'stop'])
+    const camera = plugin.create()
+    expect(() => camera.start('x')).not.toThrow()
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('plug-in method start failed', expect.any(Error)))
+    expect(error).toHaveBeenCalledWith('plug-in component could not be made', expect.any(Error))
   })
 })

@@ -8,7 +8,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { PluginsApi } from '../types'
 import { afterFirstPage } from '../web/idle'
-import { lazyPlugin, makeLazyPlugin } from './lazy'
+import { lazyCreator, lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule/web'
 import { createWebOverlay } from './push/overlay'
@@ -16,10 +16,7 @@ import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
 import { createWebOneClickLogin } from './oneClickLogin/web'
 import { createWebAppUpdate } from './appUpdate/web'
-import { createWebAliCamera } from './aliCamera/web'
-import { createWebAliPlayer } from './aliPlayer/web'
 import { createWebKeyboard } from './keyboard/web'
-import logoUrl from '@/static/logo.png'
 
 export { lazyPlugin, makeLazyPlugin, type LazyMethods } from './lazy'
 
@@ -52,10 +49,25 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
   oneClickLogin: () => createWebOneClickLogin(),
   // loaded with the update check at start anyway
   appUpdate: () => createWebAppUpdate(),
-  // components and listeners a page makes at once
-  aliCamera: (use) => createWebAliCamera({ files: () => use('savedFiles'), album: () => use('photoAlbum'), logoUrl }),
-  aliPlayer: () => createWebAliPlayer(),
+  // its listener answers an unsubscribe at once
   keyboard: () => createWebKeyboard({ native: Capacitor.isNativePlatform() }),
+  // components a page places at once; their calls wait for the code
+  aliCamera: (use) =>
+    lazyCreator(
+      async () => {
+        const [{ createWebAliCamera }, { default: logoUrl }] = await Promise.all([import('./aliCamera/web'), import('@/static/logo.png')])
+        return createWebAliCamera({ files: () => use('savedFiles'), album: () => use('photoAlbum'), logoUrl })
+      },
+      [
+        'setWaterImageAndStartPreview', 'getCameraParams', 'setImageSize', 'deleteWaterImage', 'setWaterImage', 'setRatio', 'takePicture',
+        'startRecord', 'stopRecordNoFinish', 'finishRecord', 'deleteLastPart', 'switchCamera', 'setLight', 'setAttributes',
+        'pausePreview', 'resumePreview', 'destroy',
+      ],
+    ),
+  aliPlayer: () =>
+    lazyCreator(async () => (await import('./aliPlayer/web')).createWebAliPlayer(), [
+      'initPlayer', 'startPlay', 'pausePlay', 'stopPlay', 'destroyPlay', 'seekTo', 'getDuration', 'getOption', 'dispose',
+    ]),
 
   // made on first use
   savedFiles: () =>

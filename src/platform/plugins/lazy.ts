@@ -46,3 +46,38 @@ export function makeLazyPlugin(standIn: unknown): Promise<object> | undefined {
   const make = (standIn as { [MAKE]?: () => Promise<object> } | null | undefined)?.[MAKE]
   return typeof make === 'function' ? make() : undefined
 }
+
+/**
+ * Stand-in of a plug-in whose `create(...)` hands back a component at once (a
+ * camera or a player placed into an element). The stand-in's `create` answers
+ * a stand-in component at once; the plug-in's code loads, the real component is
+ * made with the same arguments, and the component's calls (`methods`, each
+ * answering nothing) run on it in order. The plug-in is made on the first
+ * `create`, or by `makeLazyPlugin`.
+ */
+export function lazyCreator<C extends object, A extends unknown[]>(
+  make: () => Promise<{ create(...args: A): C }>,
+  methods: readonly (MethodName<C>)[],
+): { create(...args: A): C } {
+  const factory = lazyPlugin(make, {} as LazyMethods<{ create(...args: A): C }>)
+  const plugin = () => (factory as unknown as { [MAKE]: () => Promise<{ create(...args: A): C }> })[MAKE]()
+  return Object.defineProperty(
+    {
+      create(...args: A): C {
+        const real = plugin().then((p) => p.create(...args))
+        real.catch((error: unknown) => console.error('plug-in component could not be made', error))
+        const standIn: Record<string, (...a: unknown[]) => void> = {}
+        for (const name of methods) {
+          standIn[name] = (...a) => {
+            real
+              .then((c) => (c as Record<string, (...x: unknown[]) => unknown>)[name](...a))
+              .catch((error: unknown) => console.error(`plug-in method ${name} failed`, error))
+          }
+        }
+        return standIn as C
+      },
+    },
+    MAKE,
+    { value: plugin },
+  )
+}
