@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
   addDays,
+  addressRows,
+  matchAddress,
   addressFields,
   applyLogistics,
   cleanupParams,
@@ -183,5 +185,22 @@ describe('order request', () => {
   it('removes only server cart lines', () => {
     const lines = [...fixedLines().slice(0, 1), { eddgoods: 'G2', eddlock: 1, iswxeq001: true }, { eddgoods: 'G3', isPromotion: 'N' }]
     expect(cleanupParams(lines)).toEqual([[{ edd038: '', eddgchr: ' ', eddgoods: 'G00001', eddlock: 3, eddtobj: 'QD0001' }]])
+  })
+})
+
+describe('address search', () => {
+  const list = addressRows([
+    { daeattn: '王五', daemtel: '13912340001', daeprv_n1: '江苏省', daecity_n1: '南京市', daeaddr: '长江路1号' },
+    { daeattn: '赵六', daemtel: '13812340002', daeaddr: '平江路8号' },
+    { daeattn: '孙七', daemtel: '13712340003', daeaddr: '中山路138号' },
+    { daeattn: '周八' },
+  ])
+  it('joins the whole address', () => expect(list[0].allAddress).toBe('江苏省南京市长江路1号'))
+  it.each([
+    ['138', ['赵六', '孙七']],
+    ['', ['王五', '赵六', '孙七', '周八']],
+    ['南京', ['王五']],
+  ])('"%s" keeps %j', (text, names) => {
+    expect(list.filter((r) => matchAddress(r, text)).map((r) => r.daeattn)).toEqual(names)
   })
 })

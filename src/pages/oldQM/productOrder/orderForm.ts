@@ -346,3 +346,17 @@ export const cleanupParams = (lines: readonly Row[]): Row[][] =>
   rows(lines as Row[])
     .filter(fromServerCart)
     .map((l) => [{ edd038: '', eddgchr: ' ', eddgoods: l.eddgoods, eddlock: l.eddlock, eddtobj: l.eddtobj }])
+
+/** Emitted by the address page with the picked row. */
+export const ADDRESS_EVENT = 'receivingAddressChange'
+/** Emitted after an order was saved; the order inquiry reloads. */
+export const REFRESH_ORDERS_EVENT = 'refreshProductOrderData'
+
+/** The address rows with their whole address. */
+export const addressRows = (list: unknown): Row[] => rows(list).map((r) => ({ ...r, allAddress: fullAddress(r) }))
+
+/** The consignee, phone or whole address contains the text (an empty text matches all). */
+export function matchAddress(row: Row, text: string): boolean {
+  if (!text) return true
+  return ['daeattn', 'daemtel', 'allAddress'].some((k) => (blank(row[k]) ? '' : String(row[k])).includes(text))
+}
