@@ -130,3 +130,18 @@ test('a refused deduction shows "费用抵扣失败", keeps the cart, and a furt
   expect(await count(backend, `${E}/addWxed024Data`)).toBe(1)
   await expect(submission(page)).toBeVisible()
 })
+
+test('the address box opens the delivery addresses; a search keeps 138, a tap fills the order', async ({ page, backend }) => {
+  await openBrowse(page, backend, '玄武湖')
+  await submitFromCart(page, [0])
+  await submission(page).locator('[data-action="address"]').click()
+  const addresses = routePage(page, 'pages/oldQM/productOrder/receivingAddress')
+  await expect(addresses.locator('[data-row]')).toHaveCount(3)
+  await addresses.locator('.condition-input input').fill('138')
+  await addresses.locator('.ci-search').click()
+  await expect(addresses.locator('[data-field="consignee"]')).toHaveText(['赵六', '孙七'])
+  await addresses.locator('[data-row]').first().click()
+  await expect(submission(page).locator('[data-field="consignee"]')).toHaveText('赵六')
+  await expect(submission(page).locator('[data-field="address"]')).toHaveText('江苏省苏州市姑苏区平江街道平江路8号')
+  expect(await count(backend, `${E}/getReceivingInformation`)).toBe(2)
+})

@@ -194,6 +194,7 @@ describe('address search', () => {
     { daeattn: '赵六', daemtel: '13812340002', daeaddr: '平江路8号' },
     { daeattn: '孙七', daemtel: '13712340003', daeaddr: '中山路138号' },
     { daeattn: '周八' },
+    { daeattn: '', daemtel: '', daz009: 'E0' },
   ])
   it('joins the whole address', () => expect(list[0].allAddress).toBe('江苏省南京市长江路1号'))
   it.each([

@@ -352,8 +352,11 @@ export const ADDRESS_EVENT = 'receivingAddressChange'
 /** Emitted after an order was saved; the order inquiry reloads. */
 export const REFRESH_ORDERS_EVENT = 'refreshProductOrderData'
 
-/** The address rows with their whole address. */
-export const addressRows = (list: unknown): Row[] => rows(list).map((r) => ({ ...r, allAddress: fullAddress(r) }))
+/** The address rows that hold any address part, with their whole address. */
+export const addressRows = (list: unknown): Row[] =>
+  rows(list)
+    .filter((r) => ADDRESS_PARTS.some((k) => !blank(r[k])))
+    .map((r) => ({ ...r, allAddress: fullAddress(r) }))
 
 /** The consignee, phone or whole address contains the text (an empty text matches all). */
 export function matchAddress(row: Row, text: string): boolean {
