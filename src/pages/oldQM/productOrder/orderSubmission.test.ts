@@ -70,7 +70,7 @@ describe('order submission', () => {
     expect(bodies('getLogisticsFee')[0].param.eab_f_list.map((l: Row) => l.eabseq)).toEqual([2, 3])
     expect(vm.form).toMatchObject({ daecust_n1: '乙', eaa034: 'A2', eaaddate: '2024-05-10', eaa002: '2024-05-15', eaa200: '2', dked: '56000.00' })
     expect(vm.tripTypes).toEqual([{ text: '常规订单', value: '1' }, { text: '促销订单', value: '2' }])
-    expect(store.state.productOrder.finalOrderProduct[0]).toMatchObject({ eabprice: 93, eabprice_show: 90, eabtamt: '900.00', xeab008: 30 })
+    expect(store.state.productOrder.finalOrderProduct?.[0]).toMatchObject({ eabprice: 93, eabprice_show: 90, eabtamt: '900.00', xeab008: 30 })
     expect(app.wrapper.find('[data-total="cphjsjamt"]').text()).toBe('830.00')
     expect(app.wrapper.find('[data-total="eaatamt"]').text()).toBe('￥840.00')
     expect(fake().log.loadings).toEqual(['正在获取订单相关信息'])
