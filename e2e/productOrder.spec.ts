@@ -97,9 +97,6 @@ test('quick "+" "+" in the cart page ends at the quantity the server holds', asy
 })
 
 test.describe('ordering at once', () => {
-  // the order submission page is not part of this build yet
-  test.use({ allowConsoleErrors: [/pages\/oldQM\/productOrder\/orderSubmission\\?" is not found/] })
-
   test('"立即下单" on the goods detail hands one priced line to the store for the order submission', async ({ page, backend }) => {
     await openBrowse(page, backend)
     await browse(page).locator('[data-section="all"]').first().locator('.pb-name').click()

@@ -1,14 +1,30 @@
 // Legacy dealer ordering: dealers for ordering, query settings, goods, goods
 // pictures, the server cart with its line locks, and prices. The favourite
 // calls themselves are answered by the work area (keyed here by dealer).
-import { orderCarts, orderDealers, orderGoods, orderQuerySettings, promotedGoods } from '../fixtures/productOrder.mjs'
+import {
+  deductionRefusedDealers,
+  orderAddresses,
+  orderCarts,
+  orderDealers,
+  orderFees,
+  orderFreight,
+  orderGoods,
+  orderHistory,
+  orderLimits,
+  orderProgramParams,
+  orderQuerySettings,
+  orderSystemParams,
+  promotedGoods,
+  recentOrderDealers,
+} from '../fixtures/productOrder.mjs'
 
 const E = '/restful/service/E/IWxed024Service'
 const param = (req) => (req.body && typeof req.body.param === 'object' && req.body.param) || {}
+const pad4 = (n) => String(n).padStart(4, '0')
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
 export function reset(app) {
-  app.state.productOrder = { carts: app.clone(orderCarts) }
+  app.state.productOrder = { carts: app.clone(orderCarts), orders: app.clone(orderHistory), saved: 0, deductions: [] }
 }
 
 const goodsOf = (no) => orderGoods.find((g) => g.caggoods === text(no))
@@ -133,6 +149,8 @@ export default function register(app) {
         edd005: goods.caggtype,
         eddgtype: goods.caggtype,
         edd006: l.edd006 ?? '',
+        cag039: goods.cag039,
+        cag008: goods.cag008,
         eddlock: 1,
         eddtobj: text(p.abj002),
         eddstus: 'T',
@@ -168,6 +186,79 @@ export default function register(app) {
     }
     return app.legacyOk(null)
   })
+
+  app.post(`${E}/getReceivingInformation`, () => app.legacyOk(app.clone(orderAddresses)))
+
+  app.post(`${E}/getLimitInformation`, (req) => (text(param(req).daecust) ? app.legacyOk(app.clone(orderLimits)) : app.legacyFail('请选择渠道商')))
+
+  app.post('/restful/service/G/IQmgd005Service/getFeeInfo', () => app.legacyOk(app.clone(orderFees)))
+
+  app.post(`${E}/getLogisticsFee`, (req) => {
+    const lines = Array.isArray(param(req).eab_f_list) ? param(req).eab_f_list : []
+    return app.legacyOk({
+      freighTotal: lines.length > 0 ? orderFreight : 0,
+      eab_f_list: lines.map((l, i) => ({ eabgoods: l.eabgoods, eabprice: Number(l.eabprice), eabtamt: l.eabtamt, xeab008: i === 0 ? orderFreight : 0, xeab009: 0, xeab010: '' })),
+    })
+  })
+
+  app.post('/restful/service/E/IECommonService/chkCreditLimit', () => app.legacyOk(null))
+
+  const orders = () => app.state.productOrder.orders
+  app.post(`${E}/chkIsHalfYear`, (req) => {
+    const dealer = text(param(req).eaatobj)
+    const recent = recentOrderDealers.includes(dealer) || orders().some((o) => o.eaatobj === dealer && o.saved)
+    return recent ? app.legacyFail('') : app.legacyOk(null, { title: `渠道商${dealer}` })
+  })
+
+  app.post(`${E}/addWxed024Data`, (req) => {
+    const p = param(req)
+    const lines = Array.isArray(p.eab_f_list) ? p.eab_f_list : []
+    if (!text(p.eaatobj) || lines.length === 0) return app.legacyFail('订单没有商品')
+    app.state.productOrder.saved += 1
+    const order = { ...app.clone(p), eaadocno: `DD2501${pad4(app.state.productOrder.saved)}`, eaalock: 2, eaastus: 'N', eaastus_n1: '未审核', saved: true }
+    orders().unshift(order)
+    return app.legacyOk(app.clone(order))
+  })
+
+  app.post('/restful/service/G/IQmgd005Service/deductions', (req) => {
+    const p = param(req)
+    if (deductionRefusedDealers.includes(text(p.gbatobj))) return app.legacyFail('费用余额不足')
+    app.state.productOrder.deductions.push(app.clone(p))
+    return app.legacyOk(null)
+  })
+
+  const TAB_STATES = { 1: ['N', 'J'], 2: ['Y'] }
+  app.post('/restful/service/E/IWxeq001Service/getList', (req) => {
+    const q = (req.body && typeof req.body.queryInfo === 'object' && req.body.queryInfo) || {}
+    const like = text(q.glikesel).trim()
+    const states = TAB_STATES[text(q.type)]
+    const list = orders().filter((o) => o.eaatobj === text(q.abj002) && (!states || states.includes(o.eaastus)) && (!like || o.eaadocno.includes(like)))
+    return app.legacyOk(app.clone(pageOf(list, q, 30)))
+  })
+
+  const changeOrder = (req, allowed, change) => {
+    const rows = Array.isArray(req.body?.param) ? req.body.param : []
+    for (const r of rows) {
+      const order = orders().find((o) => o.eaadocno === text(r.eaadocno))
+      if (!order || !allowed.includes(order.eaastus)) return app.legacyFail(`订单${text(r.eaadocno)}状态不允许此操作`)
+      change(order)
+    }
+    return app.legacyOk(null)
+  }
+  app.post('/restful/service/E/IQmed006Service/deleteData', (req) =>
+    changeOrder(req, ['N'], (o) => orders().splice(orders().indexOf(o), 1)),
+  )
+  app.post('/restful/service/E/IQmed006Service/VoidData', (req) =>
+    changeOrder(req, ['N', 'J'], (o) => Object.assign(o, { eaastus: 'X', eaastus_n1: '已作废' })),
+  )
+
+  app.post('/restful/service/A/IACommonService/getProgramParam', () => app.legacyOk(app.clone(orderProgramParams)))
+  app.post('/restful/service/A/IACommonService/pub_upd_aat', () => app.legacyOk(app.clone(orderSystemParams)))
+  app.post('/restful/service/A/IACommonService/getProgramHideField', () => app.legacyOk([]))
+
+  // test hooks: saved orders and booked deductions
+  app.get('/__dev/productOrder/orders', () => orders().filter((o) => o.saved))
+  app.get('/__dev/productOrder/deductions', () => app.state.productOrder.deductions)
 
   // test hook: the cart of an employee and a dealer
   app.get('/__dev/productOrder/cart', (req) => cartOf(req.query.emp, req.query.dealer))

@@ -61,3 +61,43 @@ describe('ordering backend', () => {
     expect(rows[1]).toMatchObject({ goods_no: 'G00002', dccdocno: '', eabprice: 82.5, dansprice: 82.5 })
   })
 })
+
+describe('orders', () => {
+  const header = (dealer: string) => ({ param: { eaatobj: dealer, eaaddate: '2024-05-10', eab_f_list: [{ eabseq: 2, eabgoods: 'G00001', eabgtype: '1', eabtamt: '720.00' }] } })
+
+  it('asks the half-year question only for a dealer without recent orders', async () => {
+    const fresh = await post(`${E}/chkIsHalfYear`, header('QD0001'))
+    expect(fresh.response).toMatchObject({ success: true, title: '渠道商QD0001' })
+    expect((await post(`${E}/chkIsHalfYear`, header('QD0002'))).response.success).toBe(false)
+  })
+
+  it('saves an order with a new number and lock, and lists it first in "全部"', async () => {
+    const saved = await post(`${E}/addWxed024Data`, header('QD0001'))
+    expect(saved.response.data).toMatchObject({ eaadocno: 'DD25010001', eaalock: 2, eaastus: 'N', eaatobj: 'QD0001' })
+    const list = await post('/restful/service/E/IWxeq001Service/getList', { queryInfo: { abj002: 'QD0001', type: 0, pageNumber: 1, pageSize: 30 } })
+    expect(list.response.data.rowCount).toBe(36)
+    expect(list.response.data.datas[0].eaadocno).toBe('DD25010001')
+    const audited = await post('/restful/service/E/IWxeq001Service/getList', { queryInfo: { abj002: 'QD0001', type: '2', pageNumber: 1, pageSize: 30 } })
+    expect(audited.response.data.datas.map((o: any) => o.eaastus)).toEqual(Array(11).fill('Y'))
+  })
+
+  it('books a deduction, and refuses one for QD0003', async () => {
+    expect((await post('/restful/service/G/IQmgd005Service/deductions', { param: { gbatobj: 'QD0001', deduction: '100' } })).response.success).toBe(true)
+    expect((await post('/restful/service/G/IQmgd005Service/deductions', { param: { gbatobj: 'QD0003', deduction: '100' } })).response).toMatchObject({ success: false, message: '费用余额不足' })
+  })
+
+  it('deletes only an order in "N" and voids one in "J"', async () => {
+    const del = (no: string) => post('/restful/service/E/IQmed006Service/deleteData', { param: [{ eaadocno: no }] })
+    expect((await del('DD24050002')).response.collector.errorInfos[0].itemInfos[0].content).toBe('订单DD24050002状态不允许此操作')
+    expect((await del('DD24050001')).response.success).toBe(true)
+    expect((await post('/restful/service/E/IQmed006Service/VoidData', { param: [{ eaadocno: 'DD24050002' }] })).response.success).toBe(true)
+    expect((await post('/restful/service/E/IQmed006Service/VoidData', { param: [{ eaadocno: 'DD24050003' }] })).response.success).toBe(false)
+  })
+
+  it('answers the logistics fee per line and the addresses', async () => {
+    const fee = await post(`${E}/getLogisticsFee`, { param: { eaatobj: 'QD0001', eab_f_list: [{ eabgoods: 'G00001', eabprice: '72.000000', eabtamt: '72.00' }] } })
+    expect(fee.response.data).toEqual({ freighTotal: 30, eab_f_list: [{ eabgoods: 'G00001', eabprice: 72, eabtamt: '72.00', xeab008: 30, xeab009: 0, xeab010: '' }] })
+    const rows = (await post(`${E}/getReceivingInformation`, { param: { daecust: 'QD0001' } })).response.data
+    expect(rows.map((r: any) => r.daz009)).toEqual(['A01', 'A02', 'A03', 'A04'])
+  })
+})

@@ -1,0 +1,207 @@
+import { describe, expect, it } from 'vitest'
+import {
+  addDays,
+  addressRows,
+  matchAddress,
+  addressFields,
+  applyLogistics,
+  cleanupParams,
+  deductionParam,
+  defaultAddress,
+  goodsTotal,
+  initialTripType,
+  orderHeader,
+  orderLineList,
+  orderTotals,
+  shipDateAllowed,
+  timedModels,
+  validateOrder,
+} from './orderForm'
+
+type Row = Record<string, any>
+
+/** product 10 × 90 (standard 100); charged material 2 × 5; display material 3 × 0. */
+const fixedLines = (): Row[] => [
+  { eddgoods: 'G00001', eddqty: 10, eddprice: 90, eabprice: 90, eabsprice: 100, eabtamt: '900.00', edd005: '1', edd002: 'BOT', edd003: 6, edd006: '', cagtunit: 'BOX', eddlock: 3, eddtobj: 'QD0001' },
+  { eddgoods: 'G00004', eddqty: 2, eddprice: 5, eabprice: 5, eabtamt: '10.00', edd005: '2', cagtunit: 'BOX', eddlock: 1, eddtobj: 'QD0001' },
+  { eddgoods: 'G00008', eddqty: 3, eddprice: 0, eabprice: 0, eabtamt: '0.00', edd005: '2', cagtunit: 'BOX', eddlock: 2, eddtobj: 'QD0001' },
+]
+const ON = { deductibleAmount: 100, logisticsFee: 30, useDeduction: true }
+
+describe('order totals', () => {
+  it('sums the fixed lines by goods type with the deduction and the logistics fee', () => {
+    const t = orderTotals(fixedLines(), ON)
+    expect([t.cphjqty, t.cphjxsamt, t.cpcxzramt, t.cpfydkamt, t.cpwlamt, t.cphjsjamt]).toEqual(['10', '1000.00', '100.00', '100', '30', '830.00'])
+    expect([t.sfgxphjqty, t.sfgxphjxsamt, t.sfgxphjsjamt]).toEqual(['2', '10.00', '10.00'])
+    expect([t.ldjgxphjqty, t.ldjgxphjxsamt]).toEqual(['3', '0.00'])
+    expect(t.eaatamt).toBe('840.00')
+    expect(t.deduction).toBe('100')
+    expect(goodsTotal(fixedLines()).toNumber()).toBe(910)
+  })
+
+  it.each([
+    // [case, deductible, switch, fee, deduction, product actual, total]
+    ['switch off', 100, false, 30, '0', '930.00', '940.00'],
+    ['nothing deductible', 0, true, 30, '0', '930.00', '940.00'],
+    ['capped at half the sales less the discount', 1000, true, 0, '400', '500.00', '510.00'],
+    ['no logistics fee', 100, true, 0, '100', '800.00', '810.00'],
+  ] as const)('%s', (_c, deductibleAmount, useDeduction, logisticsFee, deduction, actual, total) => {
+    const t = orderTotals(fixedLines(), { deductibleAmount, useDeduction, logisticsFee })
+    expect([t.cpfydkamt, t.cphjsjamt, t.eaatamt]).toEqual([deduction, actual, total])
+  })
+
+  it('a cap of 50 (sales 1000, discount 450) deducts 50 of 100', () => {
+    const lines = [{ eddqty: 10, eddprice: 55, eabsprice: 100, eabtamt: '550.00', edd005: '1' }]
+    expect(orderTotals(lines, { deductibleAmount: 100, useDeduction: true, logisticsFee: 0 }).cpfydkamt).toBe('50')
+  })
+
+  it('a negative cap deducts nothing', () => {
+    const lines = [{ eddqty: 10, eddprice: 40, eabsprice: 100, eabtamt: '400.00', edd005: '1' }]
+    const t = orderTotals(lines, { deductibleAmount: 100, useDeduction: true, logisticsFee: 0 })
+    expect([t.cpfydkamt, t.eaatamt]).toEqual(['0', '400.00'])
+  })
+
+  it('adds amounts without binary rounding and sends the deduction as exact text', () => {
+    const lines = [
+      { eddqty: 1, eddprice: 80.1, eabsprice: 100.3, eabtamt: 80.1, edd005: '1' },
+      { eddqty: 1, eddprice: 0.2, eabsprice: 0.2, eabtamt: 0.2, edd005: '1' },
+    ]
+    const t = orderTotals(lines, { deductibleAmount: '30.05', useDeduction: true, logisticsFee: '0.1' })
+    expect(t.deduction).toBe('30.05')
+    expect(goodsTotal(lines).toString()).toBe('80.3')
+    expect(t.eaatamt).toBe('50.35')
+    // a cap below the deductible amount, exact: 0.5 × 100.5 − 20.2
+    expect(orderTotals(lines, { deductibleAmount: 40, useDeduction: true, logisticsFee: 0 }).deduction).toBe('30.05')
+  })
+})
+
+describe('order line format', () => {
+  it('numbers a new order from 2 and writes the line fields', () => {
+    const list = orderLineList(fixedLines(), '2024-05-12')
+    expect(list.map((l) => l.eabseq)).toEqual([2, 3, 4])
+    expect(list[0]).toMatchObject({
+      eabgoods: 'G00001',
+      eabgchr: ' ',
+      eabtunit: 'BOX',
+      eabqty: 10,
+      eabprice: '90.000000',
+      eabsprice: '100.000000',
+      eab073: '100.0000000000',
+      eab024: '3',
+      xeab004: '100.00',
+      eab013: '2024-05-12',
+      eabpunit: 'BOT',
+      eabpqty: 6,
+      eabgtype: '1',
+      eabstus: 'N',
+      eabwhchr: ' ',
+    })
+    // a line without a standard price takes its own price
+    expect(list[1]).toMatchObject({ eabsprice: '5.000000', xeab004: '0.00', eabpunit: 'BOX' })
+  })
+
+  it('keeps a former order line number and numbers the rest after the highest', () => {
+    const lines = [{ eabseq: 7, eabgoods: 'A', eabqty: 1 }, { eddgoods: 'B', eddqty: 1 }, { eddgoods: 'C', eddqty: 1 }]
+    expect(orderLineList(lines, '').map((l) => l.eabseq)).toEqual([7, 9, 10])
+  })
+
+  it('sends eab073 with ten decimals', () => {
+    expect(orderLineList([{ eab073: 95.5, eddqty: 1 }], '')[0].eab073).toBe('95.5000000000')
+  })
+})
+
+describe('default address', () => {
+  const A = { daeattn: '甲', daemtel: '13800000001', daeaddr: '一路1号', daz009: 'A1' }
+  const B = { daeattn: '乙', daemtel: '13800000002', daeaddr: '二路2号', daz008: 'Y', daz009: 'B2' }
+  const C = { daeattn: '丙', daemtel: '13800000003', daeaddr: '三路3号', type: '1', daz009: 'C3' }
+  const EMPTY = { type: '1', daz008: 'Y', daz009: 'E0' }
+  it.each([
+    ['the type "1" row', [A, B, C], 'C3'],
+    ['else the daz008 "Y" row', [A, B], 'B2'],
+    ['else the first row', [A], 'A1'],
+    ['never an empty row', [EMPTY, A], 'A1'],
+    ['none at all', [EMPTY], null],
+  ])('%s', (_c, list, number) => {
+    expect(defaultAddress(list)?.daz009 ?? null).toBe(number)
+  })
+  it('fills the form fields', () => {
+    expect(addressFields({ ...C, daecust: 'QD0001', daeprv: '32' })).toMatchObject({ daecust_n1: '丙', daemtel: '13800000003', daecust: 'QD0001', daeprv: '32', eaa034: 'C3' })
+  })
+})
+
+describe('dates and trip type', () => {
+  it('an order date of 2024-05-10 gives 2024-05-12 and refuses 2024-05-11', () => {
+    expect(addDays('2024-05-10', 2)).toBe('2024-05-12')
+    expect(addDays('2024-12-30', 5)).toBe('2025-01-04')
+    expect(shipDateAllowed('2024-05-10', '2024-05-11')).toBe(false)
+    expect(shipDateAllowed('2024-05-10', '2024-05-12')).toBe(true)
+  })
+  it.each([
+    [[{ cag008: '00012' }, { cag008: '500ml' }], '2'],
+    [[{ eaa200: '2' }], '2'],
+    [[{ cag008: '500ml' }], '1'],
+  ])('trip type of %j is %s', (lines, type) => expect(initialTripType(lines)).toBe(type))
+  it.each([
+    [{}, '订单日期不能为空'],
+    [{ eaaddate: '2024-05-10' }, '预计发货日期不能为空'],
+    [{ eaaddate: '2024-05-10', eaa002: '2024-05-12' }, '请选择单双程'],
+    [{ eaaddate: '2024-05-10', eaa002: '2024-05-12', eaa200: '1' }, ''],
+  ])('check of %j', (form, text) => expect(validateOrder(form)).toBe(text))
+  it('runs timed model numbers together', () => {
+    expect(timedModels([{ eddgoods: 'A1', cag039: 'Y' }, { eddgoods: 'X', cag039: 'N' }, { eddgoods: 'B2', cag039: 'Y' }])).toBe('A1B2')
+  })
+})
+
+describe('logistics', () => {
+  it('keeps the shown price and takes the logistics price of the same goods', () => {
+    const lines = fixedLines()
+    applyLogistics(lines, [{ eabgoods: 'G00001', eabprice: '93.000000', eabtamt: '930.00', xeab008: 30, xeab009: 3, xeab010: 'Y' }])
+    expect(lines[0]).toMatchObject({ eabprice_show: 90, eabtamt_show: '900.00', eabprice: 93, eabtamt: '930.00', xeab008: 30 })
+    expect(lines[1].eabprice_show).toBeUndefined()
+  })
+})
+
+describe('order request', () => {
+  const form = { daecust: 'QD0001', daecust_n1: '张三', daemtel: '138', daeaddr: '一路1号', daeprv: '32', eaaddate: '2024-05-10', eaa002: '2024-05-12', eaa200: '1', eaanote: '急', eaa034: 'C3', pxed: 5 }
+  const dealer = { daecust: 'QD0001', daelorg: '100001', daebper: '7001', daebdept: 'B110', daachnl: 'QD' }
+  it('builds the header in three layers', () => {
+    const h = orderHeader({ ...form, eaastus: 'X', eaadtype: '9' }, fixedLines(), orderTotals(fixedLines(), ON), dealer, '70001234')
+    expect(h).toMatchObject({ eaadtype: '9', eaastype: '12', eaatamt: '840.00', edf002: -910, eaalock: 1, eaastus: 'N', eaa015: '急', eaagper: '70001234', eaatobj: 'QD0001', eaa005: '张三', eaa018: 'QD0001', eaaprv: '32', eaa034: 'C3', pxed: 5 })
+    expect(h.eab_f_list.map((l: Row) => l.eabseq)).toEqual([2, 3, 4])
+    expect('eaactry' in h).toBe(false)
+  })
+  it('the deduction body keeps goods lines with an amount', () => {
+    const saved = {
+      eaastus: 'N', eaadocno: 'DD001', eaatobj: 'QD0001', eaaddate: '2024-05-10', eaalock: 2,
+      eab_f_list: [{ eabseq: 2, eabgtype: '1', eabtamt: '900.00' }, { eabseq: 3, eabgtype: '2', eabtamt: '10.00' }, { eabseq: 4, eabgtype: '1', eabtamt: '0' }],
+    }
+    expect(deductionParam(saved, '100')).toEqual({
+      dktype: '2', gbastus: 'N', docno: 'DD001', gbatobj: 'QD0001', gbatax: 'C01', gbaedate: '2024-05-10', gbatrate: '13', deduction: '100', eaalock: 2,
+      goodslist: [{ eabseq: 2, eabgtype: '1', eabtamt: '900.00' }],
+    })
+    const material = { ...saved, eab_f_list: [{ eabseq: 2, eabgtype: '2', eabtamt: '10.00' }] }
+    expect(deductionParam(material, '5').goodslist).toEqual([{ eabseq: 2, eabgtype: '2', eabtamt: '10.00' }])
+  })
+  it('removes only server cart lines', () => {
+    const lines = [...fixedLines().slice(0, 1), { eddgoods: 'G2', eddlock: 1, iswxeq001: true }, { eddgoods: 'G3', isPromotion: 'N' }]
+    expect(cleanupParams(lines)).toEqual([[{ edd038: '', eddgchr: ' ', eddgoods: 'G00001', eddlock: 3, eddtobj: 'QD0001' }]])
+  })
+})
+
+describe('address search', () => {
+  const list = addressRows([
+    { daeattn: '王五', daemtel: '13912340001', daeprv_n1: '江苏省', daecity_n1: '南京市', daeaddr: '长江路1号' },
+    { daeattn: '赵六', daemtel: '13812340002', daeaddr: '平江路8号' },
+    { daeattn: '孙七', daemtel: '13712340003', daeaddr: '中山路138号' },
+    { daeattn: '周八' },
+    { daeattn: '', daemtel: '', daz009: 'E0' },
+  ])
+  it('joins the whole address', () => expect(list[0].allAddress).toBe('江苏省南京市长江路1号'))
+  it.each([
+    ['138', ['赵六', '孙七']],
+    ['', ['王五', '赵六', '孙七', '周八']],
+    ['南京', ['王五']],
+  ])('"%s" keeps %j', (text, names) => {
+    expect(list.filter((r) => matchAddress(r, text)).map((r) => r.daeattn)).toEqual(names)
+  })
+})
