@@ -9,6 +9,7 @@ export const BENCH_MODULES = [
   { file: 'camera.mjs', run: 'benchCamera', browser: true },
   { file: 'formula.mjs', run: 'benchFormula', browser: false },
   { file: 'watermark.mjs', run: 'benchWatermark', browser: true },
+  { file: 'order.mjs', run: 'benchOrder', browser: false },
   { file: 'cart.mjs', run: 'benchCart', browser: false },
   { file: 'stocktaking.mjs', run: 'benchStocktaking', browser: true },
 ]

@@ -21,11 +21,12 @@ const MODULES = [
 ]
 
 describe('benchModules', () => {
-  it('lists the camera, formula, watermark, cart and stocktaking modules', () => {
+  it('lists the camera, formula, watermark, order, cart and stocktaking modules', () => {
     expect(BENCH_MODULES.map((m: { file: string; run: string }) => `${m.file} ${m.run}`)).toEqual([
       'camera.mjs benchCamera',
       'formula.mjs benchFormula',
       'watermark.mjs benchWatermark',
+      'order.mjs benchOrder',
       'cart.mjs benchCart',
       'stocktaking.mjs benchStocktaking',
     ])
