@@ -111,7 +111,7 @@ describe('visit page', () => {
     await app.flush()
     if (taskToast) expect(toasts()).toEqual([taskToast])
     else {
-      const top = app.top()!.fullPath
+      const top = app.top()?.fullPath ?? ""
       expect(top.startsWith('/pages/work/store/performTask?data=')).toBe(true)
       const data = JSON.parse(decodeURIComponent(top.split('?data=')[1]))
       expect(data).toMatchObject({ taskId: 'T1', taskCode: 'C1', examineTheme: '', examinePlanNo: 'XD/1' })
