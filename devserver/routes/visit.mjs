@@ -152,7 +152,6 @@ export default function register(app) {
     if (plan.examineSignOutId) return app.fail(500, '该巡检单已签退')
     const record = newRecord(req, b)
     plan.examineSignOutId = record.id
-    plan.examineStatus = '3'
     return app.ok(app.clone(plan))
   })
   app.get('/api/system/clockInUser/:id', (req) => {
