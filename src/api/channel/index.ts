@@ -52,3 +52,8 @@ export function getChannelListForDetail(body: Body) {
 export function getChannelDetail(id: string | number) {
   return request({ url: '/system/channel/' + encodeURIComponent(String(id)), method: 'get' })
 }
+
+/** Saves a dealer record; with only `id`, `longitude` and `latitude` it moves the dealer. */
+export function updateChannel(record: Body) {
+  return request({ url: '/system/channel/update', method: 'post', data: record })
+}

@@ -8,7 +8,8 @@ import { showConfirm, showLoading, showToast } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 import { replyFailure } from '@/api/types'
 import { getProcessVariables, isFirstInitiator, startByDataId } from '@/api/workflow'
-import { getStoreInfo } from '@/api/work/store'
+import { getStoreInfo } from '@/api/store'
+import { buildVisitContext as buildPlanContext, visitUrl } from '@/utils/visit'
 import { getChannelDetail } from '@/api/channel'
 import type { StoreVisitContext } from '@/store/modules/storeCache'
 
@@ -121,33 +122,15 @@ export async function workTypeJudgment(taskId: unknown, host?: HelperHost | null
 
 // ---- visit plans ----
 
-/** The visit context of a visited store or dealer and its plan. */
+/** The visit context of a visited store or dealer (its shown name in `userName`) and its plan. */
 export function buildVisitContext(party: Row, plan: Row): StoreVisitContext {
-  return {
-    storeId: party.id,
-    storeName: party.userName,
-    allAddress: party.allAddress,
-    latitude: party.latitude,
-    longitude: party.longitude,
-    examinePlanType: plan.examinePlanType,
-    examineId: plan.id,
-    examinePlanNo: plan.examinePlanNo,
-    examineSignInId: plan.examineSignInId,
-    examineSignOutId: plan.examineSignOutId,
-    saleOrgDeptId: plan.saleOrgDeptId,
-    examineTheme: plan.examineTheme,
-    examineDate: plan.examineDate,
-    examineSrcFeeDocNo: plan.examineSrcFeeDocNo,
-    examineSrcFeeSeq: plan.examineSrcFeeSeq,
-    examineSourceType: plan.examineSourceType,
-    createTime: plan.createTime,
-  }
+  return buildPlanContext(party, party.userName, plan.examinePlanType, plan)
 }
 
 /** Writes the visit context and opens the visit page read-only. */
 export async function toVisit(party: Row, plan: Row, host?: HelperHost | null): Promise<DispatchResult> {
   store.commit('setExamineDetailInfo', buildVisitContext(party, plan))
-  return (await open('/pages/work/store/visit?type=look', host)) ? 'opened' : 'failed'
+  return (await open(visitUrl('look'), host)) ? 'opened' : 'failed'
 }
 
 /** Loads the visited store (type 1) or dealer (type 2) of a plan and opens the visit read-only. */
