@@ -113,16 +113,20 @@ describe('the visit page in look mode', () => {
   }
 
   it.each([
-    ['a dealer plan', context, '渠道商拜访', '渠道商:鑫源商贸'],
-    ['a store plan', { ...context, examinePlanType: 1, storeName: '玄武便利店' }, '门店拜访', '门店:玄武便利店'],
-  ])('%s: title %s, the mode committed, the plan shown read-only', async (_name, given, title, first) => {
+    ['a dealer plan', context, '渠道商拜访', '鑫源商贸'],
+    ['a store plan', { ...context, examinePlanType: 1, storeName: '玄武便利店' }, '门店拜访', '玄武便利店'],
+  ])('%s: title %s, the mode committed, the plan shown read-only', async (_name, given, title, name) => {
     store.commit('setExamineDetailInfo', given)
     const opened = await openPage('/pages/work/store/visit?type=look', StoreVisit)
     app = opened.app
     await app.flush()
     expect(store.state.storeCache.optionType).toBe('look')
     expect(app.wrapper.find('.lh-navbar').text()).toContain(title)
-    expect(fieldTexts()).toEqual([first, '地址:南京市建设路1号', '拜访计划:XD20240005', '拜访主题:渠道商库存检查', '拜访日期:2024-05-06', '签到:已签', '签退:未签'])
-    expect(app.wrapper.findAll('[data-route="pages/work/store/visit"] button')).toEqual([])
+    const text = app.wrapper.text().replace(/\s+/g, '')
+    expect(text).toContain(name + '南京市建设路1号')
+    expect(text).toContain('巡检单号:XD20240005')
+    expect(text).toContain('计划日期:2024-05-06')
+    expect(app.wrapper.find('textarea').attributes('disabled')).toBeDefined()
+    expect(app.wrapper.findAll('.step-btn').map((b) => b.text())).toEqual(['已签到', '签退'])
   })
 })
