@@ -3,7 +3,7 @@ import { currentFake } from '@test/support/setup'
 import config from '@/config'
 import { addRegister, delRegister, genInvite, getRegister, getUserRegistList, updateRegister } from './regist'
 import { updateUserSetting } from './user'
-import { getStoreInfo } from '../work/store'
+import { getStoreInfo } from '../store'
 
 describe('registration, user setting and store calls', () => {
   it.each([
