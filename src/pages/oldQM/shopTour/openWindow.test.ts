@@ -95,7 +95,7 @@ describe('source-order window', () => {
     await search(emitted)
     const sent = queries().at(-1)!
     expect(sent.start_page).toBe(1)
-    expect(sent.param_list[0]).toEqual({ ...BASE, xgai032: '2', ...expected })
+    expect(sent.param_list[0]).toEqual({ ...BASE, ...expected })
   })
 
   it('picks survive a new search; a row tapped twice is not returned; 保存 hands them back', async () => {
