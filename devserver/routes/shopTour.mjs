@@ -5,7 +5,6 @@
 //
 //   GET /__dev/shopTour   the orders held in memory
 import { enumerations } from '../fixtures/legacy.mjs'
-import { namedQueries } from '../fixtures/work.mjs'
 import { orderTypes, sourceLines, tourCheckItems, tourOrders, tourSalesmen, visitedLines } from '../fixtures/shopTour.mjs'
 
 const T = '/restful/service/D/IWxdd048Service'
@@ -43,12 +42,20 @@ const feeLines = (rows) =>
 
 export default function register(app) {
   enumerations.x61 = orderTypes
-  namedQueries.xqry_dia001_1 = { field: 'dia001_n1', rows: tourCheckItems }
-  namedQueries.xqry_dia001 = { field: 'dia001_n1', rows: tourCheckItems }
-  namedQueries.qry_dia001 = { field: 'dia001_n1', rows: tourCheckItems }
-  namedQueries.qry_bap001_2 = { field: 'bap001_n1', rows: tourSalesmen }
+  const windowRows = (rows, field, p) => {
+    const list = Array.isArray(p.param_list) ? p.param_list : []
+    const keyword = text(list[0]?.keyword ?? p.keyword).trim()
+    const found = rows.filter((r) => !keyword || text(r[field]).includes(keyword))
+    const size = num(p.page_size, 30)
+    const start = num(p.start_page, 1)
+    return app.legacyOk({ datas: app.clone(found.slice((start - 1) * size, start * size)), rowCount: found.length })
+  }
 
-  ;(app.pubQueryAnswers ??= []).push((p) => {
+  ;(app.pubQueryAnswers ??= []).push((p, req) => {
+    // check items and salesmen of the visit page, told apart by their program code
+    const program = req.headers['program-code']
+    if (program === 'wxdd048' && ['xqry_dia001_1', 'xqry_dia001', 'qry_dia001'].includes(p.qry_no)) return windowRows(tourCheckItems, 'dia001_n1', p)
+    if (program === 'wxdd040' && p.qry_no === 'qry_bap001_2') return windowRows(tourSalesmen, 'bap001_n1', p)
     if (p.qry_no !== 'xqry_gajdocno_xd') return undefined
     const q = Array.isArray(p.param_list) && p.param_list[0] && typeof p.param_list[0] === 'object' ? p.param_list[0] : {}
     const keyword = text(q.keyword).trim()
