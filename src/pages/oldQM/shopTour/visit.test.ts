@@ -335,3 +335,58 @@ describe('fee lines', () => {
     expect(navigation.getCurrentPages().at(-1)!.options).toEqual({ verObj: JSON.stringify({ xdicsdocno: 'GA1', xdicsseq: 1, dibdocno: 'XD1', dicseq: 3 }) })
   })
 })
+
+describe('steps', () => {
+  const fees = {
+    none: [{ gaidocno: '' }],
+    qualified: [{ gaidocno: 'GA1', gajseq: 1, diestus: 'FS', xdie203: '1' }],
+    partly: [
+      { gaidocno: 'GA1', gajseq: 1, diestus: 'FS', xdie203: '1' },
+      { gaidocno: 'GA2', gajseq: 1, diestus: 'CS', xdie202: '1' },
+    ],
+  }
+  it.each([
+    ['not signed in', { issigned: 'N' }, '检查项目', '请先签到', null],
+    ['signed in, another salesman', { issigned: 'Y', xdic004: '70009999', xdic004_n1: '赵六' }, '检查项目', '此笔资料拜访业务员不是当前登录用户', null],
+    ['signed in, own order', { issigned: 'Y' }, '检查项目', null, ['pages/oldQM/shopTour/performTask', { type: 'add' }]],
+    ['finished, another salesman', { issigned: 'Y', dic001: 2, xdic004: '70009999' }, '检查项目', null, ['pages/oldQM/shopTour/performTask', { type: 'look' }]],
+    ['sign-out, not signed in', { issigned: 'N' }, '离店签退', '请先签到', null],
+    ['sign-out, finished', { issigned: 'Y', dic001: 2 }, '离店签退', '该巡检单已完成签退', null],
+    ['evidence without source lines', { issigned: 'Y', dic001: 2, diclist: fees.none }, '举证资料补充', '无来源单号巡检单，不开放补充资料', null],
+    ['evidence, all qualified', { issigned: 'Y', dic001: 2, diclist: fees.qualified }, '举证资料补充', null, ['pages/oldQM/shopTour/materialsSupplementary', { canEdit: '0' }]],
+    ['evidence, partly reviewed', { issigned: 'Y', dic001: 2, diclist: fees.partly }, '举证资料补充', null, ['pages/oldQM/shopTour/materialsSupplementary', { canEdit: '1' }]],
+  ])('%s', async (_label, patch, step, toast, opened) => {
+    const order = { ...SAVED, ...patch }
+    fake().route('IWxdd048Service/getDetailInfo', ok([order]))
+    const { app, click } = await openVisit(order)
+    await click(stepButton(app, step))
+    if (toast) expect(toasts()).toContain(toast)
+    if (opened) {
+      const top = navigation.getCurrentPages().at(-1)!
+      expect(top.route).toBe(opened[0])
+      expect(top.options).toMatchObject(opened[1] as Row)
+      if (step === '举证资料补充') expect(JSON.parse(top.options.verObj)).toEqual({ diedocno: 'XD1', die001: '0000000001', diestore: 'S01', dieseq: 1 })
+    } else expect(app.routes().at(-1)).toBe('pages/oldQM/shopTour/visit')
+  })
+
+  it.each([
+    [{ issigned: 'N' }, ['签到', '执行', '签退']],
+    [{ issigned: 'Y' }, ['已签到', '执行', '签退']],
+    [{ issigned: 'Y', dic001: 2 }, ['已签到', '已保存', '已签退', '补充']],
+  ])('buttons of %j', async (patch, texts) => {
+    const order = { ...SAVED, ...patch }
+    fake().route('IWxdd048Service/getDetailInfo', ok([order]))
+    const { app } = await openVisit(order)
+    expect(app.wrapper.findAll('[data-step] button').map((b) => b.text())).toEqual(texts)
+  })
+
+  it('a check-item copy saved locally shows 已暂存, and again after the form says so', async () => {
+    fake().route('IWxdd048Service/getDetailInfo', ok([{ ...SAVED, issigned: 'Y' }]))
+    const { app, settle } = await openVisit({ ...SAVED, issigned: 'Y' })
+    expect(app.wrapper.find(stepButton(app, '检查项目')).text()).toBe('执行')
+    fake().storage.set('OQMExamineVisitData-XD1-0000000001', { dil_f_list: [] })
+    events.emit('OQMCacheDataEmit')
+    await settle()
+    expect(app.wrapper.find(stepButton(app, '检查项目')).text()).toBe('已暂存')
+  })
+})
