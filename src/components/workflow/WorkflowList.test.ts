@@ -12,6 +12,8 @@ import ToDoWorkflow from '@/pages/work/workFlow/toDoWorkflow.vue'
 import CompletedWorkFlow from '@/pages/work/workFlow/completedWorkFlow.vue'
 import MakeCopyForMe from '@/pages/work/workFlow/makeCopyForMe.vue'
 import WorkflowList from './WorkflowList.vue'
+import { LIST_KINDS } from './listKinds'
+import { defineComponent, h } from 'vue'
 
 const BIZ = 'https://biz.example.test/api'
 const PAGES = {
@@ -604,5 +606,41 @@ describe('one row action at a time', () => {
     ])
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在撤回流程', '正在获取数据'])
     expect(currentFake().log.loadingHidden).toBe(3)
+  })
+})
+
+describe('the table of the four lists', () => {
+  it('names each list\'s page, title, record field and extras', () => {
+    const table = Object.fromEntries(
+      Object.entries(LIST_KINDS).map(([kind, s]) => [kind, [s.route, s.title, s.procInsField, s.canDelete, s.withCategories, s.followsChanges]]),
+    )
+    expect(table).toEqual({
+      own: ['pages/work/workFlow/myWorkFlow', '我的流程', 'procInsId', true, true, false],
+      todo: ['pages/work/workFlow/toDoWorkflow', '待办流程', 'procInsId', false, false, true],
+      done: ['pages/work/workFlow/completedWorkFlow', '已办流程', 'procInsId', false, false, false],
+      copy: ['pages/work/workFlow/makeCopyForMe', '抄送我的', 'instanceId', false, false, false],
+    })
+  })
+
+  it.each(['myWorkFlow', 'toDoWorkflow', 'completedWorkFlow', 'makeCopyForMe'] as const)('the page %s is the list of its kind', async (page) => {
+    serve(page, 1)
+    await open(page)
+    const kind = app.wrapper.find(`[data-route="pages/work/workFlow/${page}"] .wf-list`).attributes('data-kind')
+    const spec = LIST_KINDS[kind as keyof typeof LIST_KINDS]
+    expect(`pages/work/workFlow/${page}`).toBe(spec.route)
+    expect(app.wrapper.find(`[data-route="pages/work/workFlow/${page}"]`).text()).toContain(spec.title)
+  })
+
+  it('a list of an unknown kind is the to-do list', async () => {
+    const Odd = defineComponent({ render: () => h(WorkflowList, { kind: 'archive' as any }) })
+    serve('toDoWorkflow', 1)
+    app = await mountPages({ pages: { 'pages/list/odd': Odd }, routes: [{ path: 'pages/list/odd', title: '其他流程' }] })
+    await app.open('/pages/index')
+    await app.navigateTo('/pages/list/odd')
+    await app.flush()
+    expect(pageNums('toDoWorkflow')).toEqual(['1'])
+    const first = app.wrapper.find('[data-route="pages/list/odd"] .wf-row')
+    expect(first.findAll('.wf-line').map(lineText)).toEqual(['流程名称:费用申请审批1', '任务节点:区域主管审批', '流程发起人:张三', '接收时间:2024-05-02 09:01:00'])
+    expect(first.findAll('.wf-link').map((l) => l.text())).toEqual(['任务办理', '表单信息', '流转记录'])
   })
 })
