@@ -215,7 +215,7 @@ describe('submitForApproval', () => {
     expect(currentFake().log.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['系统提示', '确认提交申请?', true]])
     const started = sent('startByDataId')
     expect(started.map((r) => [r.method, r.url, r.json])).toEqual([
-      ['POST', `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/${encodeURIComponent('端午/中秋?陈列')}`, record],
+      ['POST', `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/%E7%AB%AF%E5%8D%88%2F%E4%B8%AD%E7%A7%8B%3F%E9%99%88%E5%88%97`, record],
     ])
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在提交申请'])
     expect(currentFake().log.loadingHidden).toBe(2)
@@ -615,9 +615,9 @@ describe('submitForApproval, more cases', () => {
     releases.forEach((release) => release(ok(true) as FakeAnswer))
     await expect(Promise.all([a, b, c])).resolves.toEqual(['started', 'started', 'started'])
     expect(sent('startByDataId').map((r) => r.url)).toEqual([
-      `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/${encodeURIComponent('陈列')}`,
-      `${BIZ}/system/workflow/process/startByDataId/FY2/wfCostApplyService/${encodeURIComponent('陈列')}`,
-      `${BIZ}/system/workflow/process/startByDataId/FY1/wfVerificationService/${encodeURIComponent('陈列')}`,
+      `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/%E9%99%88%E5%88%97`,
+      `${BIZ}/system/workflow/process/startByDataId/FY2/wfCostApplyService/%E9%99%88%E5%88%97`,
+      `${BIZ}/system/workflow/process/startByDataId/FY1/wfVerificationService/%E9%99%88%E5%88%97`,
     ])
   })
 
