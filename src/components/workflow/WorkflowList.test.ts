@@ -497,6 +497,14 @@ describe('paging, rows and categories', () => {
     await open(page)
     expect(currentFake().log.requests.filter((r) => r.url.includes('category/listAll'))).toHaveLength(0)
     expect(app.wrapper.find('.wf-delete').exists()).toBe(false)
+    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((c) => c.props('disabled'))).toEqual([true])
+  })
+
+  it('the own list can be swiped to its delete', async () => {
+    serve('myWorkFlow', 2)
+    await open('myWorkFlow')
+    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((c) => c.props('disabled'))).toEqual([false, false])
+    expect(app.wrapper.findAll('.wf-delete').map((b) => b.text())).toEqual(['删除', '删除'])
   })
 })
 
