@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPages } from '@test/support/pages'
 import { events } from '@/platform'
-import { navigation } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
+import { currentFake } from '@test/support/setup'
 import { answerPick, pendingPicks, pickFromPage } from './pickFromPage'
 
 const Picker = defineComponent({ render: () => h('div', { class: 'picker' }) })
@@ -179,5 +180,70 @@ describe('pickFromPage, more cases', () => {
     expect(pendingPicks()).toBe(1)
     await app.back()
     expect(await result).toBeNull()
+  })
+})
+
+describe('pickFromPage, its listeners', () => {
+  it('with an answer event: one listener added, the same one removed once, even when the page closes after the answer', async () => {
+    const app = await start()
+    const on = vi.spyOn(currentFake().events, 'on')
+    const off = vi.spyOn(currentFake().events, 'off')
+    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    await app.flush()
+    expect(answerPick(pickerQuery(app).pickId, [{ id: 1 }])).toBe(true)
+    await app.back()
+    expect(await result).toEqual([{ id: 1 }])
+    expect(on.mock.calls.map((c) => c[0])).toEqual(['pickedRows'])
+    expect(off.mock.calls).toEqual([['pickedRows', on.mock.calls[0][1]]])
+  })
+
+  it('without an answer event no app event listener is touched', async () => {
+    const app = await start()
+    const on = vi.spyOn(currentFake().events, 'on')
+    const off = vi.spyOn(currentFake().events, 'off')
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    await app.back()
+    expect(await result).toBeNull()
+    expect(on).not.toHaveBeenCalled()
+    expect(off).not.toHaveBeenCalled()
+  })
+
+  it('the page-stack watch ends with the answer; an answer before the page is up starts none', async () => {
+    const app = await start()
+    const active = new Set<() => void>()
+    const subscribe = pageStack.subscribe.bind(pageStack)
+    vi.spyOn(pageStack, 'subscribe').mockImplementation((listener) => {
+      const stop = subscribe(listener)
+      // only the picker's own watch counts here
+      if (!String(new Error().stack).includes('pickFromPage.ts')) return stop
+      active.add(listener)
+      return () => {
+        active.delete(listener)
+        return stop()
+      }
+    })
+    const first = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(active.size).toBeGreaterThan(0)
+    answerPick(pickerQuery(app).pickId, [{ id: 1 }])
+    await app.back()
+    expect(await first).toEqual([{ id: 1 }])
+    expect(active.size).toBe(0)
+    const second = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    events.emit('pickedRows', [{ id: 2 }])
+    await app.flush()
+    expect(await second).toEqual([{ id: 2 }])
+    await app.back()
+    expect(active.size).toBe(0)
+  })
+
+  it('a navigation that opens no new page answers null at once', async () => {
+    const app = await start()
+    vi.spyOn(navigation, 'navigateTo').mockResolvedValueOnce(undefined as any)
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(await result).toBeNull()
+    expect(pendingPicks()).toBe(0)
   })
 })
