@@ -290,6 +290,14 @@ describe('usePagedList, more cases', () => {
     expect(list.total).toBe(read)
   })
 
+  it('a page answered with nothing counts as an empty page that arrived', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve(null as any)
+    await app.flush()
+    expect([list.list, list.total, list.pageNum, list.failed, list.finished]).toEqual([[], 0, 1, false, true])
+  })
+
   it('each load shows the loading once and hides it once', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load, loadingText: '正在加载' }))

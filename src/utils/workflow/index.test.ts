@@ -674,3 +674,55 @@ describe('loadFlowRecord, more cases', () => {
     expect(load.mock.calls).toEqual([[0]])
   })
 })
+
+describe('replies of null and other odd shapes', () => {
+  it('variables answered with null: "无法判断流程类型"', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', { raw: 'null' } as FakeAnswer)
+    await expect(workTypeJudgment('T1')).resolves.toBe('unknown')
+    expect(toasts()).toEqual(['无法判断流程类型'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a store look-up answered with null: "未获取到拜访对象信息"', async () => {
+    currentFake().route('/system/store/', { raw: 'null' } as FakeAnswer)
+    await expect(toReviewExamine(plan())).resolves.toBe('missing')
+    expect(toasts()).toEqual(['未获取到拜访对象信息'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('no plan (null): "无法判断拜访对象类型"', async () => {
+    await expect(toReviewExamine(null)).resolves.toBe('unknown')
+    expect(toasts()).toEqual(['无法判断拜访对象类型'])
+  })
+
+  it('a record load answered with null: status "record"', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ id: 'V1' }))
+    await expect(loadFlowRecord('T1', () => Promise.resolve(null))).resolves.toEqual({ status: 'record', record: null })
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a submission without a record starts and reloads without an id', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    const reload = vi.fn()
+    await expect(submitForApproval({ dataId: 'FY1', serviceName: 'wfCostApplyService', title: 'T', record: undefined as any, reload })).resolves.toBe(
+      'started',
+    )
+    expect(reload.mock.calls).toEqual([[undefined]])
+  })
+
+  it('service and number are kept apart: "wfA"+"1X" and "wfA1"+"X" run side by side', async () => {
+    const releases: ((a: FakeAnswer) => void)[] = []
+    currentFake().route('/system/workflow/task/isFirstInitiator/', () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    const a = submitForApproval({ dataId: '1X', serviceName: 'wfA', title: 'T', record: {} })
+    const b = submitForApproval({ dataId: 'X', serviceName: 'wfA1', title: 'T', record: {} })
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    releases.forEach((release) => release(ok(true) as FakeAnswer))
+    await expect(Promise.all([a, b])).resolves.toEqual(['started', 'started'])
+    expect(sent('startByDataId').map((r) => r.url)).toEqual([
+      `${BIZ}/system/workflow/process/startByDataId/1X/wfA/T`,
+      `${BIZ}/system/workflow/process/startByDataId/X/wfA1/T`,
+    ])
+  })
+})
