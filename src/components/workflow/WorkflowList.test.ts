@@ -6,12 +6,14 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
-import { pageStack } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
 import MyWorkFlow from '@/pages/work/workFlow/myWorkFlow.vue'
 import ToDoWorkflow from '@/pages/work/workFlow/toDoWorkflow.vue'
 import CompletedWorkFlow from '@/pages/work/workFlow/completedWorkFlow.vue'
 import MakeCopyForMe from '@/pages/work/workFlow/makeCopyForMe.vue'
 import WorkflowList from './WorkflowList.vue'
+import { LIST_KINDS } from './listKinds'
+import { defineComponent, h } from 'vue'
 
 const BIZ = 'https://biz.example.test/api'
 const PAGES = {
@@ -320,5 +322,333 @@ describe('delete and withdraw', () => {
     await app.flush()
     expect(toasts().at(-1)).toBe(last)
     expect(pageNums('completedWorkFlow')).toEqual(['1'])
+  })
+})
+
+describe('links, permissions and addresses of each list', () => {
+  const linksOf = (page: Page) =>
+    app.wrapper
+      .findAll(`[data-route="pages/work/workFlow/${page}"] .wf-row`)
+      .map((r) => r.findAll('.wf-link').map((l) => `${l.text()}|${l.attributes('data-action')}|${l.classes().join(' ')}`))
+
+  it.each([
+    ['myWorkFlow', 'app:myWorkFlow:formData', ['表单信息|form|wf-link wf-link--form']],
+    ['myWorkFlow', 'app:myWorkFlow:transferRecords', ['流转记录|records|wf-link wf-link--records']],
+    ['toDoWorkflow', 'app:toDoWorkflow:taskhandling', ['任务办理|handle|wf-link wf-link--handle']],
+    ['toDoWorkflow', 'app:toDoWorkflow:formData', ['表单信息|form|wf-link wf-link--form']],
+    ['toDoWorkflow', 'app:toDoWorkflow:transferRecords', ['流转记录|records|wf-link wf-link--records']],
+    ['completedWorkFlow', 'app:completedWorkFlow:formData', ['表单信息|form|wf-link wf-link--form']],
+    ['completedWorkFlow', 'app:completedWorkFlow:transferRecords', ['流转记录|records|wf-link wf-link--records']],
+    ['completedWorkFlow', 'app:completedWorkFlow:withdraw', ['撤回|withdraw|wf-link wf-link--withdraw']],
+    ['makeCopyForMe', 'app:makeCopyForMe:formData', ['表单信息|form|wf-link wf-link--form']],
+    ['makeCopyForMe', 'app:makeCopyForMe:transferRecords', ['流转记录|records|wf-link wf-link--records']],
+    // a permission of another list gives nothing here
+    ['myWorkFlow', 'app:toDoWorkflow:formData', []],
+    ['completedWorkFlow', 'app:myWorkFlow:transferRecords', []],
+    ['makeCopyForMe', 'app:completedWorkFlow:formData', []],
+    ['toDoWorkflow', 'app:makeCopyForMe:transferRecords', []],
+  ] as const)('%s with only %s shows %j', async (page, permission, links) => {
+    store.commit('SET_PERMISSIONS', [permission])
+    serve(page, 2)
+    await open(page)
+    expect(linksOf(page)).toEqual([links, links])
+    // a row without links draws no link bar
+    expect(app.wrapper.findAll(`[data-route="pages/work/workFlow/${page}"] .wf-links`)).toHaveLength(links.length ? 2 : 0)
+  })
+
+  it.each([
+    ['myWorkFlow', '/pages/work/workFlow/approvalRecords?taskId=T%201&procInsId=P%2F1%3F'],
+    ['toDoWorkflow', '/pages/work/workFlow/approvalRecords?taskId=T%201&procInsId=P%2F1%3F'],
+    ['completedWorkFlow', '/pages/work/workFlow/approvalRecords?taskId=T%201&procInsId=P%2F1%3F'],
+    ['makeCopyForMe', '/pages/work/workFlow/approvalRecords?taskId=T%201&procInsId=I%261'],
+  ] as const)('"流转记录" of %s opens %s', async (page, url) => {
+    serve(page, 1, { make: (i) => row(i, { taskId: 'T 1', procInsId: 'P/1?', instanceId: 'I&1' }) })
+    await open(page)
+    await app.wrapper.find(`[data-route="pages/work/workFlow/${page}"] [data-action="records"]`).trigger('click')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe(url)
+    expect(app.routes()).toEqual(['pages/index', `pages/work/workFlow/${page}`, 'pages/work/workFlow/approvalRecords'])
+  })
+
+  it.each([
+    ['a row without a task and a process', { taskId: undefined, procInsId: null }, '/pages/work/workFlow/workHandling?procInsId=&taskId='],
+    ['numbers', { taskId: 12, procInsId: 0 }, '/pages/work/workFlow/workHandling?procInsId=0&taskId=12'],
+  ])('"任务办理" of %s opens %s', async (_name, fields, url) => {
+    serve('toDoWorkflow', 1, { make: (i) => row(i, fields) })
+    await open('toDoWorkflow')
+    await app.wrapper.find('[data-action="handle"]').trigger('click')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe(url)
+  })
+
+  it.each([
+    ['makeCopyForMe', { taskId: null, instanceId: undefined }, '/pages/work/workFlow/approvalRecords?taskId=&procInsId='],
+    ['myWorkFlow', { taskId: 0, procInsId: 5 }, '/pages/work/workFlow/approvalRecords?taskId=0&procInsId=5'],
+  ] as const)('"流转记录" of %s with %j opens %s', async (page, fields, url) => {
+    serve(page, 1, { make: (i) => row(i, fields) })
+    await open(page)
+    await app.wrapper.find(`[data-route="pages/work/workFlow/${page}"] [data-action="records"]`).trigger('click')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe(url)
+  })
+
+  it('a page that cannot be opened says "模块建设中~"', async () => {
+    serve('toDoWorkflow', 1)
+    await open('toDoWorkflow')
+    const pages = app.routes()
+    vi.spyOn(navigation, 'navigateTo').mockRejectedValueOnce(new Error('page not found'))
+    await app.wrapper.find('[data-action="handle"]').trigger('click')
+    await app.flush()
+    expect(app.routes()).toEqual(pages)
+    expect(toasts()).toEqual(['模块建设中~'])
+  })
+
+  it.each(['myWorkFlow', 'toDoWorkflow', 'completedWorkFlow', 'makeCopyForMe'] as const)(
+    '"表单信息" of %s opens the document of the row\'s task',
+    async (page) => {
+      serve(page, 2)
+      currentFake().route('/task/processVariables/', (req) =>
+        req.url.endsWith('/T2') ? ok({ dataId: 'FY2', applyNumber: 'FY2', id: 'A2' }) : ok({ dataId: 'X', applyNumber: 'Y' }),
+      )
+      await open(page)
+      await app.wrapper.findAll(`[data-route="pages/work/workFlow/${page}"] [data-action="form"]`)[1].trigger('click')
+      await app.flush()
+      expect(currentFake().log.requests.filter((r) => r.url.includes('processVariables')).map((r) => r.url)).toEqual([
+        `${BIZ}/system/workflow/task/processVariables/T2`,
+      ])
+      expect(app.top()?.fullPath).toBe('/pages/work/cost/feeApplicationDetail?type=flowLook&taskId=T2')
+      expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取表单信息'])
+      expect(currentFake().log.loadingHidden).toBe(2)
+      expect(toasts()).toEqual([])
+    },
+  )
+})
+
+describe('paging, rows and categories', () => {
+  it('two reach-bottoms before page 2 arrives ask page 2 once', async () => {
+    const all = Array.from({ length: 25 }, (_, i) => row(i + 1))
+    let release: () => void = () => {}
+    currentFake().route('/process/todoList', (req) => {
+      const n = Number(new URL(req.url).searchParams.get('pageNum'))
+      const answer = ok({ records: all.slice((n - 1) * 10, n * 10), total: 25 })
+      if (n === 1) return answer
+      return new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)))
+    })
+    const vm = await open('toDoWorkflow')
+    await scrollToBottom()
+    await scrollToBottom()
+    expect(pageNums('toDoWorkflow')).toEqual(['1', '2'])
+    expect(vm.paged.pageNum).toBe(1)
+    release()
+    await app.flush()
+    expect(taskIds('toDoWorkflow')).toEqual(Array.from({ length: 20 }, (_, i) => `T${i + 1}`))
+    expect(vm.paged.pageNum).toBe(2)
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('"暂时没有数据" waits for the first page', async () => {
+    let release: () => void = () => {}
+    currentFake().route('/process/copyList', () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(ok({ records: [], total: 0 })))))
+    await open('makeCopyForMe')
+    expect(app.wrapper.find('.wf-empty').exists()).toBe(false)
+    release()
+    await app.flush()
+    expect(app.wrapper.find('.wf-empty').text()).toBe('暂时没有数据')
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('rows with lines: a missing value shows empty, a number as digits; the row keeps its task id', async () => {
+    serve('completedWorkFlow', 1, { make: () => ({ procDefName: '差旅报销', taskName: null, startUserName: 0, duration: 12 }) })
+    await open('completedWorkFlow')
+    const first = app.wrapper.find('[data-route="pages/work/workFlow/completedWorkFlow"] .wf-row')
+    expect(first.findAll('.wf-line').map(lineText)).toEqual(['流程名称:差旅报销', '任务节点:', '流程发起人:0', '接收时间:', '审批时间:', '耗时:12'])
+    expect(first.attributes('data-task-id')).toBe('')
+  })
+
+  it('a category is found by its code only; blank codes and broken entries match nothing', async () => {
+    currentFake().route(
+      '/system/workflow/category/listAll',
+      ok([null, { code: '', categoryName: '空类' }, { code: 7, categoryName: '数字类' }, { code: 'cost', categoryName: '费用类' }]),
+    )
+    serve('myWorkFlow', 4, { make: (i) => row(i, { category: [undefined, '', 7, 'cost'][i - 1] }) })
+    await open('myWorkFlow')
+    const categoryLines = app.wrapper.findAll('.wf-line').map(lineText).filter((t) => t.startsWith('流程类别:'))
+    expect(categoryLines).toEqual(['流程类别:', '流程类别:', '流程类别:数字类', '流程类别:费用类'])
+    expect(currentFake().log.requests.filter((r) => r.url.includes('category/listAll'))).toHaveLength(1)
+  })
+
+  it.each([
+    ['categories that are not a list', ok({ code: 'cost', categoryName: '费用类' })],
+    ['a transport failure', { fail: 'offline' } as FakeAnswer],
+  ])('%s leave the category empty', async (_name, answer) => {
+    currentFake().route('/system/workflow/category/listAll', answer)
+    serve('myWorkFlow', 1)
+    await open('myWorkFlow')
+    await app.flush()
+    const categoryLines = app.wrapper.findAll('.wf-line').map(lineText).filter((t) => t.startsWith('流程类别:'))
+    expect(categoryLines).toEqual(['流程类别:'])
+    expect(app.errors).toEqual([])
+  })
+
+  it.each(['toDoWorkflow', 'completedWorkFlow', 'makeCopyForMe'] as const)('%s loads no categories and has no swipe delete', async (page) => {
+    serve(page, 1)
+    await open(page)
+    expect(currentFake().log.requests.filter((r) => r.url.includes('category/listAll'))).toHaveLength(0)
+    expect(app.wrapper.find('.wf-delete').exists()).toBe(false)
+    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((c) => c.props('disabled'))).toEqual([true])
+  })
+
+  it('the own list can be swiped to its delete', async () => {
+    serve('myWorkFlow', 2)
+    await open('myWorkFlow')
+    expect(app.wrapper.findAllComponents({ name: 'van-swipe-cell' }).map((c) => c.props('disabled'))).toEqual([false, false])
+    expect(app.wrapper.findAll('.wf-delete').map((b) => b.text())).toEqual(['删除', '删除'])
+  })
+})
+
+describe('one row action at a time', () => {
+  const REMOVE = '/system/workflow/process/instance/'
+  const removals = () => currentFake().log.requests.filter((r) => r.url.includes(REMOVE))
+
+  it('a cancelled delete does not block the next one, which deletes once and reloads page 1', async () => {
+    serve('myWorkFlow', 3)
+    currentFake().route(REMOVE, ok())
+    currentFake().modalAnswers.push({ confirm: false }, { confirm: true })
+    await open('myWorkFlow')
+    await app.wrapper.findAll('.wf-delete')[0].trigger('click')
+    await app.flush()
+    expect(removals()).toHaveLength(0)
+    await app.wrapper.findAll('.wf-delete')[1].trigger('click')
+    await app.flush()
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual(['请问是否要删除该数据?', '请问是否要删除该数据?'])
+    expect(removals().map((r) => [r.method, r.url])).toEqual([['DELETE', `${BIZ}${REMOVE}P2`]])
+    expect(pageNums('myWorkFlow')).toEqual(['1', '1'])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在删除数据', '正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(3)
+    expect(toasts()).toEqual([])
+  })
+
+  it('a failed delete does not block the next one', async () => {
+    serve('myWorkFlow', 3)
+    currentFake().route(REMOVE, { body: { code: 500, msg: '删除失败了' } }, { times: 1 })
+    currentFake().route(REMOVE, ok(), { times: 1 })
+    currentFake().route(REMOVE, { body: { code: 500, msg: '删除失败了' } }, { times: 1 })
+    await open('myWorkFlow')
+    await app.wrapper.findAll('.wf-delete')[0].trigger('click')
+    await app.flush()
+    expect(toasts()).toEqual(['删除失败了', '删除失败了'])
+    await app.wrapper.findAll('.wf-delete')[0].trigger('click')
+    await app.flush()
+    expect(removals()).toHaveLength(2)
+    expect(pageNums('myWorkFlow')).toEqual(['1', '1'])
+  })
+
+  it('a second tap while the question is open asks nothing more', async () => {
+    serve('myWorkFlow', 2)
+    currentFake().route(REMOVE, ok())
+    currentFake().modalAnswers.push('pending')
+    await open('myWorkFlow')
+    await app.wrapper.findAll('.wf-delete')[0].trigger('click')
+    await app.wrapper.findAll('.wf-delete')[1].trigger('click')
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(1)
+    currentFake().pendingModals[0]({ confirm: true, cancel: false })
+    await app.flush()
+    expect(removals().map((r) => r.url)).toEqual([`${BIZ}${REMOVE}P1`])
+    expect(pageNums('myWorkFlow')).toEqual(['1', '1'])
+  })
+
+  it.each([
+    ['the other-device code 6001 without a text', { body: { code: 6001 } }, ['删除数据失败']],
+    ['the other-device code 6001 with a text', { body: { code: 6001, msg: '账号已在别处登录' } }, ['账号已在别处登录']],
+    ['a refusal without a text', { body: { code: 500 } }, null],
+  ] as const)('a delete answered with %s shows its toast and keeps the rows', async (_name, reply, expected) => {
+    serve('myWorkFlow', 3)
+    currentFake().route(REMOVE, reply as FakeAnswer)
+    const vm = await open('myWorkFlow')
+    await vm.deleteRow(vm.paged.list[0])
+    await app.flush()
+    if (expected) expect(toasts()).toEqual(expected)
+    else {
+      // the request shows the code's text; the list says the same once more
+      expect(toasts()).toHaveLength(2)
+      expect(toasts()[0]).toBe(toasts()[1])
+      expect(toasts()[0]).not.toBe('')
+    }
+    expect(pageNums('myWorkFlow')).toEqual(['1'])
+    expect(taskIds('myWorkFlow')).toEqual(['T1', 'T2', 'T3'])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在删除数据'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('a delete that succeeds after the list was closed hides its loading and loads nothing', async () => {
+    serve('myWorkFlow', 3)
+    let release: () => void = () => {}
+    currentFake().route(REMOVE, () => new Promise<FakeAnswer>((resolve) => (release = () => resolve(ok()))))
+    await open('myWorkFlow')
+    await app.wrapper.findAll('.wf-delete')[0].trigger('click')
+    await app.flush()
+    await app.back()
+    release()
+    await app.flush()
+    expect(removals()).toHaveLength(1)
+    expect(pageNums('myWorkFlow')).toEqual(['1'])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在删除数据'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('a cancelled withdraw sends nothing and the next withdraw runs', async () => {
+    serve('completedWorkFlow', 2)
+    currentFake().route('/system/workflow/task/revokeProcess', ok())
+    currentFake().modalAnswers.push({ confirm: false })
+    await open('completedWorkFlow')
+    await app.wrapper.findAll('[data-action="withdraw"]')[0].trigger('click')
+    await app.flush()
+    expect(currentFake().log.requests.filter((r) => r.url.includes('revokeProcess'))).toHaveLength(0)
+    await app.wrapper.findAll('[data-action="withdraw"]')[0].trigger('click')
+    await app.flush()
+    expect(currentFake().log.requests.filter((r) => r.url.includes('revokeProcess')).map((r) => [r.method, r.json])).toEqual([
+      ['POST', { procInsId: 'P1', taskId: 'T1' }],
+    ])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在撤回流程', '正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(3)
+  })
+})
+
+describe('the table of the four lists', () => {
+  it('names each list\'s page, title, record field and extras', () => {
+    const table = Object.fromEntries(
+      Object.entries(LIST_KINDS).map(([kind, s]) => [kind, [s.route, s.title, s.procInsField, s.canDelete, s.withCategories, s.followsChanges]]),
+    )
+    expect(table).toEqual({
+      own: ['pages/work/workFlow/myWorkFlow', '我的流程', 'procInsId', true, true, false],
+      todo: ['pages/work/workFlow/toDoWorkflow', '待办流程', 'procInsId', false, false, true],
+      done: ['pages/work/workFlow/completedWorkFlow', '已办流程', 'procInsId', false, false, false],
+      copy: ['pages/work/workFlow/makeCopyForMe', '抄送我的', 'instanceId', false, false, false],
+    })
+  })
+
+  it.each(['myWorkFlow', 'toDoWorkflow', 'completedWorkFlow', 'makeCopyForMe'] as const)('the page %s is the list of its kind', async (page) => {
+    serve(page, 1)
+    await open(page)
+    const kind = app.wrapper.find(`[data-route="pages/work/workFlow/${page}"] .wf-list`).attributes('data-kind')
+    const spec = LIST_KINDS[kind as keyof typeof LIST_KINDS]
+    expect(`pages/work/workFlow/${page}`).toBe(spec.route)
+    expect(app.wrapper.find(`[data-route="pages/work/workFlow/${page}"]`).text()).toContain(spec.title)
+  })
+
+  it('a list of an unknown kind is the to-do list', async () => {
+    const Odd = defineComponent({ render: () => h(WorkflowList, { kind: 'archive' as any }) })
+    serve('toDoWorkflow', 1)
+    app = await mountPages({ pages: { 'pages/list/odd': Odd }, routes: [{ path: 'pages/list/odd', title: '其他流程' }] })
+    await app.open('/pages/index')
+    await app.navigateTo('/pages/list/odd')
+    await app.flush()
+    expect(pageNums('toDoWorkflow')).toEqual(['1'])
+    const first = app.wrapper.find('[data-route="pages/list/odd"] .wf-row')
+    expect(first.findAll('.wf-line').map(lineText)).toEqual(['流程名称:费用申请审批1', '任务节点:区域主管审批', '流程发起人:张三', '接收时间:2024-05-02 09:01:00'])
+    expect(first.findAll('.wf-link').map((l) => l.text())).toEqual(['任务办理', '表单信息', '流转记录'])
   })
 })

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPages } from '@test/support/pages'
 import { events } from '@/platform'
-import { navigation } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
+import { currentFake } from '@test/support/setup'
 import { answerPick, pendingPicks, pickFromPage } from './pickFromPage'
 
 const Picker = defineComponent({ render: () => h('div', { class: 'picker' }) })
@@ -82,6 +83,167 @@ describe('pickFromPage', () => {
     await app.flush()
     expect(await result).toBeNull()
     expect(app.routes()).toEqual(['pages/work/index'])
+    expect(pendingPicks()).toBe(0)
+  })
+})
+
+describe('pickFromPage, more cases', () => {
+  it.each([
+    ['///pages/pick/list', 'pages/pick/list'],
+    ['pages/pick/list?old=1', 'pages/pick/list'],
+  ])('the route %s opens %s with only the given query and pickId', async (route, opened) => {
+    const app = await start()
+    void pickFromPage(route, { n: 5 })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index', opened])
+    expect(Object.keys(pickerQuery(app)).sort()).toEqual(['n', 'pickId'])
+    expect(pickerQuery(app).n).toBe('5')
+    expect(pickerQuery(app).pickId).toMatch(/^pick\d+-[0-9a-z]+$/)
+    await app.back()
+  })
+
+  it.each([
+    ['one record', { id: 1 }, [{ id: 1 }]],
+    ['a list', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+    ['a text', 'id=1', []],
+    ['nothing', null, []],
+  ])('an answer of %s gives %j', async (_name, rows, expected) => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(answerPick(pickerQuery(app).pickId, rows as any)).toBe(true)
+    expect(await result).toEqual(expected)
+    await app.back()
+  })
+
+  it.each([
+    ['one record', { id: 9 }, [{ id: 9 }]],
+    ['a text', 'x', []],
+  ])('an answer event of %s gives %j and ends the wait', async (_name, payload, expected) => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    await app.flush()
+    events.emit('pickedRows', payload)
+    expect(await result).toEqual(expected)
+    expect(pendingPicks()).toBe(0)
+    // the listener went with the answer: a later event and the page closing change nothing
+    events.emit('pickedRows', [{ id: 10 }])
+    await app.back()
+    expect(await result).toEqual(expected)
+  })
+
+  it('a picker closed without an answer removes its event listener', async () => {
+    const app = await start()
+    const heard: unknown[] = []
+    events.on('pickedRows', (p) => heard.push(p))
+    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    await app.flush()
+    await app.back()
+    expect(await result).toBeNull()
+    events.emit('pickedRows', [{ id: 1 }])
+    expect(heard).toEqual([[{ id: 1 }]])
+    events.off('pickedRows')
+  })
+
+  it('an answer before the picker page is up is kept, and the page closing later changes nothing', async () => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    events.emit('pickedRows', [{ id: 3 }])
+    await app.flush()
+    await app.back()
+    expect(await result).toEqual([{ id: 3 }])
+    expect(pendingPicks()).toBe(0)
+  })
+
+  it('another page opened over the picker does not end the wait; the picker closing does', async () => {
+    const app = await start()
+    let settled: unknown = 'waiting'
+    void pickFromPage('pages/pick/list').then((r) => (settled = r))
+    await app.flush()
+    await app.navigateTo('/pages/pick/list?other=1')
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/pick/list', 'pages/pick/list'])
+    expect(settled).toBe('waiting')
+    await app.back()
+    await app.flush()
+    expect(settled).toBe('waiting')
+    await app.back()
+    await app.flush()
+    expect(settled).toBeNull()
+  })
+
+  it.each([undefined, ''])('answerPick with the pick id %j reaches nobody', async (pickId) => {
+    const app = await start()
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(answerPick(pickId, [{ id: 1 }])).toBe(false)
+    expect(pendingPicks()).toBe(1)
+    await app.back()
+    expect(await result).toBeNull()
+  })
+})
+
+describe('pickFromPage, its listeners', () => {
+  it('with an answer event: one listener added, the same one removed once, even when the page closes after the answer', async () => {
+    const app = await start()
+    const on = vi.spyOn(currentFake().events, 'on')
+    const off = vi.spyOn(currentFake().events, 'off')
+    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    await app.flush()
+    expect(answerPick(pickerQuery(app).pickId, [{ id: 1 }])).toBe(true)
+    await app.back()
+    expect(await result).toEqual([{ id: 1 }])
+    expect(on.mock.calls.map((c) => c[0])).toEqual(['pickedRows'])
+    expect(off.mock.calls).toEqual([['pickedRows', on.mock.calls[0][1]]])
+  })
+
+  it('without an answer event no app event listener is touched', async () => {
+    const app = await start()
+    const on = vi.spyOn(currentFake().events, 'on')
+    const off = vi.spyOn(currentFake().events, 'off')
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    await app.back()
+    expect(await result).toBeNull()
+    expect(on).not.toHaveBeenCalled()
+    expect(off).not.toHaveBeenCalled()
+  })
+
+  it('the page-stack watch ends with the answer; an answer before the page is up starts none', async () => {
+    const app = await start()
+    const active = new Set<() => void>()
+    const subscribe = pageStack.subscribe.bind(pageStack)
+    vi.spyOn(pageStack, 'subscribe').mockImplementation((listener) => {
+      const stop = subscribe(listener)
+      // only the picker's own watch counts here
+      if (!String(new Error().stack).includes('pickFromPage.ts')) return stop
+      active.add(listener)
+      return () => {
+        active.delete(listener)
+        return stop()
+      }
+    })
+    const first = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(active.size).toBeGreaterThan(0)
+    answerPick(pickerQuery(app).pickId, [{ id: 1 }])
+    await app.back()
+    expect(await first).toEqual([{ id: 1 }])
+    expect(active.size).toBe(0)
+    const second = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
+    events.emit('pickedRows', [{ id: 2 }])
+    await app.flush()
+    expect(await second).toEqual([{ id: 2 }])
+    await app.back()
+    expect(active.size).toBe(0)
+  })
+
+  it('a navigation that opens no new page answers null at once', async () => {
+    const app = await start()
+    vi.spyOn(navigation, 'navigateTo').mockResolvedValueOnce(undefined as any)
+    const result = pickFromPage('pages/pick/list')
+    await app.flush()
+    expect(await result).toBeNull()
     expect(pendingPicks()).toBe(0)
   })
 })

@@ -254,3 +254,166 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.page)).toEqual([1])
   })
 })
+
+describe('usePagedList, more cases', () => {
+  it.each([
+    [0, 1],
+    [-5, 1],
+    [2.7, 2],
+    [Number.NaN, 1],
+    [20, 20],
+  ])('a page size of %s asks pages of %i', async (pageSize, size) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, pageSize }))
+    expect(calls.map((c) => [c.page, c.size])).toEqual([[1, size]])
+    calls[0].resolve({ rows: rows(1, size), total: size + 1 })
+    await app.flush()
+    expect(list.finished).toBe(false)
+    void list.loadMore()
+    expect(calls.map((c) => [c.page, c.size])).toEqual([
+      [1, size],
+      [2, size],
+    ])
+  })
+
+  it.each([
+    ['25 as text', '25', 25],
+    ['a negative total', -3, 0],
+    ['no total', undefined, 0],
+    ['an endless total', Number.POSITIVE_INFINITY, 0],
+    ['7', 7, 7],
+  ])('%s reads as %i', async (_name, total, read) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 3), total } as any)
+    await app.flush()
+    expect(list.total).toBe(read)
+  })
+
+  it('a page answered with nothing counts as an empty page that arrived', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve(null as any)
+    await app.flush()
+    expect([list.list, list.total, list.pageNum, list.failed, list.finished]).toEqual([[], 0, 1, false, true])
+  })
+
+  it('each load shows the loading once and hides it once', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在加载' }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    void list.loadMore()
+    expect(list.loading).toBe(true)
+    calls[1].reject(new Error('offline'))
+    await app.flush()
+    expect(list.loading).toBe(false)
+    expect(currentFake().log.loadings).toEqual(['正在加载', '正在加载'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('a quiet reload over a shown loading hides it once; the older reply hides nothing more', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在加载' }))
+    expect(currentFake().log.loadingHidden).toBe(0)
+    void list.reload({ quiet: true })
+    expect(currentFake().log.loadingHidden).toBe(1)
+    calls[0].resolve({ rows: rows(1, 2), total: 2 })
+    await app.flush()
+    expect(list.loading).toBe(true)
+    calls[1].resolve({ rows: rows(5, 1), total: 1 })
+    await app.flush()
+    expect(ids()).toEqual([5])
+    expect(list.loading).toBe(false)
+    expect(currentFake().log.loadings).toEqual(['正在加载'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a newer load keeps the loading until it arrives', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在加载' }))
+    void list.reload()
+    calls[0].resolve({ rows: rows(1, 2), total: 2 })
+    await app.flush()
+    expect(currentFake().log.loadingHidden).toBe(0)
+    expect(list.loading).toBe(true)
+    calls[1].reject(new Error('offline'))
+    await app.flush()
+    expect(currentFake().log.loadings).toEqual(['正在加载', '正在加载'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect([list.failed, list.list.length, list.pageNum]).toEqual([true, 0, 0])
+  })
+
+  it('a failure of an older load does not mark the newer one failed', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    void list.reload()
+    calls[1].resolve({ rows: rows(1, 2), total: 2 })
+    await app.flush()
+    calls[0].reject(new Error('offline'))
+    await app.flush()
+    expect([list.failed, list.loading, ids()]).toEqual([false, false, [1, 2]])
+  })
+
+  it('a list without a loading text shows none, even on its own failure', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].reject(new Error('offline'))
+    await app.flush()
+    await app.back()
+    expect(currentFake().log.loadings).toEqual([])
+    expect(currentFake().log.loadingHidden).toBe(0)
+  })
+
+  it('page 2 adds its rows after page 1; a reload of page 1 replaces them all', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 10), total: 15 })
+    await app.flush()
+    void list.loadMore()
+    calls[1].resolve({ rows: rows(11, 5), total: 15 })
+    await app.flush()
+    expect(ids()).toEqual(rows(1, 15).map((r) => r.id))
+    expect([list.pageNum, list.finished]).toEqual([2, true])
+    void list.reload()
+    expect(list.finished).toBe(true)
+    calls[2].resolve({ rows: rows(50, 2), total: 15 })
+    await app.flush()
+    expect(ids()).toEqual([50, 51])
+    expect([list.pageNum, list.finished]).toEqual([1, false])
+  })
+
+  it('a failed pull-down still ends the pull-down indicator and keeps the rows', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    calls[0].resolve({ rows: rows(1, 3), total: 3 })
+    await app.flush()
+    navigation.startPullDownRefresh()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+    calls[1].reject(new Error('offline'))
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(false)
+    expect([ids(), list.failed]).toEqual([[1, 2, 3], true])
+  })
+
+  it('before the first page arrives the list is not finished and reach-bottom asks nothing more', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load }))
+    expect([list.pageNum, list.finished, list.loading]).toEqual([0, false, true])
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('after the page unloads neither loadMore nor a pull-down asks anything', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, loadingText: '正在加载' }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    await app.back()
+    await list.loadMore()
+    expect(calls).toHaveLength(1)
+    expect(currentFake().log.loadings).toEqual(['正在加载'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+})

@@ -5,12 +5,18 @@ import { answerDebugLog } from '@test/support/fixtures/backendMocks'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
+import { navigation } from '@/platform/navigation'
 import {
+  approvalRecordsUrl,
   buildVisitContext,
   documentKindOf,
+  flowPageUrl,
+  isFlowMode,
   loadFlowRecord,
+  refusalText,
   submitForApproval,
   toReviewExamine,
+  toVisit,
   workTypeJudgment,
 } from './index'
 
@@ -209,7 +215,7 @@ describe('submitForApproval', () => {
     expect(currentFake().log.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['系统提示', '确认提交申请?', true]])
     const started = sent('startByDataId')
     expect(started.map((r) => [r.method, r.url, r.json])).toEqual([
-      ['POST', `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/${encodeURIComponent('端午/中秋?陈列')}`, record],
+      ['POST', `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/%E7%AB%AF%E5%8D%88%2F%E4%B8%AD%E7%A7%8B%3F%E9%99%88%E5%88%97`, record],
     ])
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在提交申请'])
     expect(currentFake().log.loadingHidden).toBe(2)
@@ -306,5 +312,417 @@ describe('loadFlowRecord', () => {
     expect(toasts().at(-1)).toBe('获取流程信息失败')
     expect(load).not.toHaveBeenCalled()
     expect(currentFake().log.loadingHidden).toBe(currentFake().log.loadings.length)
+  })
+})
+
+describe('addresses and readers', () => {
+  it.each([
+    ['costApply', 'T/1', '/pages/work/cost/feeApplicationDetail?type=flowLook&taskId=T%2F1'],
+    ['channel', 7, '/pages/work/channel/channelDetail?option=flowLook&taskId=7'],
+    ['verification', undefined, '/pages/work/cost/expenseVerDetail?type=flowLook&taskId='],
+    ['costApply', null, '/pages/work/cost/feeApplicationDetail?type=flowLook&taskId='],
+    ['channel', '', '/pages/work/channel/channelDetail?option=flowLook&taskId='],
+    ['verification', 0, '/pages/work/cost/expenseVerDetail?type=flowLook&taskId=0'],
+  ] as const)('flowPageUrl(%s, %j) is %s', (kind, taskId, url) => {
+    expect(flowPageUrl(kind, taskId)).toBe(url)
+  })
+
+  it.each([
+    ['FY 1/2', '/pages/work/workFlow/approvalRecords?dataId=FY%201%2F2'],
+    [null, '/pages/work/workFlow/approvalRecords?dataId='],
+    [undefined, '/pages/work/workFlow/approvalRecords?dataId='],
+    [12, '/pages/work/workFlow/approvalRecords?dataId=12'],
+  ])('approvalRecordsUrl(%j) is %s', (dataId, url) => {
+    expect(approvalRecordsUrl(dataId)).toBe(url)
+  })
+
+  it.each([
+    ['flowLook', true],
+    ['flowEdit', true],
+    ['look', false],
+    ['', false],
+    [undefined, false],
+  ])('isFlowMode(%j) is %s', (mode, flow) => {
+    expect(isFlowMode(mode)).toBe(flow)
+  })
+
+  it.each([
+    ['a refusal with its text', { code: 500, msg: '单据已提交' }, '单据已提交'],
+    ['a refusal without a text', { code: 500, msg: '' }, undefined],
+    ['a rejection without a code', { msg: '单据已提交' }, undefined],
+    ['a bare text', '当前网络环境不稳定', undefined],
+    ['nothing', null, undefined],
+    ['an error', new Error('boom'), undefined],
+  ])('refusalText of %s is %j', (_name, error, text) => {
+    expect(refusalText(error)).toBe(text)
+  })
+
+  it.each([
+    ['a number as dataId', { dataId: 5, applyNumber: 5 }],
+    ['variables as text', 'A1'],
+    ['an empty number equal to an empty dataId', { dataId: '', channelNumber: '' }],
+    ['numbers that equal nothing', { dataId: 'A1', applyNumber: 'A2', channelNumber: 'A3', examinePlanNo: 'A4', verificationNumber: 'A5' }],
+  ])('documentKindOf of %s is null', (_name, vars) => {
+    expect(documentKindOf(vars)).toBeNull()
+  })
+})
+
+describe('workTypeJudgment, more cases', () => {
+  it.each([
+    ['text', { raw: 'not json at all' } as FakeAnswer],
+    ['an empty body', { raw: '' } as FakeAnswer],
+  ])('a reply that is %s: "无法判断流程类型" or a failure, never a page', async (_name, answer) => {
+    vi.useFakeTimers()
+    currentFake().route('/system/workflow/task/processVariables/', answer)
+    const result = workTypeJudgment('T1')
+    await vi.runAllTimersAsync()
+    expect(['unknown', 'failed']).toContain(await result)
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+    expect(currentFake().log.loadings).toEqual(['正在获取表单信息'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('an empty reply says "无法判断流程类型" once', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', { raw: '' } as FakeAnswer)
+    await expect(workTypeJudgment('T1')).resolves.toBe('unknown')
+    expect(toasts()).toEqual(['无法判断流程类型'])
+  })
+
+  it('a page that cannot be opened says "模块建设中~" and counts as failed', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ dataId: 'FY1', applyNumber: 'FY1' }))
+    vi.spyOn(navigation, 'navigateTo').mockRejectedValueOnce(new Error('no page'))
+    await expect(workTypeJudgment('T1')).resolves.toBe('failed')
+    expect(toasts()).toEqual(['模块建设中~'])
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+
+  it('shows its loading and toasts through the page helpers it is given', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ dataId: 'Q', applyNumber: 'R' }))
+    const host = { $showLoading: vi.fn(), $showToast: vi.fn() }
+    await expect(workTypeJudgment('T1', host)).resolves.toBe('unknown')
+    expect(host.$showLoading.mock.calls).toEqual([['正在获取表单信息']])
+    expect(host.$showToast.mock.calls).toEqual([['无法判断流程类型']])
+    expect(currentFake().log.loadings).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a store visit plan of a task loads the store and opens the visit read-only', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ dataId: 'XD1', examinePlanNo: 'XD1', formData: plan({ examinePlanType: '1' }) }))
+    currentFake().route('/system/store/', ok({ id: 'S 1/2', storeName: '玄武便利店', channelName: '不是它' }))
+    await expect(workTypeJudgment('T1')).resolves.toBe('opened')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe('/pages/work/store/visit?type=look')
+    expect(sent('/system/channel/')).toEqual([])
+    expect((store.state.storeCache.examineDetailInfo as Record<string, unknown>).storeName).toBe('玄武便利店')
+  })
+})
+
+describe('toReviewExamine, more cases', () => {
+  it.each([
+    ['the store type as a number', 1, '/system/store/K1', '玄武便利店'],
+    ['the store type as text', '1', '/system/store/K1', '玄武便利店'],
+    ['the dealer type as a number', 2, '/system/channel/K1', '鑫源商贸'],
+  ])('%s looks up %s and names the party %s', async (_name, type, path, name) => {
+    currentFake().route('/system/store/', ok({ id: 'K1', storeName: '玄武便利店', channelName: '鑫源商贸' }))
+    currentFake().route('/system/channel/', ok({ id: 'K1', storeName: '玄武便利店', channelName: '鑫源商贸' }))
+    await expect(toReviewExamine(plan({ examinePlanType: type, examinePlanCustId: 'K1' }))).resolves.toBe('opened')
+    expect(currentFake().log.requests.filter((r) => !r.url.includes('debuglog')).map((r) => r.url)).toEqual([`${BIZ}${path}`])
+    expect(store.state.storeCache.examineDetailInfo).toMatchObject({ storeId: 'K1', storeName: name, examinePlanType: type })
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['a blank type', plan({ examinePlanType: '' }), '无法判断拜访对象类型', 'unknown'],
+    ['a missing type', plan({ examinePlanType: null }), '无法判断拜访对象类型', 'unknown'],
+    ['a type 12', plan({ examinePlanType: 12 }), '无法判断拜访对象类型', 'unknown'],
+    ['a plan given as text', 'XD1', '无法判断拜访对象类型', 'unknown'],
+    ['a missing party', plan({ examinePlanCustId: null }), '未获取到拜访对象信息', 'missing'],
+    ['an undefined party', plan({ examinePlanCustId: undefined }), '未获取到拜访对象信息', 'missing'],
+  ])('%s: says so once, looks nothing up', async (_name, given, text, result) => {
+    await expect(toReviewExamine(given)).resolves.toBe(result)
+    expect(toasts()).toEqual([text])
+    expect(currentFake().log.requests.filter((r) => !r.url.includes('debuglog'))).toEqual([])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a party id of 0 is looked up', async () => {
+    currentFake().route('/system/store/', ok({ id: 0, storeName: '零号店' }))
+    await expect(toReviewExamine(plan({ examinePlanCustId: 0 }))).resolves.toBe('opened')
+    expect(sent('/system/store/').map((r) => r.url)).toEqual([`${BIZ}/system/store/0`])
+  })
+
+  it.each([
+    ['a party given as text', ok('玄武便利店')],
+    ['an empty reply', { raw: '' } as FakeAnswer],
+  ])('%s: "未获取到拜访对象信息"', async (_name, answer) => {
+    currentFake().route('/system/store/', answer)
+    await expect(toReviewExamine(plan())).resolves.toBe('missing')
+    expect(toasts()).toEqual(['未获取到拜访对象信息'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(store.state.storeCache.examineDetailInfo).toBe('')
+  })
+
+  it('a transport failure closes the loading and opens nothing', async () => {
+    vi.useFakeTimers()
+    currentFake().route('/system/channel/', { fail: 'offline' })
+    const result = toReviewExamine(plan({ examinePlanType: 2 }))
+    await vi.runAllTimersAsync()
+    await expect(result).resolves.toBe('failed')
+    expect(toasts()).toEqual(['当前网络环境不稳定'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+})
+
+describe('toVisit', () => {
+  it('writes the whole visit context and opens the visit read-only', async () => {
+    const party = { id: 'S9', userName: '鼓楼店', allAddress: '鼓楼区2号', latitude: 32.06, longitude: 118.78, storeName: 'x' }
+    await expect(toVisit(party, plan({ examinePlanType: 1 }))).resolves.toBe('opened')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe('/pages/work/store/visit?type=look')
+    expect(app.top()?.options).toEqual({ type: 'look' })
+    expect(store.state.storeCache.examineDetailInfo).toEqual({
+      storeId: 'S9',
+      storeName: '鼓楼店',
+      allAddress: '鼓楼区2号',
+      latitude: 32.06,
+      longitude: 118.78,
+      examinePlanType: 1,
+      examineId: 'PLAN-1',
+      examinePlanNo: 'XD1',
+      examineSignInId: 'IN1',
+      examineSignOutId: 'OUT1',
+      saleOrgDeptId: 'S111',
+      examineTheme: '陈列检查',
+      examineDate: '2024-05-02',
+      examineSrcFeeDocNo: 'FY1',
+      examineSrcFeeSeq: 2,
+      examineSourceType: 1,
+      createTime: '2024-05-01 08:00:00',
+    })
+  })
+
+  it('a visit page that cannot be opened says "模块建设中~" through the page', async () => {
+    vi.spyOn(navigation, 'navigateTo').mockRejectedValueOnce(new Error('no page'))
+    const host = { $showToast: vi.fn() }
+    await expect(toVisit({ id: 'S9' }, plan(), host)).resolves.toBe('failed')
+    expect(host.$showToast.mock.calls).toEqual([['模块建设中~']])
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+})
+
+describe('submitForApproval, more cases', () => {
+  const record = { id: 'R1', applyNumber: 'FY1', theme: '陈列' }
+  const start = (overrides: Partial<Parameters<typeof submitForApproval>[0]> = {}) =>
+    submitForApproval({ dataId: 'FY1', serviceName: 'wfCostApplyService', title: '陈列', record, ...overrides })
+
+  it.each([
+    ['a blank process instance', ''],
+    ['a null process instance', null],
+  ])('%s counts as not in a process', async (_name, processInstanceId) => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    await expect(start({ record: { ...record, processInstanceId } })).resolves.toBe('started')
+    expect(sent('startByDataId')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+  })
+
+  it('a transport failure of the first-initiator check: the network text only, no question', async () => {
+    vi.useFakeTimers()
+    currentFake().route('/system/workflow/task/isFirstInitiator/', { fail: 'offline', timeout: true })
+    const result = start()
+    await vi.runAllTimersAsync()
+    await expect(result).resolves.toBe('failed')
+    expect(toasts()).toEqual(['当前网络环境不稳定'])
+    expect(currentFake().log.modals).toEqual([])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(sent('startByDataId')).toEqual([])
+  })
+
+  it('a cancelled question shows no loading for the start', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(false))
+    currentFake().modalAnswers.push({ confirm: false })
+    await expect(start()).resolves.toBe('cancelled')
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual(['确认提交申请?'])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    // reply, failText, toast
+    ['6001 with a text', { code: 6001, msg: '当前账号已在其他设备上登录' }, undefined, '当前账号已在其他设备上登录'],
+    ['6001 without a text', { code: 6001 }, undefined, '提交申请失败'],
+    ['6001 without a text, with the page\'s failure text', { code: 6001, msg: '' }, '核销提交失败', '核销提交失败'],
+    ['6001 as text', { code: '6001', msg: null }, undefined, '提交申请失败'],
+  ] as const)('a start answered %s is refused with "%s"', async (_name, body, failText, last) => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', { body } as FakeAnswer)
+    const reload = vi.fn()
+    await expect(start({ reload, failText })).resolves.toBe('refused')
+    expect(toasts().at(-1)).toBe(last)
+    expect(reload).not.toHaveBeenCalled()
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在提交申请'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('a refusal with a text shows the text, not the page\'s failure text', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', refused('流程未配置'))
+    await expect(start({ failText: '提交申请失败' })).resolves.toBe('refused')
+    expect(toasts()).toEqual(['流程未配置', '流程未配置'])
+  })
+
+  it('a transport failure without a failure text shows the network text only', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', { fail: 'offline', timeout: true })
+    await expect(start()).resolves.toBe('failed')
+    expect(toasts()).toEqual(['当前网络环境不稳定'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it('a start without a reload, and a record without an id, still count as started', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    await expect(start()).resolves.toBe('started')
+    const reload = vi.fn()
+    await expect(start({ record: { applyNumber: 'FY1' }, reload })).resolves.toBe('started')
+    expect(reload.mock.calls).toEqual([[undefined]])
+  })
+
+  it('after a submission ends, in any way, the next one runs', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', refused('稍后再试'), { times: 1 })
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    currentFake().modalAnswers.push({ confirm: false })
+    await expect(start()).resolves.toBe('cancelled')
+    await expect(start()).resolves.toBe('started')
+    expect(sent('isFirstInitiator')).toHaveLength(2)
+  })
+
+  it('submissions of two documents, or of two services, run side by side', async () => {
+    const releases: ((a: FakeAnswer) => void)[] = []
+    currentFake().route('/system/workflow/task/isFirstInitiator/', () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    const a = start()
+    const b = start({ dataId: 'FY2' })
+    const c = start({ serviceName: 'wfVerificationService' })
+    await vi.waitFor(() => expect(releases).toHaveLength(3))
+    releases.forEach((release) => release(ok(true) as FakeAnswer))
+    await expect(Promise.all([a, b, c])).resolves.toEqual(['started', 'started', 'started'])
+    expect(sent('startByDataId').map((r) => r.url)).toEqual([
+      `${BIZ}/system/workflow/process/startByDataId/FY1/wfCostApplyService/%E9%99%88%E5%88%97`,
+      `${BIZ}/system/workflow/process/startByDataId/FY2/wfCostApplyService/%E9%99%88%E5%88%97`,
+      `${BIZ}/system/workflow/process/startByDataId/FY1/wfVerificationService/%E9%99%88%E5%88%97`,
+    ])
+  })
+
+  it('shows its loadings and toasts through the page helpers it is given', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', { body: { code: 6001 } })
+    const host = { $showLoading: vi.fn(), $showToast: vi.fn() }
+    await expect(start({ host })).resolves.toBe('refused')
+    expect(host.$showLoading.mock.calls).toEqual([['正在获取数据'], ['正在提交申请']])
+    expect(host.$showToast.mock.calls).toEqual([['提交申请失败']])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+})
+
+describe('loadFlowRecord, more cases', () => {
+  it.each([
+    ['a record given as text', () => Promise.resolve({ code: 200, data: '陈列' })],
+    ['a reply without a record', () => Promise.resolve({ code: 200 })],
+    ['an empty reply', () => Promise.resolve('')],
+    ['a refused record', () => Promise.reject({ code: 500, msg: '记录不存在' })],
+  ])('%s: status "record", loading hidden once', async (_name, load) => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ id: 'V1' }))
+    await expect(loadFlowRecord('T1', load)).resolves.toEqual({ status: 'record', record: null })
+    expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['variables as text', ok('V1')],
+    ['a code 6001 reply', { body: { code: 6001, data: { id: 'V1' } } } as FakeAnswer],
+    ['a null record id', ok({ id: null })],
+  ])('%s: "获取流程信息失败" once', async (_name, answer) => {
+    currentFake().route('/system/workflow/task/processVariables/', answer)
+    const load = vi.fn()
+    await expect(loadFlowRecord('T1', load)).resolves.toEqual({ status: 'variables', record: null })
+    expect(toasts().filter((t) => t === '获取流程信息失败')).toHaveLength(1)
+    expect(load).not.toHaveBeenCalled()
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it.each([null, undefined])('a task id %j asks nothing and shows no loading', async (taskId) => {
+    const load = vi.fn()
+    await expect(loadFlowRecord(taskId, load)).resolves.toEqual({ status: 'variables', record: null })
+    expect(toasts()).toEqual(['获取流程信息失败'])
+    expect(currentFake().log.loadings).toEqual([])
+    expect(sent('processVariables')).toEqual([])
+  })
+
+  it('a record id of 0 is loaded', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ id: 0 }))
+    const load = vi.fn(() => Promise.resolve({ code: 200, data: { id: 0 } }))
+    await expect(loadFlowRecord('T1', load)).resolves.toEqual({ status: 'ok', record: { id: 0 } })
+    expect(load.mock.calls).toEqual([[0]])
+  })
+})
+
+describe('replies of null and other odd shapes', () => {
+  it('variables answered with null: "无法判断流程类型"', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', { raw: 'null' } as FakeAnswer)
+    await expect(workTypeJudgment('T1')).resolves.toBe('unknown')
+    expect(toasts()).toEqual(['无法判断流程类型'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a store look-up answered with null: "未获取到拜访对象信息"', async () => {
+    currentFake().route('/system/store/', { raw: 'null' } as FakeAnswer)
+    await expect(toReviewExamine(plan())).resolves.toBe('missing')
+    expect(toasts()).toEqual(['未获取到拜访对象信息'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('no plan (null): "无法判断拜访对象类型"', async () => {
+    await expect(toReviewExamine(null)).resolves.toBe('unknown')
+    expect(toasts()).toEqual(['无法判断拜访对象类型'])
+  })
+
+  it('a record load answered with null: status "record"', async () => {
+    currentFake().route('/system/workflow/task/processVariables/', ok({ id: 'V1' }))
+    await expect(loadFlowRecord('T1', () => Promise.resolve(null))).resolves.toEqual({ status: 'record', record: null })
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it('a submission without a record starts and reloads without an id', async () => {
+    currentFake().route('/system/workflow/task/isFirstInitiator/', ok(true))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    const reload = vi.fn()
+    await expect(submitForApproval({ dataId: 'FY1', serviceName: 'wfCostApplyService', title: 'T', record: undefined as any, reload })).resolves.toBe(
+      'started',
+    )
+    expect(reload.mock.calls).toEqual([[undefined]])
+  })
+
+  it('service and number are kept apart: "wfA"+"1X" and "wfA1"+"X" run side by side', async () => {
+    const releases: ((a: FakeAnswer) => void)[] = []
+    currentFake().route('/system/workflow/task/isFirstInitiator/', () => new Promise<FakeAnswer>((resolve) => releases.push(resolve)))
+    currentFake().route('/system/workflow/process/startByDataId/', ok())
+    const a = submitForApproval({ dataId: '1X', serviceName: 'wfA', title: 'T', record: {} })
+    const b = submitForApproval({ dataId: 'X', serviceName: 'wfA1', title: 'T', record: {} })
+    await vi.waitFor(() => expect(releases).toHaveLength(2))
+    releases.forEach((release) => release(ok(true) as FakeAnswer))
+    await expect(Promise.all([a, b])).resolves.toEqual(['started', 'started'])
+    expect(sent('startByDataId').map((r) => r.url)).toEqual([
+      `${BIZ}/system/workflow/process/startByDataId/1X/wfA/T`,
+      `${BIZ}/system/workflow/process/startByDataId/X/wfA1/T`,
+    ])
   })
 })
