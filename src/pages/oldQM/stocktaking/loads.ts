@@ -1,0 +1,42 @@
+import { platform } from '@/platform'
+import { showLoading, showToast } from '@/utils/commonHelpers'
+import { getDetailInfo, legacyData, legacyMessage, legacySucceeded, type GoodsAndSeries, type StocktakingRecord } from '@/api/oldQM/stocktaking'
+import { prepareGroups, type Row, type SheetGroup } from './sheetRules'
+
+/** Fetches one stocktaking record; on failure shows the toast itself and answers null. */
+export async function fetchRecordDetail(recordNo: string): Promise<StocktakingRecord | null> {
+  showLoading('正在获取详情数据')
+  try {
+    const reply = await getDetailInfo({ param: { xkp001: recordNo } })
+    platform.ui.hideLoading()
+    if (!legacySucceeded(reply)) {
+      showToast(legacyMessage(reply, '获取详情数据失败'))
+      return null
+    }
+    const data = legacyData<StocktakingRecord>(reply)
+    return data && typeof data === 'object' ? data : {}
+  } catch {
+    platform.ui.hideLoading()
+    showToast('获取详情数据异常')
+    return null
+  }
+}
+
+/** Loads the goods sheet from `call`; on failure shows the toast itself and answers null. */
+export async function fetchGoods(call: () => Promise<unknown>): Promise<{ groups: SheetGroup[]; all: Row[] } | null> {
+  showLoading('正在获取商品数据')
+  try {
+    const reply = await call()
+    if (!legacySucceeded(reply)) {
+      showToast(legacyMessage(reply, '获取商品数据失败'))
+      return null
+    }
+    const data = legacyData<GoodsAndSeries>(reply)
+    return { groups: prepareGroups(data?.groupedData), all: Array.isArray(data?.all) ? [...data.all] : [] }
+  } catch {
+    showToast('获取商品数据异常')
+    return null
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
