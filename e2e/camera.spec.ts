@@ -1,43 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, submitPasswordLogin, visibleRoute } from './fixtures'
+import { test, expect, heardEvents, listenToEvents, openWorkbench as signInToWorkbench, type DevBackend, routePage, visibleRoute } from './fixtures'
 
 const SALES = { username: 'zhangsan', password: 'Sales@2024' }
 const workbench = (page: Page) => routePage(page, 'pages/work/index')
-
-async function openWorkbench(page: Page, backend: DevBackend) {
-  await page.goto('/')
-  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
-  await submitPasswordLogin(page, SALES)
-  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
-  await expect.poll(async () => (await backend.requests('/api/system/user/getInfo')).length, { timeout: 10_000 }).toBeGreaterThan(0)
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
-  await expect(workbench(page)).toBeVisible()
-}
-
-/**
- * Records what the app-wide event bus carries under `name`, in window.__heard. The bus is
- * the `events` of the platform object; the loaded modules are imported again (the same
- * instances) to find it.
- */
-async function listen(page: Page, name: string) {
-  await page.evaluate(async (eventName) => {
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-    for (const url of [...new Set(urls)]) {
-      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && value.events && typeof value.events.on === 'function' && value.storage) {
-          const heard: unknown[] = ((window as any).__heard = [])
-          value.events.on(eventName, (payload: unknown) => heard.push(payload))
-          return
-        }
-      }
-    }
-    throw new Error('the event bus was not found')
-  }, name)
-}
+const openWorkbench = (page: Page, backend: DevBackend) => signInToWorkbench(page, backend, SALES)
 
 /** A photo of one colour, made by the browser. */
 async function solidPhoto(page: Page, width: number, height: number): Promise<Buffer> {
@@ -86,7 +52,7 @@ test('with the system camera chosen, a photo comes back watermarked under the ca
   await openWorkbench(page, backend)
   // the user's camera choice: the system camera
   await page.evaluate(() => localStorage.setItem('setup-cameraType', '1'))
-  await listen(page, 'testSpace')
+  await listenToEvents(page, ['testSpace'])
 
   await workbench(page).locator('[data-key="toPhoto"]').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/camera/canvasImg')
@@ -95,7 +61,7 @@ test('with the system camera chosen, a photo comes back watermarked under the ca
   await chooser.setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await solidPhoto(page, 900, 1200) })
 
   await expect.poll(() => visibleRoute(page), { timeout: 5000 }).toBe('pages/work/index')
-  const heard = (await page.evaluate(() => (window as any).__heard)) as { detail: { imagePath: string } }[]
+  const heard = (await heardEvents(page)).map(([, payload]) => payload as { detail: { imagePath: string } })
   expect(heard).toHaveLength(1)
   expect(Object.keys(heard[0].detail)).toEqual(['imagePath'])
   expect(heard[0].detail.imagePath).toMatch(/^_doc\/saved\/\d+\.jpg$/)
@@ -110,12 +76,12 @@ test('with the system camera chosen, a photo comes back watermarked under the ca
 test('cancelling the system camera closes the canvas page without an answer', async ({ page, backend }) => {
   await openWorkbench(page, backend)
   await page.evaluate(() => localStorage.setItem('setup-cameraType', '1'))
-  await listen(page, 'testSpace')
+  await listenToEvents(page, ['testSpace'])
   await workbench(page).locator('[data-key="toPhoto"]').click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/camera/canvasImg')
   await page.locator('[data-overlay="chooser"] button', { hasText: '取消' }).click()
   await expect.poll(() => visibleRoute(page)).toBe('pages/work/index')
-  expect(await page.evaluate(() => (window as any).__heard)).toEqual([])
+  expect(await heardEvents(page)).toEqual([])
 })
 
 test('an unplayable video shows "视频播放失败" and the page stays', async ({ page, backend }) => {

@@ -161,4 +161,43 @@ export async function submitPasswordLogin(page: Page, account: { username: strin
   await page.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** Signs `account` in from a fresh start, waits for its user details, and opens the 工作台 tab. */
+export async function openWorkbench(page: Page, backend: DevBackend, account: { username: string; password: string }) {
+  await page.goto('/')
+  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
+  await submitPasswordLogin(page, account)
+  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
+  await expect.poll(async () => (await backend.requests('/api/system/user/getInfo')).length, { timeout: 10_000 }).toBeGreaterThan(0)
+  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
+  await expect(routePage(page, 'pages/work/index')).toBeVisible()
+}
+
+/**
+ * Records what the app-wide event bus carries under each name, in window.__heard as
+ * [name, payload]. The bus is the `events` of the platform object; the loaded modules are
+ * imported again (the same instances) to find it.
+ */
+export async function listenToEvents(page: Page, names: string[]) {
+  await page.evaluate(async (eventNames) => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+    for (const url of [...new Set(urls)]) {
+      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
+      for (const value of Object.values(mod)) {
+        if (value && typeof value === 'object' && value.events && typeof value.events.on === 'function' && value.storage) {
+          const heard: unknown[] = ((window as any).__heard = [])
+          for (const name of eventNames) value.events.on(name, (payload: unknown) => heard.push([name, payload]))
+          return
+        }
+      }
+    }
+    throw new Error('the event bus was not found')
+  }, names)
+}
+
+/** What listenToEvents recorded so far, as [name, payload]. */
+export const heardEvents = (page: Page) => page.evaluate(() => (window as any).__heard as [string, any][])
+
 export { expect }

@@ -1,44 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, submitPasswordLogin, toast, visibleRoute } from './fixtures'
+import { test, expect, heardEvents as heard, listenToEvents as listen, openWorkbench as signInToWorkbench, type DevBackend, routePage, toast, visibleRoute } from './fixtures'
 
 // Chromium's fake camera and microphone stand in for the phone's (launch flags in playwright.config.ts).
 const SALES = { username: 'zhangsan', password: 'Sales@2024' }
 const CAMERA = 'pages/camera/watermarkCamera'
 const workbench = (page: Page) => routePage(page, 'pages/work/index')
 const camera = (page: Page) => routePage(page, CAMERA)
-
-async function openWorkbench(page: Page, backend: DevBackend) {
-  await page.goto('/')
-  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
-  await submitPasswordLogin(page, SALES)
-  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
-  await expect.poll(async () => (await backend.requests('/api/system/user/getInfo')).length, { timeout: 10_000 }).toBeGreaterThan(0)
-  await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
-  await expect(workbench(page)).toBeVisible()
-}
-
-/** Records what the app-wide event bus carries under each name, in window.__heard as [name, payload]. */
-async function listen(page: Page, names: string[]) {
-  await page.evaluate(async (eventNames) => {
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-    for (const url of [...new Set(urls)]) {
-      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && value.events && typeof value.events.on === 'function' && value.storage) {
-          const heard: unknown[] = ((window as any).__heard = [])
-          for (const name of eventNames) value.events.on(name, (payload: unknown) => heard.push([name, payload]))
-          return
-        }
-      }
-    }
-    throw new Error('the event bus was not found')
-  }, names)
-}
-
-const heard = (page: Page) => page.evaluate(() => (window as any).__heard as [string, any][])
+const openWorkbench = (page: Page, backend: DevBackend) => signInToWorkbench(page, backend, SALES)
 
 /** A saved file of the web build, read back from its store. */
 function savedBlobInfo(page: Page, path: string) {

@@ -27,6 +27,7 @@ import { collectEntryDynamic, collectFirstPage } from './lib/manifest.mjs'
 import { measureColdStarts, SLOW } from './bench/coldStart.mjs'
 import { serveGzip } from './bench/serveGzip.mjs'
 import { benchModules } from './bench/modules.mjs'
+import { buildLib, median } from './bench/lib.mjs'
 import { createDevServer } from '../devserver/index.mjs'
 
 const ENTRY_PAGE = 'src/pages/transition/index.vue'
@@ -94,28 +95,13 @@ function makeListReply(bytes, longIds = true) {
   return { text, count: records.length, firstIds }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+export { median }
 
 async function loadParseJson(temp) {
   const entry = process.env.BENCH_JSON_ENTRY ? resolve(process.env.BENCH_JSON_ENTRY) : join(root, 'src/utils/json.ts')
   if (!existsSync(entry)) throw new Error(`${entry} is missing`)
   const outDir = join(temp, 'json')
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      lib: { entry, formats: ['es'], fileName: () => 'json.mjs' },
-    },
-  })
+  await buildLib(outDir, { entry, fileName: () => 'json.mjs' })
   const mod = await import(pathToFileURL(join(outDir, 'json.mjs')).href)
   if (typeof mod.parseJson !== 'function') throw new Error(`${entry} does not export parseJson`)
   return mod.parseJson

@@ -10,36 +10,15 @@
 //
 // benchCamera({ chromium }) answers the lines; `chromium` is Playwright's
 // browser type or the path of a Chromium executable (default: the one on the PATH).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
-import { findChromium, root } from '../lib/tools.mjs'
+import { root } from '../lib/tools.mjs'
+import { bundle, launchChromium, median, runAsScript, withTempDir } from './lib.mjs'
 
 const ROUNDS_CANVAS = 5
 const ROUNDS_NAMES = 7
 const LIST_SIZE = 5000
 const NEW_NAMES = 100
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-/** Builds a module of the app's own sources into `dir`; answers its path. */
-async function bundle(dir, name, source) {
-  const entry = join(dir, `${name}-entry.ts`)
-  writeFileSync(entry, source)
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: join(dir, name), emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: () => `${name}.mjs` } },
-  })
-  return join(dir, name, `${name}.mjs`)
-}
 
 /** Storage as the web build keeps it: JSON text per key. */
 function textStorage() {
@@ -107,19 +86,11 @@ async function benchNames(dir) {
   return [`name list ms: ${median(app).toFixed(1)}`, `name list naive ms: ${median(naive).toFixed(1)}`]
 }
 
-async function launch(chromium) {
-  if (chromium && typeof chromium === 'object' && typeof chromium.launch === 'function') return chromium.launch({ executablePath: findChromium() ?? undefined })
-  const { chromium: type } = await import('playwright-core')
-  const executablePath = typeof chromium === 'string' ? chromium : findChromium()
-  if (!executablePath) throw new Error('no chromium found: set CHROMIUM_PATH')
-  return type.launch({ executablePath })
-}
-
 async function benchCanvas(dir, chromium) {
   const file = await bundle(dir, 'canvas', `export * from '${join(root, 'src/utils/camera/canvas.ts')}'\n`)
   const { readFileSync } = await import('node:fs')
   const code = readFileSync(file, 'utf8')
-  const browser = await launch(chromium)
+  const browser = await launchChromium(chromium)
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><html><body></body></html>')
@@ -172,22 +143,11 @@ async function benchCanvas(dir, chromium) {
 
 /** The four measurement lines. */
 export async function benchCamera({ chromium } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-camera-'))
-  try {
+  return withTempDir('bench-camera-', async (dir) => {
     const canvas = await benchCanvas(dir, chromium)
     const names = await benchNames(dir)
     return [...canvas, ...names]
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchCamera({ chromium: process.env.CHROMIUM_PATH || undefined }).then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error) => {
-      console.error(error)
-      process.exitCode = 1
-    },
-  )
-}
+runAsScript(import.meta.url, () => benchCamera({ chromium: process.env.CHROMIUM_PATH || undefined }))

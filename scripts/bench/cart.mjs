@@ -7,32 +7,10 @@
 //   node scripts/bench/cart.mjs          prints the line
 //
 // benchCart() answers the line.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
-import { root } from '../lib/tools.mjs'
+import { bundle, median, reexport, runAsScript, withTempDir } from './lib.mjs'
 
 const ROUNDS = 15
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-async function bundle(dir) {
-  const entry = join(dir, 'cart-entry.ts')
-  writeFileSync(entry, `export * from '${join(root, 'src/components/productCart/cart.ts')}'\n`)
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: join(dir, 'out'), emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: () => 'cart.mjs' } },
-  })
-  return join(dir, 'out', 'cart.mjs')
-}
 
 const cartLines = () =>
   Array.from({ length: 250 }, (_, i) => ({ eddgoods: `G${i}`, eddprice: (12.345 + i * 0.37).toFixed(2), eddqty: 1 + (i % 9), isChecked: true, eddstus: 'T' }))
@@ -62,23 +40,12 @@ function round(m) {
 
 /** The measurement line. */
 export async function benchCart() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-cart-'))
-  try {
-    const m = await import(pathToFileURL(await bundle(dir)).href)
+  return withTempDir('bench-cart-', async (dir) => {
+    const m = await import(pathToFileURL(await bundle(dir, 'cart', reexport('src/components/productCart/cart.ts'))).href)
     round(m)
     const times = Array.from({ length: ROUNDS }, () => round(m))
     return `cart totals ms: ${median(times).toFixed(1)}`
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchCart().then(
-    (line) => console.log(line),
-    (error) => {
-      console.error(error)
-      process.exitCode = 1
-    },
-  )
-}
+runAsScript(import.meta.url, benchCart)

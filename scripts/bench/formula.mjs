@@ -7,12 +7,10 @@
 //     (median of repeated recomputes on one evaluator after a warm-up).
 //
 //   node scripts/bench/formula.mjs
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
 import { root } from '../lib/tools.mjs'
+import { buildLib, median, withTempDir } from './lib.mjs'
 
 const EVAL_MS = 400
 const RECOMPUTE_WARMUP = 5
@@ -20,21 +18,9 @@ const RECOMPUTE_ROUNDS = 25
 
 async function loadFormula(temp) {
   const outDir = join(temp, 'formula')
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      minify: true,
-      lib: {
-        entry: { index: join(root, 'src/utils/formula/index.ts'), evaluator: join(root, 'src/utils/formula/evaluator.ts') },
-        formats: ['es'],
-        fileName: (_format, name) => `${name}.mjs`,
-      },
-    },
+  await buildLib(outDir, {
+    entry: { index: join(root, 'src/utils/formula/index.ts'), evaluator: join(root, 'src/utils/formula/evaluator.ts') },
+    fileName: (_format, name) => `${name}.mjs`,
   })
   const index = await import(pathToFileURL(join(outDir, 'index.mjs')).href)
   const evaluator = await import(pathToFileURL(join(outDir, 'evaluator.mjs')).href)
@@ -43,12 +29,6 @@ async function loadFormula(temp) {
   }
   if (typeof evaluator.createEvaluator !== 'function') throw new Error('src/utils/formula/evaluator.ts does not export createEvaluator')
   return { ...index, createEvaluator: evaluator.createEvaluator }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 /** Entries priced per second for `ms` milliseconds. */
@@ -143,8 +123,7 @@ function benchRecompute(engine) {
 
 /** The two formula lines of `npm run bench`. */
 export async function benchFormula() {
-  const temp = mkdtempSync(join(tmpdir(), 'lanhe-bench-formula-'))
-  try {
+  return withTempDir('lanhe-bench-formula-', async (temp) => {
     const engine = await loadFormula(temp)
     const { evals, naive } = benchEvals(engine)
     const ms = benchRecompute(engine)
@@ -152,9 +131,7 @@ export async function benchFormula() {
       `formula evals/s: ${Math.round(evals)} naive: ${Math.round(naive)} ratio: ${(evals / naive).toFixed(2)}`,
       `formula recompute ms: ${ms.toFixed(2)}`,
     ]
-  } finally {
-    rmSync(temp, { recursive: true, force: true })
-  }
+  })
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -13,44 +13,23 @@
 // benchStocktaking({ chromium }) answers the lines; `chromium` is Playwright's
 // browser type or the path of a Chromium executable (default: the one on the PATH).
 // Without a browser the print line says "skipped".
-import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { findChromium, root } from '../lib/tools.mjs'
+import { root } from '../lib/tools.mjs'
+import { bundle as bundleLib, launchChromium, median, runAsScript, withTempDir } from './lib.mjs'
 
 const KEYSTROKES = 51
 const PRINT_ROUNDS = 3
 const LINE_COUNTS = [19, 100, 300]
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-async function bundle(dir, name, source, options = {}) {
-  const entry = join(dir, `${name}-entry.ts`)
-  writeFileSync(entry, source)
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
+const bundle = (dir, name, source, options = {}) =>
+  bundleLib(dir, name, source, {
     plugins: options.vue ? [vue()] : [],
     define: { 'process.env.NODE_ENV': '"production"' },
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: {
-      outDir: join(dir, name),
-      emptyOutDir: true,
-      minify: true,
-      cssCodeSplit: false,
-      lib: { entry, formats: ['es'], fileName: () => `${name}.mjs` },
-      rollupOptions: { external: options.external ?? [], output: { codeSplitting: false } },
-    },
+    build: { cssCodeSplit: false, rollupOptions: { external: options.external ?? [], output: { codeSplitting: false } } },
   })
-  return join(dir, name, `${name}.mjs`)
-}
 
 async function benchSheet(dir) {
   const file = await bundle(dir, 'sheet', `export * from '${join(root, 'src/pages/oldQM/stocktaking/sheetRules.ts')}'\n`)
@@ -83,16 +62,8 @@ async function benchSheet(dir) {
   return `count sheet ms: ${median(times).toFixed(2)}`
 }
 
-async function launch(chromium) {
-  if (chromium && typeof chromium === 'object' && typeof chromium.launch === 'function') return chromium.launch({ executablePath: findChromium() ?? undefined })
-  const { chromium: type } = await import('playwright-core')
-  const executablePath = typeof chromium === 'string' ? chromium : findChromium()
-  if (!executablePath) return null
-  return type.launch({ executablePath })
-}
-
 async function benchPrint(dir, chromium) {
-  const browser = await launch(chromium).catch(() => null)
+  const browser = await launchChromium(chromium).catch(() => null)
   if (!browser) return ['print pipeline 300 lines ms: skipped']
   try {
     const file = await bundle(
@@ -170,22 +141,11 @@ async function benchPrint(dir, chromium) {
 
 /** The measurement lines; the last two are the count sheet and the 300-line print pipeline. */
 export async function benchStocktaking({ chromium } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-stocktaking-'))
-  try {
+  return withTempDir('bench-stocktaking-', async (dir) => {
     const sheet = await benchSheet(dir)
     const print = await benchPrint(dir, chromium)
     return [...print.slice(0, -1), sheet, print.at(-1)]
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchStocktaking({ chromium: process.env.CHROMIUM_PATH || undefined }).then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error) => {
-      console.error(error)
-      process.exitCode = 1
-    },
-  )
-}
+runAsScript(import.meta.url, () => benchStocktaking({ chromium: process.env.CHROMIUM_PATH || undefined }))

@@ -9,12 +9,10 @@
 //
 // benchWatermark({ chromium }) answers the lines; `chromium` is Playwright's
 // browser type or the path of a Chromium executable (default: the one on the PATH).
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
-import { findChromium, root } from '../lib/tools.mjs'
+import { root } from '../lib/tools.mjs'
+import { bundle, launchChromium, median, reexport, runAsScript, withTempDir } from './lib.mjs'
 
 const ROUNDS = 7
 const WIDTH = 1920
@@ -22,39 +20,16 @@ const HEIGHT = 1080
 const LINES = ['时间:2024-05-01 08:05', '地址:江苏省南京市玄武区梅园新村街道长江路292号', '姓名:张三', '距离:1.50公里', '门店:南京新街口旗舰店']
 const PARAMS = { fontSize: 35, logoHeight: 60, logoWidth: 360, heightB: 0.8 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
 async function bundleDraw(dir) {
-  const entry = join(dir, 'draw-entry.ts')
-  writeFileSync(entry, `export * from '${join(root, 'src/platform/plugins/aliCamera/draw.ts')}'\n`)
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: join(dir, 'draw'), emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: () => 'draw.mjs' } },
-  })
-  return readFileSync(join(dir, 'draw', 'draw.mjs'), 'utf8')
-}
-
-async function launch(chromium) {
-  if (chromium && typeof chromium === 'object' && typeof chromium.launch === 'function') return chromium.launch({ executablePath: findChromium() ?? undefined })
-  const { chromium: type } = await import('playwright-core')
-  const executablePath = typeof chromium === 'string' ? chromium : findChromium()
-  if (!executablePath) throw new Error('no chromium found: set CHROMIUM_PATH')
-  return type.launch({ executablePath })
+  return readFileSync(await bundle(dir, 'draw', reexport('src/platform/plugins/aliCamera/draw.ts')), 'utf8')
 }
 
 /** The two measurement lines. */
 export async function benchWatermark({ chromium } = {}) {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-watermark-'))
-  try {
+  return withTempDir('bench-watermark-', async (dir) => {
     const code = await bundleDraw(dir)
     const logo = 'data:image/png;base64,' + readFileSync(join(root, 'src/static/logo.png')).toString('base64')
-    const browser = await launch(chromium)
+    const browser = await launchChromium(chromium)
     try {
       const page = await browser.newPage()
       await page.setContent('<!doctype html><html><body></body></html>')
@@ -117,17 +92,7 @@ export async function benchWatermark({ chromium } = {}) {
     } finally {
       await browser.close()
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchWatermark({ chromium: process.env.CHROMIUM_PATH || undefined }).then(
-    (lines) => lines.forEach((line) => console.log(line)),
-    (error) => {
-      console.error(error)
-      process.exitCode = 1
-    },
-  )
-}
+runAsScript(import.meta.url, () => benchWatermark({ chromium: process.env.CHROMIUM_PATH || undefined }))

@@ -1,29 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { OLD_BASE, answerDebugLog, backend, resetBackend } from '@test/support/fixtures/backendMocks'
-
-vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
-vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
-vi.mock('@/config', () => import('@test/support/fixtures/backendMocks').then((m) => m.configModule))
-vi.mock('@/utils/dateUtils', () => import('@test/support/fixtures/backendMocks').then((m) => m.dateUtilsModule))
+import { OLD_BASE, backend } from '@test/support/fixtures/backendMocks'
+import { firstRequest as sent, useLegacyBackend } from '@test/support/legacyBackend'
 
 import * as oldQm from './index'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetBackend()
-  const fake = currentFake()
-  fake.storage.set('App-Token', 'biz-token')
-  fake.storage.set('old-qm-userinfo', { userData: {}, token: 'legacy-1' })
-  fake.route('/restful/service/', { body: { status: 200, response: { success: true, data: [] } } })
-  answerDebugLog(fake)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const sent = () => currentFake().log.requests[0]
+useLegacyBackend('legacy-1')
 
 describe('legacy common calls', () => {
   it.each([

@@ -352,29 +352,29 @@ describe('comment panel', () => {
     expect(ctx.vm.showComment).toBe(true)
   })
 
-  it('an empty field posts an empty text', async () => {
+  /** One video with no comments, its comment panel open in the writing layout. */
+  async function openWriting() {
     drama([video(1)])
     fake().route('/system/drama/selectCommentByVideoId', { body: { code: 200, data: [] } })
-    fake().route('/system/drama/addVideoComments', { body: { code: 200 } })
     const ctx = await open()
     await ctx.page().find('.feed-side__comment').trigger('click')
     await ctx.app.flush()
     await ctx.app.wrapper.find('.comments__field').trigger('touchstart')
     await ctx.app.flush()
+    return ctx
+  }
+
+  it('an empty field posts an empty text', async () => {
+    fake().route('/system/drama/addVideoComments', { body: { code: 200 } })
+    const ctx = await openWriting()
     await ctx.app.wrapper.find('.comments__send').trigger('click')
     await ctx.app.flush()
     expect(sent('/system/drama/addVideoComments')).toEqual([{ videoId: 1, comments: '' }])
   })
 
   it('a refused send says "保存评论异常" and keeps the writing layout', async () => {
-    drama([video(1)])
-    fake().route('/system/drama/selectCommentByVideoId', { body: { code: 200, data: [] } })
     fake().route('/system/drama/addVideoComments', { body: { code: 500, msg: '不行' } })
-    const ctx = await open()
-    await ctx.page().find('.feed-side__comment').trigger('click')
-    await ctx.app.flush()
-    await ctx.app.wrapper.find('.comments__field').trigger('touchstart')
-    await ctx.app.flush()
+    const ctx = await openWriting()
     await ctx.app.wrapper.find('.comments__send').trigger('click')
     await ctx.app.flush()
     expect(toasts()).toContain('保存评论异常')
@@ -382,13 +382,7 @@ describe('comment panel', () => {
   })
 
   it('a tap on the clear area closes the panel, except while writing', async () => {
-    drama([video(1)])
-    fake().route('/system/drama/selectCommentByVideoId', { body: { code: 200, data: [] } })
-    const ctx = await open()
-    await ctx.page().find('.feed-side__comment').trigger('click')
-    await ctx.app.flush()
-    await ctx.app.wrapper.find('.comments__field').trigger('touchstart')
-    await ctx.app.flush()
+    const ctx = await openWriting()
     await ctx.app.wrapper.find('.comments__clear').trigger('click')
     expect(ctx.vm.showComment).toBe(true)
     await ctx.app.wrapper.find('.comments__dim').trigger('touchstart')
