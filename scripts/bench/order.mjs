@@ -6,32 +6,10 @@
 //   node scripts/bench/order.mjs          prints the line
 //
 // benchOrder() answers the line.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { build } from 'vite'
-import { root } from '../lib/tools.mjs'
+import { bundle, median, reexport, runAsScript, withTempDir } from './lib.mjs'
 
 const ROUNDS = 15
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-async function bundle(dir) {
-  const entry = join(dir, 'order-entry.ts')
-  writeFileSync(entry, `export * from '${join(root, 'src/pages/oldQM/productOrder/orderForm.ts')}'\n`)
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
-    build: { outDir: join(dir, 'out'), emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: () => 'order.mjs' } },
-  })
-  return join(dir, 'out', 'order.mjs')
-}
 
 const price = (i) => (12.345 + i * 0.37).toFixed(2)
 const cartLines = () =>
@@ -60,23 +38,12 @@ function round(m) {
 
 /** The measurement line. */
 export async function benchOrder() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-order-'))
-  try {
-    const m = await import(pathToFileURL(await bundle(dir)).href)
+  return withTempDir('bench-order-', async (dir) => {
+    const m = await import(pathToFileURL(await bundle(dir, 'order', reexport('src/pages/oldQM/productOrder/orderForm.ts'))).href)
     round(m)
     const times = Array.from({ length: ROUNDS }, () => round(m))
     return `order totals ms: ${median(times).toFixed(1)}`
-  } finally {
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchOrder().then(
-    (line) => console.log(line),
-    (error) => {
-      console.error(error)
-      process.exitCode = 1
-    },
-  )
-}
+runAsScript(import.meta.url, benchOrder)
