@@ -7,12 +7,12 @@ import store from '@/store'
 import { installRouteGuard } from '@/permission'
 import { installSessionContext } from '@/utils/session'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
-import { setNoticeLoader } from '@/utils/message'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
 export function boot(): void {
-  setNoticeLoader(() => store.dispatch('getMyNoticList'))
+  // The push helpers load beside the first page; a push reloads the notices.
+  void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
   installRouteGuard()
   installSessionContext(store)
   mountApp({
