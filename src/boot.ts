@@ -3,7 +3,7 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { mountApp } from '@/platform/mount'
 import { pageTable } from '@/pages'
-import store from '@/store'
+import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { installSessionContext } from '@/utils/session'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
@@ -11,8 +11,10 @@ import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
 export function boot(): void {
-  // The push helpers load beside the first page; a push reloads the notices.
-  void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
+  whenSignedIn(store, () => {
+    // a push reloads the notices of the session
+    void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
+  })
   installRouteGuard()
   installSessionContext(store)
   mountApp({
