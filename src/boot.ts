@@ -3,16 +3,18 @@
 import { defineAsyncComponent, type App } from 'vue'
 import { mountApp } from '@/platform/mount'
 import { pageTable } from '@/pages'
-import store from '@/store'
+import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { installSessionContext } from '@/utils/session'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
-import { setNoticeLoader } from '@/utils/message'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
 export function boot(): void {
-  setNoticeLoader(() => store.dispatch('getMyNoticList'))
+  whenSignedIn(store, () => {
+    // a push reloads the notices of the session
+    void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
+  })
   installRouteGuard()
   installSessionContext(store)
   mountApp({

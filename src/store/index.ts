@@ -103,6 +103,16 @@ export function createAppStore(): AppStore {
   return store as unknown as AppStore
 }
 
+/** Runs `then` now when a session is stored, else once, at the first sign-in. */
+export function whenSignedIn(appStore: Pick<AppStore, 'state' | 'subscribe'>, then: () => void): void {
+  if (appStore.state.user?.token) return then()
+  const stop = appStore.subscribe((mutation) => {
+    if (mutation.type !== 'SET_TOKEN' || !mutation.payload) return
+    stop()
+    then()
+  })
+}
+
 const store = createAppStore()
 
 export default store

@@ -4,6 +4,7 @@ import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import { findRoute } from '@/pages'
 import { setPageTable } from '@/platform/navigation'
+import { defineComponent, h } from 'vue'
 import Transition from './index.vue'
 
 const splashCloses = () => currentFake().log.bridge.filter((b) => b.call === 'closeSplashScreen').length
@@ -100,5 +101,53 @@ describe('entry page', () => {
     await advance(1000)
     expect(app.routes()).toEqual(['pages/transition/index'])
     expect(splashCloses()).toBe(0)
+  })
+})
+
+describe('the login page drawn ahead during the wait', () => {
+  /** A login page whose loader answers after `delay` ms; counts its draws and whether they reached the screen. */
+  function loginArriving(delay: number) {
+    const draws: { connected: boolean; hidden: boolean }[] = []
+    const hooks: string[] = []
+    const Login = defineComponent({
+      onLoad: () => hooks.push('onLoad'),
+      mounted(this: { $el: HTMLElement }) {
+        const host = this.$el.parentElement
+        draws.push({ connected: this.$el.isConnected, hidden: host?.style.visibility === 'hidden' })
+      },
+      render: () => h('input', { placeholder: '请输入账号' }),
+    })
+    setPageTable({
+      findRoute,
+      pageLoader: (route) =>
+        route === 'pages/login' ? () => new Promise((resolve) => setTimeout(() => resolve({ default: Login }), delay)) : undefined,
+    })
+    return { draws, hooks }
+  }
+
+  it.each([
+    ['at once', 0, 1, 'pages/transition/index'],
+    ['299 ms into the wait', 299, 1, 'pages/transition/index'],
+    ['300 ms into the wait', 300, 1, 'pages/transition/index'],
+    ['301 ms into the wait (too late)', 301, 0, 'pages/transition/index'],
+    ['after the wait', 600, 0, 'pages/login'],
+  ])('code arriving %s: drawn as often as given, hidden, without page hooks', async (_label, delay, times, route) => {
+    const { draws, hooks } = loginArriving(delay)
+    const app = await mountPages({ pages: { 'pages/transition/index': Transition } })
+    await app.open('/pages/transition/index')
+    await advance(delay)
+    expect(draws).toHaveLength(times)
+    for (const d of draws) expect(d).toEqual({ connected: true, hidden: true })
+    expect(hooks).toEqual([])
+    expect(app.routes()).toEqual([route])
+  })
+
+  it('with a token nothing is drawn ahead', async () => {
+    currentFake().storage.set('App-Token', 'tok-1')
+    const { draws } = loginArriving(0)
+    const app = await mountPages({ pages: { 'pages/transition/index': Transition } })
+    await app.open('/pages/transition/index')
+    await advance(1000)
+    expect(draws).toEqual([])
   })
 })

@@ -31,7 +31,9 @@ beforeEach(() => {
   currentFake().storage.set('old-qm-userinfo', { userData: {}, token: 'LEGACY-T1' })
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // the push helpers load on first use: let their calls land in this test
+  await vi.dynamicImportSettled()
   vi.useRealTimers()
 })
 
@@ -230,16 +232,17 @@ describe('unread count and both badges', () => {
     ['no upper limit', Array.from({ length: 120 }, (_, i) => notice(`N${i}`)), '120', 120],
     ['all read', [notice('A', { xen008: 1 })], undefined, 0],
     ['empty list', [], undefined, 0],
-  ])('%s', (_name, list, tabBadge, icon) => {
+  ])('%s', async (_name, list, tabBadge, icon) => {
     const store = makeStore()
     currentFake().tabbar.setBadge(0, '9')
     store.commit('setMessageDataList', list)
     store.commit('setMessageHotDot')
     expect(currentFake().log.badges[0]).toBe(tabBadge)
+    await vi.dynamicImportSettled()
     expect(push.calls.filter((c) => c.op === 'setBadge').map((c) => c.args[0])).toEqual([{ badge: icon }])
   })
 
-  it('on iOS the icon badge goes through the foreground module', () => {
+  it('on iOS the icon badge goes through the foreground module', async () => {
     const fake = currentFake()
     fake.systemInfo.platform = 'ios'
     const setApplicationIconBadgeNumber = vi.fn()
@@ -247,7 +250,9 @@ describe('unread count and both badges', () => {
     const store = makeStore()
     store.commit('setMessageDataList', [notice('A'), notice('B')])
     store.commit('setMessageHotDot')
+    await vi.dynamicImportSettled()
     expect(setApplicationIconBadgeNumber).toHaveBeenCalledWith(2)
+    await vi.dynamicImportSettled()
     expect(push.count('setBadge')).toBe(0)
   })
 })
@@ -268,6 +273,7 @@ describe('getMyNoticList', () => {
     expect(store.state.message.finallyMessageData.today.map((n: NoticeRecord) => n.xendocno)).toEqual(['A'])
     expect(store.state.message.finallyMessageData.yesterday.map((n: NoticeRecord) => n.xendocno)).toEqual(['B'])
     expect(fake.log.badges[0]).toBe('1')
+    await vi.dynamicImportSettled()
     expect(push.calls.at(-1)).toEqual({ op: 'setBadge', args: [{ badge: 1 }] })
   })
 
@@ -327,6 +333,7 @@ describe('getMyNoticList', () => {
     expect(store.state.message.messageDataList).toEqual([])
     expect(store.state.message.finallyDataCount).toBe(0)
     expect(fake.log.badges[0]).toBeUndefined()
+    await vi.dynamicImportSettled()
     expect(push.calls.at(-1)).toEqual({ op: 'setBadge', args: [{ badge: 0 }] })
   })
 
@@ -339,6 +346,7 @@ describe('getMyNoticList', () => {
     const store = makeStore()
     await store.dispatch('getMyNoticList')
     const shown = store.state.message.messageDataList
+    await vi.dynamicImportSettled()
     const badgeCalls = push.count('setBadge')
     fake.route(LIST, answer)
     const pending = store.dispatch('getMyNoticList').then(
@@ -482,6 +490,7 @@ describe('read, important and send marks', () => {
     expect(read).toEqual(marked)
     const left = 3 - marked.length
     expect(fake.log.badges[0]).toBe(left ? String(left) : undefined)
+    await vi.dynamicImportSettled()
     expect(push.calls.at(-1)).toEqual({ op: 'setBadge', args: [{ badge: left }] })
   })
 

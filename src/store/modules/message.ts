@@ -2,7 +2,6 @@
 // load, the tab and filters of the messages tab, the day groups and both badges.
 import { platform } from '@/platform'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
-import { setBadgeNumber } from '@/utils/message'
 import type { OldQmReply } from '@/api/oldQM/message'
 
 // Loaded on first use: the notice calls reach the request function, which reads
@@ -210,7 +209,11 @@ const message: MessageModule = {
       const count = unreadCount(state.messageDataList)
       if (count > 0) platform.tabbar.setBadge(MESSAGE_TAB_INDEX, String(count))
       else platform.tabbar.removeBadge(MESSAGE_TAB_INDEX)
-      setBadgeNumber(count)
+      // the icon badge follows once the push helpers have loaded
+      import('@/utils/message').then(
+        (m) => m.setBadgeNumber(count),
+        () => undefined,
+      )
     },
     markMessageDataNotice(state, arg: MarkArgument = {}) {
       const { xendocno, xentype } = arg ?? {}

@@ -46,6 +46,8 @@ function makeStore() {
 }
 
 const flush = async () => {
+  // the face rules and the push helpers load on first use
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
 
@@ -75,7 +77,9 @@ beforeEach(() => {
   api.getMyNoticList.mockResolvedValue(undefined)
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // the push helpers load on first use: let their calls land in this test
+  await vi.dynamicImportSettled()
   vi.useRealTimers()
 })
 
@@ -137,6 +141,7 @@ describe('GetInfo', () => {
     expect(store.state.user.avatar).toBe('https://img/a.png')
     expect(store.state.user.userInfo.empNo).toBe('E1001')
     expect(currentFake().storage.get<any>('storage_data')).toMatchObject({ vuex_name: '张三', vuex_avatar: 'https://img/a.png' })
+    await vi.dynamicImportSettled()
     expect(api.bindAlias).toHaveBeenCalledWith('E1001')
   })
 
@@ -343,6 +348,7 @@ describe('LogOut', () => {
       expect(fake.storage.get(key)).toBeUndefined()
     }
     expect(api.resetMapData).toHaveBeenCalledTimes(1)
+    await vi.dynamicImportSettled()
     expect(api.removeAlias).toHaveBeenCalledTimes(1)
     expect(api.setBadgeNumber).toHaveBeenCalledWith(0)
   })
@@ -387,6 +393,7 @@ describe('LogOut', () => {
     await store.dispatch('LogOut')
     expect(store.state.user.token).toBe('')
     expect(currentFake().storage.get('App-Token')).toBeUndefined()
+    await vi.dynamicImportSettled()
     expect(api.removeAlias).toHaveBeenCalled()
   })
 })
@@ -597,6 +604,7 @@ describe('replies that arrive after the session ended', () => {
     expect(outcome).toEqual({ stale: true, msg: '' })
     expect(currentFake().storage.get('storage_data')).toBeUndefined()
     expect(store.state.user.name).toBe('')
+    await vi.dynamicImportSettled()
     expect(api.bindAlias).not.toHaveBeenCalled()
     expect(api.getMyNoticList).not.toHaveBeenCalled()
   })
@@ -613,6 +621,7 @@ describe('replies that arrive after the session ended', () => {
     await expect(pending).resolves.toEqual({ stale: true, msg: '' })
     expect(store.state.user.token).toBe('tok-B')
     expect(store.state.user.userInfo).toEqual({})
+    await vi.dynamicImportSettled()
     expect(api.bindAlias).not.toHaveBeenCalled()
   })
 

@@ -10,9 +10,7 @@ import { getToken, removeToken, setToken } from '@/utils/auth'
 import { getCurrPage } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
-import { bindAlias, removeAlias, setBadgeNumber } from '@/utils/message'
 import { resetMapData } from '@/utils/map/track'
-import { neddFaceVerification } from '@/utils/face/baiduface'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
 
@@ -89,6 +87,9 @@ function legacySuccess(v: unknown): boolean {
 }
 
 /** Runs a side effect of the sign-out; one failing never keeps the session alive. */
+// The push helpers load with the first sign-in or sign-out that needs them.
+const pushHelpers = () => import('@/utils/message')
+
 function quietly(step: () => unknown): void {
   try {
     const out = step()
@@ -284,7 +285,7 @@ export function createUserModule(): Module<UserState, any> {
         commit('SET_AVATAR', avatar)
         commit('SET_USERINFO', user)
 
-        if (filled(user.empNo)) quietly(() => bindAlias(String(user.empNo)))
+        if (filled(user.empNo)) quietly(() => pushHelpers().then((m) => m.bindAlias(String(user.empNo))))
         if (legacyTokenStored()) quietly(() => dispatch('getMyNoticList'))
         return reply
       },
@@ -310,8 +311,12 @@ export function createUserModule(): Module<UserState, any> {
         quietly(() => resetMapData())
         quietly(() => removeToken())
         userStorage.clean()
-        quietly(() => removeAlias())
-        quietly(() => setBadgeNumber(0))
+        quietly(() =>
+          pushHelpers().then((m) => {
+            quietly(() => m.removeAlias())
+            quietly(() => m.setBadgeNumber(0))
+          }),
+        )
         // The next user must not see the previous user's notices.
         commit('resetMessageData')
         forgetLegacyLogin(commit)
@@ -368,11 +373,16 @@ export function createUserModule(): Module<UserState, any> {
         }
         const user = asRecord(state.userInfo)
         if (list.includes('face')) {
-          neddFaceVerification({
-            userInfo: user,
-            autoJump: false,
-            success: ({ needFace, hasFace }) => update('face', needFace && !hasFace),
-          }).catch(() => {})
+          // the face rules load with the first check of the mine tab's dot
+          import('@/utils/face/baiduface')
+            .then(({ neddFaceVerification }) =>
+              neddFaceVerification({
+                userInfo: user,
+                autoJump: false,
+                success: ({ needFace, hasFace }) => update('face', needFace && !hasFace),
+              }),
+            )
+            .catch(() => {})
         }
         if (list.includes('address') && filled(user.empNo)) {
           getXKIByEmpNo(String(user.empNo))
