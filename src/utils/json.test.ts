@@ -49,6 +49,9 @@ describe('parseJson', () => {
     ['long run straddling the sampled positions', '{"abcdefgh":1234567890123456789}', { abcdefgh: '1234567890123456789' }],
     ['a long id at the very start and end of the text', '1234567890123456789 ', '1234567890123456789'],
     ['text without long runs, with many short numbers', '[1,22,333,4444,55555,666666,7777777,88888888,999999999]', [1, 22, 333, 4444, 55555, 666666, 7777777, 88888888, 999999999]],
+    ['short number next to a 20-digit id', '{"id":12345678901234567890,"n":95}', { id: '12345678901234567890', n: 95 }],
+    ['float with 20 decimals next to a long id stays a number', '{"id":1234567890123456789,"v":0.12345678901234567891}', { id: '1234567890123456789', v: 0.12345678901234567891 }],
+    ['short number after a 20-digit id in a list', '[12345678901234567890,7]', ['12345678901234567890', 7]],
     ['long digits inside a unicode escape neighbour', '{"s":"\\u00411234567890123456789"}', { s: 'A1234567890123456789' }],
   ])('tricky: %s', (_name, text, expected) => {
     expect(parseJson(text)).toEqual(expected)

@@ -323,11 +323,77 @@ describe('transport failures and retries', () => {
   })
 })
 
+describe('a transport that throws or rejects', () => {
+  /** Puts a broken transport in front of `/broken`; every other address goes to the fake. */
+  async function breakTransport(kind: 'rejects' | 'throws') {
+    const tries: string[] = []
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      http: {
+        ...fake.http,
+        request: (req) => {
+          if (!req.url.includes('/broken')) return fake.http.request(req)
+          tries.push(req.method)
+          if (kind === 'throws') throw new Error('bridge gone')
+          return Promise.reject(new Error('bridge gone'))
+        },
+      },
+    })
+    return tries
+  }
+
+  it.each<['rejects' | 'throws', string, number]>([
+    ['rejects', 'get', 6],
+    ['throws', 'get', 6],
+    ['rejects', 'post', 1],
+    ['throws', 'post', 1],
+  ])('a transport that %s: a %s is tried %i time(s), then one toast, a rejection and one log', async (kind, method, attempts) => {
+    const tries = await breakTransport(kind)
+    const result = watch(mod.request({ url: '/broken', method, data: { a: 1 } }))
+    await flush()
+    expect(result.done).toBe(attempts === 1)
+    await vi.advanceTimersByTimeAsync(500 * (attempts - 1))
+    expect(tries).toEqual(Array(attempts).fill(method.toUpperCase()))
+    expect(result).toEqual({ done: true, error: NETWORK })
+    expect(toasts()).toEqual([NETWORK])
+    expect(debugPosts()).toHaveLength(1)
+    expect(JSON.parse(debugPosts()[0].json.jsonResult)).toEqual({ failure: { errMsg: 'bridge gone', timeout: false }, response: null })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tries).toHaveLength(attempts)
+  })
+
+  it('a transport that fails once and then answers: the reply, no toast', async () => {
+    const platformModule = await import('@/platform')
+    let first = true
+    fake.route('/broken', { body: { code: 200, data: 'ok' } })
+    platformModule.installPlatform({
+      ...fake,
+      http: {
+        ...fake.http,
+        request: (req) => {
+          if (first && req.url.includes('/broken')) {
+            first = false
+            return Promise.reject('offline')
+          }
+          return fake.http.request(req)
+        },
+      },
+    })
+    const result = watch(mod.request({ url: '/broken' }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(result).toEqual({ done: true, value: { code: 200, data: 'ok' } })
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('reply codes', () => {
   it.each([
     ['code 200', { code: 200, data: 1 }],
     ['no code (legacy status 200)', { status: 200, response: { success: true } }],
     ['code 0 counts as 200', { code: 0, status: 200 }],
+    ['code "200" as text', { code: '200', data: 1 }],
+    ['code null with status 200', { code: null, status: 200 }],
   ])('%s resolves without toast or log', async (_name, body) => {
     fake.route('/x', { body })
     await expect(mod.request({ url: '/x' })).resolves.toEqual(body)
@@ -346,6 +412,44 @@ describe('reply codes', () => {
     await expect(mod.request({ url: '/x' })).rejects.toEqual(rejected)
     expect(toasts()).toEqual([rejected.msg])
     expect(debugPosts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['code null', { code: null, data: 1 }],
+    ['code ""', { code: '', data: 1 }],
+  ])('%s counts as 200: resolved unchanged, no toast, one log (no success code written)', async (_name, body) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual(body)
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['digits then a letter', { code: '6a', msg: '奇怪的代码' }, { code: '6a', msg: '奇怪的代码', data: null }],
+    ['a letter then digits', { code: 'a601', msg: 'x' }, { code: 'a601', msg: 'x', data: null }],
+    ['"401" with a blank', { code: ' 401' }, { code: ' 401', msg: NETWORK, data: null }],
+    ['"6001" with a letter', { code: '6001x' }, { code: '6001x', msg: NETWORK, data: null }],
+  ])('a code that is text but not a number (%s) stays text and is refused', async (_name, body, rejected) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).rejects.toEqual(rejected)
+    expect(toasts()).toEqual([rejected.msg])
+    expect(fake.log.modals).toEqual([])
+  })
+
+  it.each<[unknown, number | string]>([
+    [{ code: 200 }, 200],
+    [{ code: '401' }, 401],
+    [{ code: 0 }, 200],
+    [{ code: null }, 200],
+    [{ code: '' }, 200],
+    [{}, 200],
+    [null, 200],
+    ['text', 200],
+    [{ code: '6a' }, '6a'],
+    [{ code: 'a601' }, 'a601'],
+    [{ code: -1 }, -1],
+  ])('replyCode of %j is %j', (reply, code) => {
+    expect(mod.replyCode(reply)).toBe(code)
   })
 
   it('ignores the HTTP status: a 500 page with code 200 in its body resolves', async () => {

@@ -36,7 +36,8 @@ vi.mock('@/utils/map/track', () => ({ resetMapData: api.resetMapData }))
 vi.mock('@/utils/commonHelpers', () => ({ getCurrPage: api.getCurrPage }))
 vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: api.navigateTo, getCurrentPages: () => [] } }))
 
-import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS, RESET_PASSWORD_URL } from './user'
+import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS } from './user'
+import message from './message'
 import oldQM from './oldQM'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 
@@ -94,12 +95,45 @@ describe('Login', () => {
     ['code 6001', { code: 6001, msg: '当前账号已在其他设备上登录' }],
     ['no code', { msg: 'odd' }],
     ['code 200 without a token', { code: 200, data: {} }],
+    ['code 200 with an empty token', { code: 200, data: { access_token: '' } }],
+    ['code 200 with a number as token', { code: 200, data: { access_token: 12345 } }],
+    ['code 200 without data', { code: 200 }],
+    ['code "500" as text with a token', { code: '500', msg: '用户不存在/密码错误', data: { access_token: 'tok-x' } }],
+    ['code 500 with a token', { code: 500, data: { access_token: 'tok-x' } }],
+    ['no reply at all', null],
+    ['an empty reply', ''],
   ])('rejects with the reply on %s and stores no token', async (_label, reply) => {
     api.login.mockResolvedValue(reply)
     const store = makeStore()
+    const committed: string[] = []
+    store.subscribe((mutation) => {
+      committed.push(mutation.type)
+    })
     await expect(store.dispatch('Login', { username: 'a', password: 'b' })).rejects.toBe(reply)
+    expect(committed).toEqual([])
     expect(store.state.user.token).toBe('')
     expect(currentFake().storage.get('App-Token')).toBeUndefined()
+  })
+
+  it.each([
+    ['code "200" as text', { code: '200', data: { access_token: 'tok-t' } }],
+    ['code 0', { code: 0, data: { access_token: 'tok-t' } }],
+  ])('accepts a token with %s', async (_label, reply) => {
+    api.login.mockResolvedValue(reply)
+    const store = makeStore()
+    const committed: unknown[] = []
+    store.subscribe((mutation) => {
+      committed.push([mutation.type, mutation.payload])
+    })
+    await expect(store.dispatch('Login', { username: 'a', password: 'b' })).resolves.toBeUndefined()
+    expect(committed).toEqual([['SET_TOKEN', 'tok-t']])
+    expect(currentFake().storage.get('App-Token')).toBe('tok-t')
+  })
+
+  it('passes an absent form on as an empty user name', async () => {
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-1' } })
+    await makeStore().dispatch('Login')
+    expect(api.login).toHaveBeenCalledWith('', undefined, undefined, undefined, undefined, undefined)
   })
 
   it('rejects with the failure of the call', async () => {
@@ -277,7 +311,7 @@ describe('GetInfo', () => {
       else expect(api.getConfigKey).not.toHaveBeenCalled()
       if (count) {
         expect(pwdModals()[0]).toMatchObject({ confirmText: '马上修改', showCancel: false })
-        expect(api.navigateTo).toHaveBeenCalledWith({ url: RESET_PASSWORD_URL })
+        expect(api.navigateTo).toHaveBeenCalledWith({ url: '/pages/account/resetPassword?fixedPhone=fixed&isForce=force' })
       } else {
         expect(api.navigateTo).not.toHaveBeenCalled()
       }
@@ -491,6 +525,78 @@ describe('MineBarHotDotGet', () => {
     expect(store.state.user.barHotDotMine).toEqual(['address'])
   })
 
+  it('a second "on" of the same reason keeps the dot; one "off" clears it', () => {
+    const store = makeStore()
+    store.commit('SET_barHotDotMine', { reason: 'face', on: true })
+    store.commit('SET_barHotDotMine', { reason: 'face', on: true })
+    expect(store.state.user.barHotDotMine).toEqual(['face'])
+    store.commit('SET_barHotDotMine', { reason: 'address', on: false })
+    expect(store.state.user.barHotDotMine).toEqual(['face'])
+    store.commit('SET_barHotDotMine', { reason: 'face', on: false })
+    expect(store.state.user.barHotDotMine).toEqual([])
+    store.commit('SET_barHotDotMine', { reason: 'face', on: false })
+    expect(store.state.user.barHotDotMine).toEqual([])
+  })
+
+  it('turning one reason off keeps the other one', () => {
+    const store = makeStore()
+    store.commit('SET_barHotDotMine', { reason: 'address', on: true })
+    store.commit('SET_barHotDotMine', { reason: 'face', on: true })
+    store.commit('SET_barHotDotMine', { reason: 'address', on: false })
+    expect(store.state.user.barHotDotMine).toEqual(['face'])
+  })
+
+  it('two refreshes of a needed face keep the dot on', async () => {
+    faceSettings('true', '')
+    const store = withUser({ settingFaceCheckFlag: 1 })
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual(['face'])
+    expect(currentFake().log.redDots[2]).toBe(true)
+  })
+
+  it('only the address reason asked: the face settings are not read', async () => {
+    api.getXKIByEmpNo.mockResolvedValue({ code: 200, data: { XKI003: '' } })
+    const store = withUser({ settingFaceCheckFlag: 1 })
+    store.dispatch('MineBarHotDotGet', ['address'])
+    await flush()
+    expect(api.getConfigByKey).not.toHaveBeenCalled()
+    expect(store.state.user.barHotDotMine).toEqual(['address'])
+  })
+
+  it('only the face reason asked: the residence is not looked up', async () => {
+    faceSettings('false', 'E2000')
+    const store = withUser({})
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    expect(api.getConfigByKey).toHaveBeenCalled()
+    expect(api.getXKIByEmpNo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['not a list', 'face'],
+  ])('%s asked: nothing is looked up and the dot is untouched', async (_label, reasons) => {
+    const store = withUser({})
+    store.dispatch('MineBarHotDotGet', reasons as any)
+    await flush()
+    expect(api.getConfigByKey).not.toHaveBeenCalled()
+    expect(api.getXKIByEmpNo).not.toHaveBeenCalled()
+    expect(currentFake().log.redDots[2]).toBeUndefined()
+  })
+
+  it('a needed face turns the dot on without prompting for the face library or opening a page', async () => {
+    faceSettings('true', '')
+    const store = withUser({ settingFaceCheckFlag: 1 })
+    store.dispatch('MineBarHotDotGet', ['face'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual(['face'])
+    expect(currentFake().log.modals).toEqual([])
+    expect(api.navigateTo).not.toHaveBeenCalled()
+  })
+
   it('a failed look-up leaves the reasons as they were', async () => {
     api.getConfigByKey.mockRejectedValue({ errMsg: 'fail' })
     api.getXKIByEmpNo.mockRejectedValue({ errMsg: 'fail' })
@@ -499,6 +605,151 @@ describe('MineBarHotDotGet', () => {
     await flush()
     expect(store.state.user.barHotDotMine).toEqual([])
     expect(currentFake().log.redDots[2]).toBeUndefined()
+  })
+})
+
+describe('getOldQMData', () => {
+  const MENU = [{ abbseq: 1, child: [] }]
+
+  beforeEach(() => {
+    api.getMyapplication.mockResolvedValue({ status: 200, response: { data: { content: MENU } } })
+  })
+
+  function signedOnBefore() {
+    currentFake().storage.set('old-qm-userinfo', { userData: { old: true }, token: 'old-token' })
+    currentFake().storage.set('old-qm-permission', MENU)
+  }
+
+  it.each([
+    ['success true', true, '{"id":1}', { id: 1 }],
+    ['success "true" as text', 'true', '{"id":1}', { id: 1 }],
+    ['the user given as a record', true, { id: 2 }, { id: 2 }],
+  ])('%s stores the legacy login, reloads the notices and keeps the menu', async (_label, success, data, userData) => {
+    const store = makeStore()
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success, token: 'qm-1', data } })
+    await store.dispatch('getOldQMData', 'E1001')
+    await flush()
+    expect(api.getTokenByUserId).toHaveBeenCalledWith({ param: { entNo: 70, userId: 'E1001' } })
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData, token: 'qm-1' })
+    expect(api.getMyNoticList).toHaveBeenCalledTimes(1)
+    expect(api.getMyapplication).toHaveBeenCalledWith({ param: {} })
+    expect(store.state.oldQM.menuRolePer).toEqual(MENU)
+  })
+
+  it.each([
+    ['success "false" as text', { status: 200, response: { success: 'false', token: 'qm-1', data: '{}' } }],
+    ['success false', { status: 200, response: { success: false, token: 'qm-1', data: '{}' } }],
+    ['success 1', { status: 200, response: { success: 1, token: 'qm-1', data: '{}' } }],
+    ['an empty token', { status: 200, response: { success: true, token: '', data: '{}' } }],
+    ['a number as token', { status: 200, response: { success: true, token: 7, data: '{}' } }],
+    ['status 500', { status: 500, response: { success: true, token: 'qm-1', data: '{}' } }],
+    ['status "200" as text without a response', { status: '200' }],
+    ['no reply', null],
+  ])('%s forgets the legacy login and its menu', async (_label, reply) => {
+    signedOnBefore()
+    const store = makeStore()
+    store.commit('setMenuRoleOldQM', MENU)
+    api.getTokenByUserId.mockResolvedValue(reply)
+    await store.dispatch('getOldQMData', 'E1001')
+    await flush()
+    expect(currentFake().storage.get('old-qm-userinfo')).toBeUndefined()
+    expect(currentFake().storage.get('old-qm-permission')).toBeUndefined()
+    expect(store.state.oldQM.menuRolePer).toBe('')
+    expect(api.getMyNoticList).not.toHaveBeenCalled()
+    expect(api.getMyapplication).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['empty text', ''],
+    ['blanks', '   '],
+    ['text that is not JSON', 'not json'],
+    ['nothing', undefined],
+  ])('user data that is %s keeps the earlier legacy login', async (_label, data) => {
+    signedOnBefore()
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'qm-2', data } })
+    await makeStore().dispatch('getOldQMData', 'E1001')
+    await flush()
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { old: true }, token: 'old-token' })
+    expect(api.getMyNoticList).not.toHaveBeenCalled()
+    expect(api.getMyapplication).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['empty', ''],
+    ['missing', undefined],
+    ['null', null],
+  ])('an employee number that is %s asks nothing', async (_label, empNo) => {
+    signedOnBefore()
+    await makeStore().dispatch('getOldQMData', empNo)
+    expect(api.getTokenByUserId).not.toHaveBeenCalled()
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { old: true }, token: 'old-token' })
+  })
+
+  it('a failed menu call keeps the stored login', async () => {
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'qm-1', data: '{"id":1}' } })
+    api.getMyapplication.mockRejectedValue({ errMsg: 'fail' })
+    const store = makeStore()
+    await store.dispatch('getOldQMData', 'E1001')
+    await flush()
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { id: 1 }, token: 'qm-1' })
+    expect(store.state.oldQM.menuRolePer).toBe('')
+  })
+})
+
+describe('sign-out leaves nothing of the user behind', () => {
+  it('the user store, the notices and every stored entry of the session are cleared', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const fake = currentFake()
+    const notices = { actions: { getMyNoticList: api.getMyNoticList } }
+    const store = createStore<any>({ modules: { user: createUserModule(), oldQM, message, notices } })
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-A' } })
+    await store.dispatch('Login', { username: 'a', password: 'b' })
+    api.getInfo.mockResolvedValue(infoReply())
+    await store.dispatch('GetInfo')
+    api.getRouters.mockResolvedValue({ code: 200, data: [{ component: 'work/index', menuId: 3 }] })
+    await store.dispatch('getRouters')
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'qm-A', data: '{"id":1}' } })
+    api.getMyapplication.mockResolvedValue({ response: { data: { content: [{ abbseq: 1 }] } } })
+    await store.dispatch('getOldQMData', 'E1001')
+    await flush()
+    store.commit('setMessageDataList', [
+      { xendocno: 'TZ1', xentype: '1', xen001: '甲的通知', xen004: '2027-03-01 08:00:00', xen008: '0' },
+    ])
+    store.commit('setMessageHotDot')
+    store.commit('changeMessageTab', '1')
+    store.commit('setMessageFilterParams', { xen014: '门店' })
+    store.commit('SET_barHotDotMine', { reason: 'face', on: true })
+    expect(fake.storage.get('old-qm-userinfo')).toEqual({ userData: { id: 1 }, token: 'qm-A' })
+    expect(fake.log.badges[0]).toBe('1')
+    expect(store.state.message.finallyDataCount).toBe(1)
+
+    await store.dispatch('LogOut')
+
+    const u = store.state.user
+    expect({ ...u, routers: undefined, barHotDotMine: undefined }).toEqual({
+      token: '',
+      name: '',
+      avatar: '',
+      roles: [],
+      permissions: [],
+      userInfo: {},
+      routers: undefined,
+      barHotDotMine: undefined,
+      forceUpdate: false,
+      phoneStatus: {},
+    })
+    const m = store.state.message
+    expect(m.messageDataList).toEqual([])
+    expect(m.finallyMessageData).toEqual({ today: [], yesterday: [], earlier: [] })
+    expect(m.finallyDataCount).toBe(0)
+    expect(m.currTabKey).toBe('0')
+    expect(m.filterParams).toEqual({})
+    expect(store.state.oldQM.menuRolePer).toBe('')
+    expect(fake.log.badges[0]).toBeUndefined()
+    expect(api.setBadgeNumber).toHaveBeenLastCalledWith(0)
+    for (const key of ['App-Token', 'storage_data', 'old-qm-userinfo', 'old-qm-permission']) {
+      expect(fake.storage.get(key)).toBeUndefined()
+    }
   })
 })
 
