@@ -164,6 +164,88 @@ describe('headers', () => {
   })
 })
 
+describe('header values and body forms', () => {
+  it.each<[string, unknown, string]>([
+    ['a record as JSON text', { a: 1, b: 'x' }, '{"a":1,"b":"x"}'],
+    ['null as empty text', null, ''],
+    ['a number as text', 42, '42'],
+    ['false as text', false, 'false'],
+    ['a record with non-ASCII text, URL-encoded', { n: '店' }, '%7B%22n%22%3A%22%E5%BA%97%22%7D'],
+    ['a tab (not printable), URL-encoded', 'a\tb', 'a%09b'],
+    ['the tilde, kept', 'a~b', 'a~b'],
+  ])('header value: %s', async (_name, value, expected) => {
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { extra: value } })
+    expect(fake.log.requests[0].headers.extra).toBe(expected)
+  })
+
+  it('a system info that throws gives an agent of "undefined" parts', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      system: {
+        ...fake.system,
+        getSystemInfo: () => {
+          throw new Error('no bridge')
+        },
+      },
+    })
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
+  })
+
+  it('a form-encoded POST sends its data as pairs, whatever the case of the header name', async () => {
+    fake.route('/form', { body: { code: 200 } })
+    await mod.request({ url: '/form', method: 'post', header: { 'content-type': 'application/x-www-form-urlencoded' }, data: { a: 1, b: '门 店' } })
+    const sent = fake.log.requests[0]
+    expect(sent.body).toBe('a=1&b=%E9%97%A8%20%E5%BA%97')
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect('Content-Type' in sent.headers).toBe(false)
+  })
+
+  it('a caller\'s own content type of another kind keeps it and sends JSON', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 'put', header: { 'CONTENT-TYPE': 'application/json;charset=UTF-8' }, data: { a: 1 } })
+    const sent = fake.log.requests[0]
+    expect(sent.method).toBe('PUT')
+    expect(sent.body).toBe('{"a":1}')
+    expect(sent.headers['CONTENT-TYPE']).toBe('application/json;charset=UTF-8')
+    expect('Content-Type' in sent.headers).toBe(false)
+  })
+
+  it.each<[string, string | undefined, unknown, string, string | undefined]>([
+    ['a POST with text data sends the text as it is', 'post', 'raw=1&b=2', '/t', 'raw=1&b=2'],
+    ['a GET with text data puts it in the query', 'get', 'q=1', '/t?q=1', undefined],
+    ['a GET with data onto an address that has a query', 'GET', { b: 2 }, '/t?a=1&b=2', undefined],
+    ['no method is a GET', undefined, { b: 2 }, '/t?a=1&b=2', undefined],
+    ['an empty method is a GET', '', { b: 2 }, '/t?a=1&b=2', undefined],
+    ['a POST with null data sends no body', 'post', null, '/t?a=1', undefined],
+    ['a GET with empty data adds no query', 'get', {}, '/t?a=1', undefined],
+  ])('%s', async (_name, method, data, url, body) => {
+    fake.route('/t', { body: { code: 200 } })
+    const start = typeof data === 'string' ? '/t' : '/t?a=1'
+    await mod.request({ url: start, method, data })
+    const sent = fake.log.requests[0]
+    expect(sent.url).toBe(BASE + url)
+    expect(sent.body).toBe(body)
+    expect(sent.method).toBe(method ? method.toUpperCase() : 'GET')
+  })
+
+  it('params onto an address that has a query are joined with "&"', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t?a=1', params: { b: 2 } })
+    expect(fake.log.requests[0].url).toBe(BASE + '/t?a=1&b=2')
+  })
+
+  it('isToken "false" as text sends no bearer token', async () => {
+    fake.storage.set('App-Token', 'tok-1')
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { isToken: 'false' } })
+    expect(fake.log.requests[0].headers.Authorization).toBeUndefined()
+  })
+})
+
 describe('menu id', () => {
   const tree = [
     { component: 'work/index', menuId: 'm-top', children: [{ component: '/work/store/index', menuId: 'm-child' }] },
@@ -179,6 +261,11 @@ describe('menu id', () => {
     ['no matching entry', 'pages/work/other', tree, undefined],
     ['no menu tree held', 'pages/work/index', '', undefined],
     ['no page on the stack', null, tree, undefined],
+    ['an entry whose menu id is empty', 'pages/work/empty', [{ component: 'work/empty', menuId: '' }], undefined],
+    ['an entry whose menu id is null', 'pages/work/empty', [{ component: 'work/empty', menuId: null }], undefined],
+    ['an entry whose menu id is 0', 'pages/work/zero', [{ component: 'work/zero', menuId: 0 }], '0'],
+    ['holes in the tree are skipped', 'pages/work/index', [null, { component: 'work/other', children: 'x' }, { component: 'work/index', menuId: 'm' }], 'm'],
+    ['a route of one part matches nothing', 'pages', [{ component: '', menuId: 'root' }], undefined],
   ])('%s', async (_name, route, routers, expected) => {
     h.pages = route ? [{ id: 1, route: 'pages/index', options: {} }, { id: 2, route, options: {} }] : []
     h.state.user.routers = routers
@@ -696,6 +783,15 @@ describe('debug log', () => {
 })
 
 describe('readErrorText', () => {
+  it.each<[unknown, string]>([
+    [undefined, NETWORK],
+    [null, NETWORK],
+    ['timeout', '系统接口请求超时'],
+    [{ message: 'Request failed with status code 404' }, '系统接口404异常'],
+  ])('%j → %s', (error, text) => {
+    expect(mod.readErrorText(error)).toBe(text)
+  })
+
   it.each([
     ['Network Error', NETWORK],
     ['timeout of 30000ms exceeded', '系统接口请求超时'],
