@@ -36,7 +36,7 @@ vi.mock('@/utils/map/track', () => ({ resetMapData: api.resetMapData }))
 vi.mock('@/utils/commonHelpers', () => ({ getCurrPage: api.getCurrPage }))
 vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: api.navigateTo, getCurrentPages: () => [] } }))
 
-import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS } from './user'
+import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS, isStaleSession, STALE_SESSION } from './user'
 import message from './message'
 import oldQM from './oldQM'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
@@ -191,6 +191,8 @@ describe('GetInfo', () => {
     [{ settingSaveFlag: '1', settingGpsFlag: '1', settingPhotoFlag: 0 }, true, true, 0],
     [{ settingSaveFlag: 0, settingGpsFlag: 2, settingPhotoFlag: null }, false, false, 0],
     [{}, false, false, 0],
+    [{ settingSaveFlag: true, settingGpsFlag: '0', settingPhotoFlag: 2 }, true, false, 2],
+    [{ settingSaveFlag: 'true', settingGpsFlag: false, settingPhotoFlag: '' }, false, false, 0],
   ])('mirrors the device settings %j to storage', async (settings, saveImg, isGPS, cameraType) => {
     api.getInfo.mockResolvedValue(infoReply(settings))
     await makeStore().dispatch('GetInfo')
@@ -220,6 +222,75 @@ describe('GetInfo', () => {
     expect(store.state.user.userInfo.empNo).toBe('E1001')
   })
 
+  it.each([
+    ['a record with a token', { userData: {}, token: 'qm' }, 1],
+    ['a record with an empty token', { userData: {}, token: '' }, 0],
+    ['a record without a token', { userData: {} }, 0],
+    ['a record with a number as token', { userData: {}, token: 5 }, 0],
+    ['text', 'qm', 0],
+  ])('stored legacy login that is %s: the notices are reloaded %i time(s)', async (_label, record, count) => {
+    currentFake().storage.set('old-qm-userinfo', record)
+    api.getInfo.mockResolvedValue(infoReply())
+    await makeStore().dispatch('GetInfo')
+    expect(api.getMyNoticList).toHaveBeenCalledTimes(count)
+  })
+
+  it.each([
+    ['a user record that is text', { code: 200, user: 'E1001' }],
+    ['no reply', null],
+    ['no user record', { code: 200, msg: '操作成功' }],
+  ])('%s: rejects with the reply and writes nothing', async (_label, reply) => {
+    api.getInfo.mockResolvedValue(reply)
+    const store = makeStore()
+    await expect(store.dispatch('GetInfo')).rejects.toBe(reply)
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+    expect(currentFake().storage.get('setup-saveImg')).toBeUndefined()
+    expect(api.bindAlias).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['empty', ''],
+    ['missing', undefined],
+  ])('binds no push alias when the employee number is %s', async (_label, empNo) => {
+    api.getInfo.mockResolvedValue(infoReply({ empNo }))
+    await makeStore().dispatch('GetInfo')
+    expect(api.bindAlias).not.toHaveBeenCalled()
+  })
+
+  it('a push alias that cannot be bound does not fail GetInfo', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    api.bindAlias.mockRejectedValue(new Error('no push service'))
+    api.getInfo.mockResolvedValue(infoReply())
+    const store = makeStore()
+    await expect(store.dispatch('GetInfo')).resolves.toMatchObject({ code: 200 })
+    await flush()
+    expect(store.state.user.name).toBe('张三')
+  })
+
+  it('roles that are not a list count as none', async () => {
+    api.getInfo.mockResolvedValue(infoReply({}, { roles: 'admin', permissions: ['app:x'] }))
+    const store = makeStore()
+    await store.dispatch('GetInfo')
+    expect(store.state.user.roles).toEqual(['ROLE_DEFAULT'])
+    expect(store.state.user.permissions).toEqual([])
+  })
+
+  it('the getters read the held session', async () => {
+    api.login.mockResolvedValue({ code: 200, data: { access_token: 'tok-g' } })
+    api.getInfo.mockResolvedValue(infoReply({ faceAvatar: 'face.png' }))
+    const store = makeStore()
+    await store.dispatch('Login', { username: 'a' })
+    await store.dispatch('GetInfo')
+    expect({ ...store.getters }).toMatchObject({
+      token: 'tok-g',
+      avatar: 'https://img/a.png',
+      name: '张三',
+      roles: ['sales'],
+      permissions: ['app:store'],
+      faceAvatar: 'face.png',
+    })
+  })
+
   it('reloads the notices only when a legacy token is stored', async () => {
     api.getInfo.mockResolvedValue(infoReply())
     const store = makeStore()
@@ -241,6 +312,12 @@ describe('GetInfo', () => {
       ['one ms over ten minutes', NOW + CLOCK_LIMIT_MS + 1, 1],
       ['missing', undefined, 0],
       ['given as text, 11 minutes ahead', String(NOW + 11 * 60000), 1],
+      ['exactly ten minutes behind', NOW - CLOCK_LIMIT_MS, 0],
+      ['one ms more than ten minutes behind', NOW - CLOCK_LIMIT_MS - 1, 1],
+      ['empty text', '', 0],
+      ['null', null, 0],
+      ['text that is not a number', 'abc', 0],
+      ['zero (1970)', 0, 1],
     ])('server clock %s: %i modal(s)', async (_label, sysTimeLong, count) => {
       currentFake().modalAnswers.push('pending')
       api.getInfo.mockResolvedValue(infoReply({}, { sysTimeLong }))
@@ -300,6 +377,10 @@ describe('GetInfo', () => {
       ['set, setting false', 1, 'false', 'pages/message/index', 0],
       ['not set', 0, 'true', 'pages/message/index', 0],
       ['missing', undefined, 'true', 'pages/message/index', 0],
+      ['true', true, 'true', 'pages/message/index', 1],
+      ['"true" as text', 'true', 'true', 'pages/message/index', 1],
+      ['empty text', '', 'true', 'pages/message/index', 0],
+      ['set, no setting text', 1, undefined, 'pages/message/index', 0],
     ])('flag %s: %i modal(s)', async (_label, initPasswordFlag, setting, top, count) => {
       api.getCurrPage.mockReturnValue(top)
       api.getConfigKey.mockResolvedValue({ code: 200, msg: setting })
@@ -315,6 +396,27 @@ describe('GetInfo', () => {
       } else {
         expect(api.navigateTo).not.toHaveBeenCalled()
       }
+    })
+
+    it.each(['0', 'false'])('the flag %j as text asks nothing', async (initPasswordFlag) => {
+      api.getCurrPage.mockReturnValue('pages/message/index')
+      api.getConfigKey.mockResolvedValue({ code: 200, msg: 'true' })
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(api.getConfigKey).not.toHaveBeenCalled()
+      expect(pwdModals()).toHaveLength(0)
+    })
+
+    it('a cancelled password modal opens no page', async () => {
+      api.getCurrPage.mockReturnValue('pages/message/index')
+      api.getConfigKey.mockResolvedValue({ code: 200, msg: 'true' })
+      currentFake().modalAnswers.push({ confirm: false, cancel: true })
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag: 1 }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(pwdModals()).toHaveLength(1)
+      expect(api.navigateTo).not.toHaveBeenCalled()
     })
 
     it('a failing settings call is written to the console and GetInfo still resolves', async () => {
@@ -410,6 +512,22 @@ describe('LogOut', () => {
     const store = await signedIn()
     await store.dispatch('LogOut')
     expect(store.state.user.routers).toEqual([{ component: 'work/store/index', menuId: 9 }])
+  })
+
+  it('a side effect that rejects does not keep the session alive', async () => {
+    const store = await signedIn()
+    api.removeAlias.mockRejectedValue(new Error('no push service'))
+    api.setBadgeNumber.mockRejectedValue(new Error('no badge'))
+    await expect(store.dispatch('LogOut')).resolves.toBeUndefined()
+    await flush()
+    expect(store.state.user.token).toBe('')
+    expect(currentFake().storage.get('storage_data')).toBeUndefined()
+  })
+
+  it('leaves no timer behind once the sign-out call answered', async () => {
+    const store = await signedIn()
+    await store.dispatch('LogOut')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a failing side effect does not keep the session alive', async () => {
@@ -753,6 +871,25 @@ describe('sign-out leaves nothing of the user behind', () => {
   })
 })
 
+describe('stale-session marker', () => {
+  it.each<[unknown, boolean]>([
+    [STALE_SESSION, true],
+    [{ stale: true, msg: 'x' }, true],
+    [{ stale: 'true' }, false],
+    [{ stale: 1 }, false],
+    [{}, false],
+    [null, false],
+    ['stale', false],
+  ])('isStaleSession(%j) is %s', (failure, stale) => {
+    expect(isStaleSession(failure)).toBe(stale)
+  })
+
+  it('is the same frozen record every time', () => {
+    expect(STALE_SESSION).toEqual({ stale: true, msg: '' })
+    expect(Object.isFrozen(STALE_SESSION)).toBe(true)
+  })
+})
+
 describe('run-only flags', () => {
   it.each([
     [1, true],
@@ -774,6 +911,7 @@ describe('run-only flags', () => {
     [{ root: true, emulator: false }, { root: true, emulator: false }],
     [undefined, {}],
     [null, {}],
+    ['root', {}],
   ])('SET_phoneStatus %j', (value, want) => {
     const store = makeStore()
     store.commit('SET_phoneStatus', value)
