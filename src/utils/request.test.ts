@@ -559,6 +559,23 @@ describe('reply codes', () => {
     await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 200, data: { id: '1234567890123456789', n: 5 } })
   })
 
+  it('resolves a body of blanks with an empty value', async () => {
+    fake.route('/x', { raw: ' \n ' })
+    await expect(mod.request({ url: '/x' })).resolves.toBe('')
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['status "200" as text', { status: '200', response: {} }, 0],
+    ['code 200 as a number and status 500', { code: 200, status: 500 }, 0],
+    ['a list', [1, 2], 1],
+    ['code 0 without status', { code: 0 }, 1],
+  ])('a reply with %s resolves; logged %i time(s)', async (_name, body, logs) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x', baseUrl: OLD })).resolves.toEqual(body)
+    expect(debugPosts()).toHaveLength(logs)
+  })
+
   it('resolves an empty body with an empty value and logs it', async () => {
     fake.route('/x', { raw: '' })
     await expect(mod.request({ url: '/x' })).resolves.toBe('')
@@ -771,6 +788,64 @@ describe('debug log', () => {
     const queue = fake.storage.get<any[]>('storage_debugData')!
     expect(JSON.stringify(queue)).not.toContain('leak')
     expect(queue[0]).toMatchObject({ method: 'requestNetWork', title: '网络请求', operTime: 't' })
+  })
+
+  it('a debug-log post whose connection dropped is tried six times, then queued once', async () => {
+    fake.route('/system/opens/debuglog/save', { fail: 'request:fail' })
+    mod.toSaveNetWorkError({ info: 'x' }, { url: BASE + '/y' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(debugPosts()).toHaveLength(6)
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(JSON.parse(queue[0].jsonResult)).toEqual({ info: 'x' })
+  })
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['JSON text', '{"operTime":"t1","operEmpNo":"E9","jsonResult":"{\\"token\\":\\"k\\"}"}', { operTime: 't1', operEmpNo: 'E9', jsonResult: '{"token":""}' }],
+    ['text that is not JSON', 'garbage', { operTime: undefined, jsonResult: undefined }],
+    ['a record whose fields are records', { jsonResult: { token: 'k', n: 1 }, operParam: null }, { jsonResult: '{"token":"","n":1}', operParam: null }],
+    ['no data', undefined, { operTime: undefined, operParam: undefined }],
+  ])('a failed debug-log post holding %s is queued as a record', (_name, data, expected) => {
+    mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(queue[0]).toMatchObject({ method: 'requestNetWork', title: '网络请求' })
+    for (const [key, value] of Object.entries(expected)) expect(queue[0][key]).toEqual(value)
+  })
+
+  it('a stored queue that is text but not JSON counts as empty', () => {
+    fake.storage.set('storage_debugData', 'not json')
+    mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data: { operTime: 't' } })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(queue[0]).toMatchObject({ operTime: 't' })
+  })
+
+  it.each([
+    ['nobody signed in', '', { operEmpNo: undefined, operName: undefined }],
+    ['a user without number and name', { id: 1 }, { operEmpNo: undefined, operName: undefined }],
+    ['a numeric employee number', { empNo: 70001234, userName: '张三' }, { operEmpNo: '70001234', operName: '张三' }],
+  ])('stamps the record: %s', async (_name, userInfo, expected) => {
+    h.state.user.userInfo = userInfo
+    mod.saveDebugLog({ method: 'm', jsonResult: '{"password":"pw"}' }).catch(() => undefined)
+    await flush()
+    const posted = debugPosts()[0].json
+    expect(posted.operTime).toBe('2024-05-01 08:30:00')
+    expect(posted.operEmpNo).toBe(expected.operEmpNo)
+    expect(posted.operName).toBe(expected.operName)
+    expect(posted.jsonResult).toBe('{"password":""}')
+  })
+
+  it('a queued record posted again keeps its own time and user', async () => {
+    mod.saveDebugLog({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":"t"}' }, false).catch(() => undefined)
+    await flush()
+    expect(debugPosts()[0].json).toEqual({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":""}' })
+  })
+
+  it('an outcome that is nothing gives an empty result text', async () => {
+    mod.toSaveNetWorkError(undefined, { url: BASE + '/z' })
+    await flush()
+    expect(debugPosts()[0].json.jsonResult).toBe('')
   })
 
   it('takes options that hold only the address (reverse geocoding)', async () => {
