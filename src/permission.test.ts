@@ -1,19 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NavigationInterceptor, NavigationMethod, PageRecord } from '@/platform/navigation'
 
-const { stack, interceptors, userState, reLaunch } = vi.hoisted(() => ({
-  stack: [] as PageRecord[],
-  interceptors: new Map<string, NavigationInterceptor[]>(),
-  userState: { forceUpdate: false as unknown },
-  reLaunch: { calls: [] as { url: string }[] },
-}))
+const { stack, interceptors, userState, storeState, reLaunch } = vi.hoisted(() => {
+  const userState = { forceUpdate: false as unknown }
+  return {
+    stack: [] as PageRecord[],
+    interceptors: new Map<string, NavigationInterceptor[]>(),
+    userState,
+    storeState: { user: userState as typeof userState | undefined },
+    reLaunch: { calls: [] as { url: string }[], fail: false },
+  }
+})
 
 vi.mock('@/platform/navigation', () => ({
   navigation: {
     getCurrentPages: () => stack,
     reLaunch: (options: { url: string }) => {
       reLaunch.calls.push(options)
-      return Promise.resolve()
+      return reLaunch.fail ? Promise.reject(new Error('relaunch refused')) : Promise.resolve()
     },
     addInterceptor: (method: string, interceptor: NavigationInterceptor) => {
       const list = interceptors.get(method) ?? []
@@ -24,7 +28,7 @@ vi.mock('@/platform/navigation', () => ({
   },
 }))
 
-vi.mock('@/store', () => ({ default: { state: { user: userState } } }))
+vi.mock('@/store', () => ({ default: { state: storeState } }))
 
 import { currentFake } from '@test/support/setup'
 import { installRouteGuard } from './permission'
@@ -47,6 +51,8 @@ beforeEach(() => {
   stack.length = 0
   userState.forceUpdate = false
   reLaunch.calls.length = 0
+  reLaunch.fail = false
+  storeState.user = userState
   // signed in, unless a test says otherwise
   currentFake().storage.set('App-Token', 'tok-1')
   vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -80,6 +86,12 @@ describe('route guard', () => {
   it('lets changes through on an empty stack even with a forced update', () => {
     userState.forceUpdate = true
     for (const method of METHODS) expect(attempt(method)).toBe(true)
+  })
+
+  it('a store without the session module lets the change through', () => {
+    top('pages/app-update/index')
+    storeState.user = undefined
+    expect(attempt('navigateTo')).toBe(true)
   })
 
   it('takes only true as a forced update', () => {
@@ -253,6 +265,18 @@ describe('without a session', () => {
     attempt('navigateTo', '/pages/mine/index')
     await vi.runAllTimersAsync()
     attempt('redirectTo', '/pages/work/index')
+    await vi.runAllTimersAsync()
+    expect(reLaunch.calls).toEqual([{ url: '/pages/login' }, { url: '/pages/login' }])
+  })
+
+  it('a relaunch that fails is written to the console, and the next refusal tries again', async () => {
+    reLaunch.fail = true
+    top('pages/login')
+    attempt('navigateTo', '/pages/mine/index')
+    await vi.runAllTimersAsync()
+    expect(console.log).toHaveBeenCalledWith(new Error('relaunch refused'))
+    reLaunch.fail = false
+    attempt('navigateTo', '/pages/mine/index')
     await vi.runAllTimersAsync()
     expect(reLaunch.calls).toEqual([{ url: '/pages/login' }, { url: '/pages/login' }])
   })

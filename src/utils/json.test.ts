@@ -91,6 +91,8 @@ describe('parseJson', () => {
     ['a long integer after a leading blank', ' 12345678901234567890', '12345678901234567890'],
     ['tabs around a long id', '{"id":\t12345678901234567890\t}', { id: '12345678901234567890' }],
     ['line breaks around a long id', '[\r\n12345678901234567890\r\n,\n1]', ['12345678901234567890', 1]],
+    ['two short numbers whose digits meet a sampled comma', '[12345678901234,56789012345678]', [12345678901234, 56789012345678]],
+    ['short numbers around sampled separators', '{"a":1234567890,"bb":1234567890123,"c":[12345678901,123456789012]}', { a: 1234567890, bb: 1234567890123, c: [12345678901, 123456789012] }],
     ['a blank before and a line break after', '{"a": 12345678901234567890\n,"b":2}', { a: '12345678901234567890', b: 2 }],
   ])('edges: %s', (_name, text, expected) => {
     expect(parseJson(text)).toEqual(expected)
@@ -114,6 +116,8 @@ describe('parseJson', () => {
       ['a long run in a string, not shaped like a token', '{"s":"x12345678901234567890y"}'],
       ['two long ids and a float', '[12345678901234567890,0.12345678901234567891,-98765432109876543210]'],
       ['no long run at all', '{"a":1,"b":[2,3]}'],
+      ['a top-level text that opens with a long run', '"12345678901234567890,"'],
+      ['short numbers meeting at a sampled comma', '[12345678901234,56789012345678]'],
     ])('%s', (_name, text) => {
       const parse = vi.spyOn(JSON, 'parse')
       parseJson(text)
