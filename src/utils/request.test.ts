@@ -156,6 +156,10 @@ describe('headers', () => {
     ['no position yet', '', 'undefined----undefined----undefined'],
     ['a full position', { longitude: 120.15, latitude: 30.28, allAddress: '浙江省杭州市西湖区' }, '120.15----30.28----%E6%B5%99%E6%B1%9F%E7%9C%81%E6%9D%AD%E5%B7%9E%E5%B8%82%E8%A5%BF%E6%B9%96%E5%8C%BA'],
     ['a position without address', { longitude: 120.15, latitude: 30.28 }, '120.15----30.28----undefined'],
+    ['a position at zero with an empty address', { longitude: 0, latitude: 0, allAddress: '' }, '0----0----undefined'],
+    ['a position with null fields', { longitude: null, latitude: null, allAddress: null }, 'undefined----undefined----undefined'],
+    ['a position that is text', 'somewhere', 'undefined----undefined----undefined'],
+    ['an address with separators', { longitude: 1, latitude: 2, allAddress: 'a b&c' }, '1----2----a%20b%26c'],
   ])('address header: %s', async (_name, location, expected) => {
     h.location = location
     fake.route('/x', { body: { code: 200 } })
@@ -190,6 +194,14 @@ describe('header values and body forms', () => {
         },
       },
     })
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
+  })
+
+  it('a system info that is missing gives an agent of "undefined" parts', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({ ...fake, system: { ...fake.system, getSystemInfo: () => undefined as any } })
     fake.route('/x', { body: { code: 200 } })
     await mod.request({ url: '/x' })
     expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
@@ -805,6 +817,7 @@ describe('debug log', () => {
     ['text that is not JSON', 'garbage', { operTime: undefined, jsonResult: undefined }],
     ['a record whose fields are records', { jsonResult: { token: 'k', n: 1 }, operParam: null }, { jsonResult: '{"token":"","n":1}', operParam: null }],
     ['no data', undefined, { operTime: undefined, operParam: undefined }],
+    ['JSON text of a number', '5', { operTime: undefined, jsonResult: undefined }],
   ])('a failed debug-log post holding %s is queued as a record', (_name, data, expected) => {
     mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data })
     const queue = fake.storage.get<any[]>('storage_debugData')!
@@ -840,6 +853,12 @@ describe('debug log', () => {
     mod.saveDebugLog({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":"t"}' }, false).catch(() => undefined)
     await flush()
     expect(debugPosts()[0].json).toEqual({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":""}' })
+  })
+
+  it('options without an address are logged with an empty one', async () => {
+    mod.toSaveNetWorkError({ info: 'x' }, {} as any)
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam)).toEqual({ url: '' })
   })
 
   it('an outcome that is nothing gives an empty result text', async () => {
