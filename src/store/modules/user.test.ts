@@ -803,6 +803,22 @@ describe('getOldQMData', () => {
     expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { old: true }, token: 'old-token' })
   })
 
+  it('a sign-on call that fails keeps the earlier legacy login and its menu', async () => {
+    signedOnBefore()
+    const store = makeStore()
+    store.commit('setMenuRoleOldQM', MENU)
+    api.getTokenByUserId.mockRejectedValue({ errMsg: 'request:fail' })
+    await expect(store.dispatch('getOldQMData', 'E1001')).resolves.toBeUndefined()
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { old: true }, token: 'old-token' })
+    expect(store.state.oldQM.menuRolePer).toEqual(MENU)
+  })
+
+  it('a status "200" as text with a successful sign-on stores the login', async () => {
+    api.getTokenByUserId.mockResolvedValue({ status: '200', response: { success: true, token: 'qm-3', data: '{"id":3}' } })
+    await makeStore().dispatch('getOldQMData', 'E1001')
+    expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { id: 3 }, token: 'qm-3' })
+  })
+
   it('a failed menu call keeps the stored login', async () => {
     api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'qm-1', data: '{"id":1}' } })
     api.getMyapplication.mockRejectedValue({ errMsg: 'fail' })
@@ -934,6 +950,22 @@ describe('restoring at start', () => {
     const u = makeStore().state.user
     expect(u.name).toBe('李四')
     expect([u.avatar, u.roles, u.permissions, u.userInfo, u.routers]).toEqual(['', '', '', '', ''])
+  })
+
+  it('nothing stored: every field starts empty', () => {
+    const u = makeStore().state.user
+    expect(u).toEqual({
+      token: '',
+      name: '',
+      avatar: '',
+      roles: '',
+      permissions: '',
+      userInfo: '',
+      routers: '',
+      barHotDotMine: [],
+      forceUpdate: false,
+      phoneStatus: {},
+    })
   })
 
   it('the token comes from its own entry', () => {
