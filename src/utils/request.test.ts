@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   location: '' as unknown,
   dispatch: (..._args: unknown[]): Promise<unknown> => Promise.resolve(),
   reLaunch: (_options: { url: string }): Promise<void> => Promise.resolve(),
-  getNowTime: (_format: string): string => '2024-05-01 08:30:00',
+  getNowTime: (format: string): string => (format === 'y-m-d h:i:s' ? '2024-05-01 08:30:00' : `unexpected format ${format}`),
 }))
 
 vi.mock('@/store', () => ({
@@ -242,6 +242,20 @@ describe('header values and body forms', () => {
     expect(sent.url).toBe(BASE + url)
     expect(sent.body).toBe(body)
     expect(sent.method).toBe(method ? method.toUpperCase() : 'GET')
+  })
+
+  it('a method that is not text is a GET', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 5 as any })
+    expect(fake.log.requests[0].method).toBe('GET')
+  })
+
+  it('a POST without data sends no body and no content type', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 'post' })
+    const sent = fake.log.requests[0]
+    expect(sent.body).toBeUndefined()
+    expect('Content-Type' in sent.headers).toBe(false)
   })
 
   it('params onto an address that has a query are joined with "&"', async () => {
@@ -818,6 +832,8 @@ describe('debug log', () => {
     ['a record whose fields are records', { jsonResult: { token: 'k', n: 1 }, operParam: null }, { jsonResult: '{"token":"","n":1}', operParam: null }],
     ['no data', undefined, { operTime: undefined, operParam: undefined }],
     ['JSON text of a number', '5', { operTime: undefined, jsonResult: undefined }],
+    ['JSON text of null', 'null', { operTime: undefined, jsonResult: undefined }],
+    ['null', null, { operTime: undefined, jsonResult: undefined }],
   ])('a failed debug-log post holding %s is queued as a record', (_name, data, expected) => {
     mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data })
     const queue = fake.storage.get<any[]>('storage_debugData')!
@@ -853,6 +869,21 @@ describe('debug log', () => {
     mod.saveDebugLog({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":"t"}' }, false).catch(() => undefined)
     await flush()
     expect(debugPosts()[0].json).toEqual({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":""}' })
+  })
+
+  it('no options at all are logged with an empty address', async () => {
+    mod.toSaveNetWorkError({ info: 'x' }, undefined as any)
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam)).toEqual({ url: '' })
+  })
+
+  it.each([
+    ['the login address blanks its codes', BASE + '/auth/login?code=9876&uuid=u1', BASE + '/auth/login?code=&uuid=u1'],
+    ['another address keeps them', BASE + '/work/list?code=S01', BASE + '/work/list?code=S01'],
+  ])('%s', async (_name, url, logged) => {
+    mod.toSaveNetWorkError({ info: 'x' }, { url })
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam).url).toBe(logged)
   })
 
   it('options without an address are logged with an empty one', async () => {

@@ -43,7 +43,7 @@ import { DEFAULT_AVATAR } from '../defaultAvatar'
 
 function makeStore() {
   const notices = { actions: { getMyNoticList: api.getMyNoticList } }
-  return createStore<any>({ modules: { user: createUserModule(), oldQM, notices } })
+  return createStore<any>({ modules: { user: createUserModule(), oldQM, message, notices } })
 }
 
 const flush = async () => {
@@ -228,6 +228,7 @@ describe('GetInfo', () => {
     ['a record without a token', { userData: {} }, 0],
     ['a record with a number as token', { userData: {}, token: 5 }, 0],
     ['text', 'qm', 0],
+    ['null', null, 0],
   ])('stored legacy login that is %s: the notices are reloaded %i time(s)', async (_label, record, count) => {
     currentFake().storage.set('old-qm-userinfo', record)
     api.getInfo.mockResolvedValue(infoReply())
@@ -419,6 +420,16 @@ describe('GetInfo', () => {
       expect(api.navigateTo).not.toHaveBeenCalled()
     })
 
+    it('a settings reply that is nothing asks nothing and writes nothing to the console', async () => {
+      const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
+      api.getConfigKey.mockResolvedValue(null)
+      api.getInfo.mockResolvedValue(infoReply({ initPasswordFlag: 1 }))
+      await makeStore().dispatch('GetInfo')
+      await flush()
+      expect(pwdModals()).toHaveLength(0)
+      expect(spy).not.toHaveBeenCalled()
+    })
+
     it('a failing settings call is written to the console and GetInfo still resolves', async () => {
       const spy = vi.spyOn(console, 'error').mockImplementation(() => {})
       api.getConfigKey.mockRejectedValue({ errMsg: 'fail' })
@@ -426,7 +437,7 @@ describe('GetInfo', () => {
       const store = makeStore()
       await expect(store.dispatch('GetInfo')).resolves.toBeTruthy()
       await flush()
-      expect(spy).toHaveBeenCalled()
+      expect(spy).toHaveBeenCalledWith('sys.force.editpsw', { errMsg: 'fail' })
       expect(pwdModals()).toHaveLength(0)
     })
 
@@ -524,6 +535,23 @@ describe('LogOut', () => {
     expect(currentFake().storage.get('storage_data')).toBeUndefined()
   })
 
+  it('a plain sign-out writes nothing to the console', async () => {
+    const store = await signedIn()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await store.dispatch('LogOut')
+    expect(error).not.toHaveBeenCalled()
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('a failed sign-out call is written to the console', async () => {
+    const store = await signedIn()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.logout.mockRejectedValue({ errMsg: 'request:fail' })
+    await store.dispatch('LogOut')
+    expect(warn).toHaveBeenCalledWith('logout call failed; ending the session locally', { errMsg: 'request:fail' })
+  })
+
   it('leaves no timer behind once the sign-out call answered', async () => {
     const store = await signedIn()
     await store.dispatch('LogOut')
@@ -531,12 +559,13 @@ describe('LogOut', () => {
   })
 
   it('a failing side effect does not keep the session alive', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     api.resetMapData.mockImplementation(() => {
       throw new Error('plug-in missing')
     })
     const store = await signedIn()
     await store.dispatch('LogOut')
+    expect(error).toHaveBeenCalledWith('logout step failed', new Error('plug-in missing'))
     expect(store.state.user.token).toBe('')
     expect(currentFake().storage.get('App-Token')).toBeUndefined()
     expect(api.removeAlias).toHaveBeenCalled()
@@ -555,6 +584,13 @@ describe('getRouters', () => {
     await expect(store.dispatch('getRouters')).resolves.toBe(reply)
     expect(store.state.user.routers).toEqual(want)
     expect(currentFake().storage.get<any>('storage_data').vuex_routers).toEqual(want)
+  })
+
+  it('a reply that is nothing stores an empty tree', async () => {
+    api.getRouters.mockResolvedValue(null)
+    const store = makeStore()
+    await expect(store.dispatch('getRouters')).resolves.toBeNull()
+    expect(store.state.user.routers).toEqual([])
   })
 
   it('a failed call rejects and leaves the held tree', async () => {
@@ -715,6 +751,19 @@ describe('MineBarHotDotGet', () => {
     expect(api.navigateTo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['nothing', null],
+    ['a record that is text', { code: 200, data: 'XKI' }],
+  ])('a residence reply that is %s turns the address reason off', async (_label, reply) => {
+    const store = withUser({})
+    store.commit('SET_barHotDotMine', { reason: 'address', on: true })
+    api.getXKIByEmpNo.mockResolvedValue(reply)
+    store.dispatch('MineBarHotDotGet', ['address'])
+    await flush()
+    expect(store.state.user.barHotDotMine).toEqual([])
+    expect(currentFake().log.redDots[2]).toBe(false)
+  })
+
   it('a failed look-up leaves the reasons as they were', async () => {
     api.getConfigByKey.mockRejectedValue({ errMsg: 'fail' })
     api.getXKIByEmpNo.mockRejectedValue({ errMsg: 'fail' })
@@ -817,6 +866,21 @@ describe('getOldQMData', () => {
     api.getTokenByUserId.mockResolvedValue({ status: '200', response: { success: true, token: 'qm-3', data: '{"id":3}' } })
     await makeStore().dispatch('getOldQMData', 'E1001')
     expect(currentFake().storage.get('old-qm-userinfo')).toEqual({ userData: { id: 3 }, token: 'qm-3' })
+  })
+
+  it.each([
+    ['nothing', null],
+    ['no response', {}],
+    ['no data', { response: {} }],
+  ])('a legacy menu reply that is %s clears the menu', async (_label, menuReply) => {
+    const store = makeStore()
+    store.commit('setMenuRoleOldQM', MENU)
+    api.getTokenByUserId.mockResolvedValue({ status: 200, response: { success: true, token: 'qm-1', data: '{"id":1}' } })
+    api.getMyapplication.mockResolvedValue(menuReply)
+    await store.dispatch('getOldQMData', 'E1001')
+    await flush()
+    expect(store.state.oldQM.menuRolePer).toBe('')
+    expect(currentFake().storage.get('old-qm-permission')).toBeUndefined()
   })
 
   it('a failed menu call keeps the stored login', async () => {
@@ -1020,6 +1084,31 @@ describe('replies that arrive after the session ended', () => {
     expect(store.state.user.name).toBe('')
     expect(api.bindAlias).not.toHaveBeenCalled()
     expect(api.getMyNoticList).not.toHaveBeenCalled()
+  })
+
+  it('a user record of the previous session answering after a sign-in with the same token changes nothing', async () => {
+    const store = await signedIn()
+    const info = held<unknown>()
+    api.getInfo.mockReturnValueOnce(info.promise)
+    const pending = store.dispatch('GetInfo').catch((e: unknown) => e)
+    await store.dispatch('LogOut')
+    await store.dispatch('Login', { username: 'a', password: 'b' })
+    expect(store.state.user.token).toBe('tok-A')
+    info.answer(infoReply({ empNo: 'OLD', userName: '旧用户' }))
+    await expect(pending).resolves.toEqual({ stale: true, msg: '' })
+    expect(store.state.user.userInfo).toEqual({})
+    expect(api.bindAlias).not.toHaveBeenCalled()
+  })
+
+  it('a user record asked with a token that was replaced since changes nothing', async () => {
+    const store = await signedIn()
+    const info = held<unknown>()
+    api.getInfo.mockReturnValueOnce(info.promise)
+    const pending = store.dispatch('GetInfo').catch((e: unknown) => e)
+    store.commit('SET_TOKEN', 'tok-other')
+    info.answer(infoReply())
+    await expect(pending).resolves.toEqual({ stale: true, msg: '' })
+    expect(store.state.user.userInfo).toBe('')
   })
 
   it('a user record of the previous session answering after the next sign-in changes nothing', async () => {
