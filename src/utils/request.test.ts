@@ -172,6 +172,7 @@ describe('header values and body forms', () => {
   it.each<[string, unknown, string]>([
     ['a record as JSON text', { a: 1, b: 'x' }, '{"a":1,"b":"x"}'],
     ['null as empty text', null, ''],
+    ['undefined as empty text', undefined, ''],
     ['a number as text', 42, '42'],
     ['false as text', false, 'false'],
     ['a record with non-ASCII text, URL-encoded', { n: '店' }, '%7B%22n%22%3A%22%E5%BA%97%22%7D'],
@@ -596,6 +597,8 @@ describe('reply codes', () => {
     ['code 200 as a number and status 500', { code: 200, status: 500 }, 0],
     ['a list', [1, 2], 1],
     ['code 0 without status', { code: 0 }, 1],
+    ['status " 200 " with blanks', { status: ' 200 ' }, 0],
+    ['status as a list', { status: ['200'] }, 1],
   ])('a reply with %s resolves; logged %i time(s)', async (_name, body, logs) => {
     fake.route('/x', { body })
     await expect(mod.request({ url: '/x', baseUrl: OLD })).resolves.toEqual(body)
