@@ -208,6 +208,14 @@ describe('header values and body forms', () => {
     expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
   })
 
+  it('system info fields that are null count as "undefined"', async () => {
+    ;(fake.systemInfo as any).deviceBrand = null
+    ;(fake.systemInfo as any).appVersion = null
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('android 14|undefined|M2012K11AC|V2.0.0|undefined|FAKE-DEVICE-0001')
+  })
+
   it('a form-encoded POST sends its data as pairs, whatever the case of the header name', async () => {
     fake.route('/form', { body: { code: 200 } })
     await mod.request({ url: '/form', method: 'post', header: { 'content-type': 'application/x-www-form-urlencoded' }, data: { a: 1, b: '门 店' } })
@@ -475,6 +483,19 @@ describe('a transport that throws or rejects', () => {
     expect(JSON.parse(debugPosts()[0].json.jsonResult)).toEqual({ failure: { errMsg: 'bridge gone', timeout: false }, response: null })
     await vi.advanceTimersByTimeAsync(5000)
     expect(tries).toHaveLength(attempts)
+  })
+
+  it('a transport that rejects with nothing: the network text, one toast', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      http: { ...fake.http, request: (req) => (req.url.includes('/broken') ? Promise.reject(undefined) : fake.http.request(req)) },
+    })
+    const result = watch(mod.request({ url: '/broken', method: 'post' }))
+    await flush()
+    expect(result).toEqual({ done: true, error: NETWORK })
+    expect(toasts()).toEqual([NETWORK])
+    expect(JSON.parse(debugPosts()[0].json.jsonResult)).toEqual({ failure: { errMsg: 'undefined', timeout: false }, response: null })
   })
 
   it('a transport that fails once and then answers: the reply, no toast', async () => {
