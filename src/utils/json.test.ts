@@ -1,5 +1,5 @@
 /* eslint-disable no-loss-of-precision -- expected values are JSON.parse's own rounding of long literals */
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseJson, quoteLongIntegers } from './json'
 
 describe('parseJson', () => {
@@ -49,6 +49,9 @@ describe('parseJson', () => {
     ['long run straddling the sampled positions', '{"abcdefgh":1234567890123456789}', { abcdefgh: '1234567890123456789' }],
     ['a long id at the very start and end of the text', '1234567890123456789 ', '1234567890123456789'],
     ['text without long runs, with many short numbers', '[1,22,333,4444,55555,666666,7777777,88888888,999999999]', [1, 22, 333, 4444, 55555, 666666, 7777777, 88888888, 999999999]],
+    ['short number next to a 20-digit id', '{"id":12345678901234567890,"n":95}', { id: '12345678901234567890', n: 95 }],
+    ['float with 20 decimals next to a long id stays a number', '{"id":1234567890123456789,"v":0.12345678901234567891}', { id: '1234567890123456789', v: 0.12345678901234567891 }],
+    ['short number after a 20-digit id in a list', '[12345678901234567890,7]', ['12345678901234567890', 7]],
     ['long digits inside a unicode escape neighbour', '{"s":"\\u00411234567890123456789"}', { s: 'A1234567890123456789' }],
   ])('tricky: %s', (_name, text, expected) => {
     expect(parseJson(text)).toEqual(expected)
@@ -83,8 +86,80 @@ describe('parseJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError)
   })
 
+  it.each([
+    ['a 16-digit unsafe integer alone', '9007199254740993', '9007199254740993'],
+    ['a long integer after a leading blank', ' 12345678901234567890', '12345678901234567890'],
+    ['tabs around a long id', '{"id":\t12345678901234567890\t}', { id: '12345678901234567890' }],
+    ['line breaks around a long id', '[\r\n12345678901234567890\r\n,\n1]', ['12345678901234567890', 1]],
+    ['two short numbers whose digits meet a sampled comma', '[12345678901234,56789012345678]', [12345678901234, 56789012345678]],
+    ['short numbers around sampled separators', '{"a":1234567890,"bb":1234567890123,"c":[12345678901,123456789012]}', { a: 1234567890, bb: 1234567890123, c: [12345678901, 123456789012] }],
+    ['a blank before and a line break after', '{"a": 12345678901234567890\n,"b":2}', { a: '12345678901234567890', b: 2 }],
+  ])('edges: %s', (_name, text, expected) => {
+    expect(parseJson(text)).toEqual(expected)
+  })
+
+  describe('one pass for a text whose strings hold no long run', () => {
+    afterEach(() => {
+      vi.restoreAllMocks()
+    })
+
+    it.each([
+      ['a long id', '{"id":1234567890123456789}'],
+      ['a long id and a short number', '{"id":12345678901234567890,"n":95}'],
+      ['a negative long id', '[-12345678901234567890]'],
+      ['a long id after a leading blank', ' 12345678901234567890'],
+      ['blanks around a long id', '{"id" : 12345678901234567890 }'],
+      ['a float with 20 decimals', '{"v":0.12345678901234567891}'],
+      ['a float with 20 digits before the point', '{"v":12345678901234567890.5}'],
+      ['an exponent after long digits', '{"v":12345678901234567890e2}'],
+      ['long exponent digits', '{"v":1e-1234567890123456789}'],
+      ['a long run in a string, not shaped like a token', '{"s":"x12345678901234567890y"}'],
+      ['two long ids and a float', '[12345678901234567890,0.12345678901234567891,-98765432109876543210]'],
+      ['no long run at all', '{"a":1,"b":[2,3]}'],
+      ['a top-level text that opens with a long run', '"12345678901234567890,"'],
+      ['short numbers meeting at a sampled comma', '[12345678901234,56789012345678]'],
+    ])('%s', (_name, text) => {
+      const parse = vi.spyOn(JSON, 'parse')
+      parseJson(text)
+      expect(parse).toHaveBeenCalledTimes(1)
+    })
+  })
+
   it('returns the same text when nothing needs quoting', () => {
     const text = '{"s":"12345678901234567890","n":12}'
     expect(quoteLongIntegers(text)).toBe(text)
+  })
+})
+
+describe('quoteLongIntegers (the exact pass)', () => {
+  it.each([
+    ['a long id', '{"id":12345678901234567890}', '{"id":"12345678901234567890"}'],
+    ['a short number next to a long id', '{"id":12345678901234567890,"n":95}', '{"id":"12345678901234567890","n":95}'],
+    ['a 17-digit integer', '[10000000000000000]', '["10000000000000000"]'],
+    ['16 digits above the limit', '[9007199254740992]', '["9007199254740992"]'],
+    ['16 digits at the limit', '[9007199254740991]', '[9007199254740991]'],
+    ['a negative long id', '[-12345678901234567890]', '["-12345678901234567890"]'],
+    ['a negative 17-digit integer', '[-10000000000000000]', '["-10000000000000000"]'],
+    ['a long id ending the text', '12345678901234567890', '"12345678901234567890"'],
+    ['a float with a long integer part', '{"v":12345678901234567890.5}', '{"v":12345678901234567890.5}'],
+    ['a float with 20 decimals', '{"v":0.12345678901234567891}', '{"v":0.12345678901234567891}'],
+    ['a float with long digits on both sides', '[12345678901234567890.12345678901234567890]', '[12345678901234567890.12345678901234567890]'],
+    ['a lower-case exponent', '[12345678901234567890e2]', '[12345678901234567890e2]'],
+    ['an upper-case exponent', '[12345678901234567890E2]', '[12345678901234567890E2]'],
+    ['long digits after a negative exponent', '[1e-12345678901234567890]', '[1e-12345678901234567890]'],
+    ['long digits after a positive exponent', '[1E+12345678901234567890]', '[1E+12345678901234567890]'],
+    ['long digits after a plain exponent', '[1e12345678901234567890]', '[1e12345678901234567890]'],
+    ['a float then a long id', '[0.5,12345678901234567890]', '[0.5,"12345678901234567890"]'],
+    ['a long run in a string', '{"s":"12345678901234567890"}', '{"s":"12345678901234567890"}'],
+    ['a token-shaped run in a string', '{"s":"a:12345678901234567890,"}', '{"s":"a:12345678901234567890,"}'],
+    ['an escaped quote inside the string', '{"s":"a\\":12345678901234567890,"}', '{"s":"a\\":12345678901234567890,"}'],
+    ['an escaped backslash ends the string', '{"s":"a\\\\","n":12345678901234567890}', '{"s":"a\\\\","n":"12345678901234567890"}'],
+    ['three backslashes: an escaped quote', '{"s":"a\\\\\\":12345678901234567890,"}', '{"s":"a\\\\\\":12345678901234567890,"}'],
+    ['an empty string before a long id', '{"":12345678901234567890}', '{"":"12345678901234567890"}'],
+    ['an unterminated string', '{"n":12345678901234567890,"s":"abc 12345678901234567890', '{"n":"12345678901234567890","s":"abc 12345678901234567890'],
+    ['an unterminated string first', '"abc 12345678901234567890', '"abc 12345678901234567890'],
+    ['a lone minus', '[-]', '[-]'],
+  ])('%s', (_name, text, expected) => {
+    expect(quoteLongIntegers(text)).toBe(expected)
   })
 })

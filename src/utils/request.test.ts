@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
   location: '' as unknown,
   dispatch: (..._args: unknown[]): Promise<unknown> => Promise.resolve(),
   reLaunch: (_options: { url: string }): Promise<void> => Promise.resolve(),
-  getNowTime: (_format: string): string => '2024-05-01 08:30:00',
+  getNowTime: (format: string): string => (format === 'y-m-d h:i:s' ? '2024-05-01 08:30:00' : `unexpected format ${format}`),
 }))
 
 vi.mock('@/store', () => ({
@@ -156,11 +156,128 @@ describe('headers', () => {
     ['no position yet', '', 'undefined----undefined----undefined'],
     ['a full position', { longitude: 120.15, latitude: 30.28, allAddress: '浙江省杭州市西湖区' }, '120.15----30.28----%E6%B5%99%E6%B1%9F%E7%9C%81%E6%9D%AD%E5%B7%9E%E5%B8%82%E8%A5%BF%E6%B9%96%E5%8C%BA'],
     ['a position without address', { longitude: 120.15, latitude: 30.28 }, '120.15----30.28----undefined'],
+    ['a position at zero with an empty address', { longitude: 0, latitude: 0, allAddress: '' }, '0----0----undefined'],
+    ['a position with null fields', { longitude: null, latitude: null, allAddress: null }, 'undefined----undefined----undefined'],
+    ['a position that is text', 'somewhere', 'undefined----undefined----undefined'],
+    ['an address with separators', { longitude: 1, latitude: 2, allAddress: 'a b&c' }, '1----2----a%20b%26c'],
   ])('address header: %s', async (_name, location, expected) => {
     h.location = location
     fake.route('/x', { body: { code: 200 } })
     await mod.request({ url: '/x' })
     expect(fake.log.requests[0].headers.address).toBe(expected)
+  })
+})
+
+describe('header values and body forms', () => {
+  it.each<[string, unknown, string]>([
+    ['a record as JSON text', { a: 1, b: 'x' }, '{"a":1,"b":"x"}'],
+    ['null as empty text', null, ''],
+    ['undefined as empty text', undefined, ''],
+    ['a number as text', 42, '42'],
+    ['false as text', false, 'false'],
+    ['a record with non-ASCII text, URL-encoded', { n: '店' }, '%7B%22n%22%3A%22%E5%BA%97%22%7D'],
+    ['a tab (not printable), URL-encoded', 'a\tb', 'a%09b'],
+    ['the tilde, kept', 'a~b', 'a~b'],
+  ])('header value: %s', async (_name, value, expected) => {
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { extra: value } })
+    expect(fake.log.requests[0].headers.extra).toBe(expected)
+  })
+
+  it('a system info that throws gives an agent of "undefined" parts', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      system: {
+        ...fake.system,
+        getSystemInfo: () => {
+          throw new Error('no bridge')
+        },
+      },
+    })
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
+  })
+
+  it('a system info that is missing gives an agent of "undefined" parts', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({ ...fake, system: { ...fake.system, getSystemInfo: () => undefined as any } })
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('undefined undefined|undefined|undefined|Vundefined|undefined|undefined')
+  })
+
+  it('system info fields that are null count as "undefined"', async () => {
+    ;(fake.systemInfo as any).deviceBrand = null
+    ;(fake.systemInfo as any).appVersion = null
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x' })
+    expect(fake.log.requests[0].headers.appAgent).toBe('android 14|undefined|M2012K11AC|V2.0.0|undefined|FAKE-DEVICE-0001')
+  })
+
+  it('a form-encoded POST sends its data as pairs, whatever the case of the header name', async () => {
+    fake.route('/form', { body: { code: 200 } })
+    await mod.request({ url: '/form', method: 'post', header: { 'content-type': 'application/x-www-form-urlencoded' }, data: { a: 1, b: '门 店' } })
+    const sent = fake.log.requests[0]
+    expect(sent.body).toBe('a=1&b=%E9%97%A8%20%E5%BA%97')
+    expect(sent.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect('Content-Type' in sent.headers).toBe(false)
+  })
+
+  it('a caller\'s own content type of another kind keeps it and sends JSON', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 'put', header: { 'CONTENT-TYPE': 'application/json;charset=UTF-8' }, data: { a: 1 } })
+    const sent = fake.log.requests[0]
+    expect(sent.method).toBe('PUT')
+    expect(sent.body).toBe('{"a":1}')
+    expect(sent.headers['CONTENT-TYPE']).toBe('application/json;charset=UTF-8')
+    expect('Content-Type' in sent.headers).toBe(false)
+  })
+
+  it.each<[string, string | undefined, unknown, string, string | undefined]>([
+    ['a POST with text data sends the text as it is', 'post', 'raw=1&b=2', '/t', 'raw=1&b=2'],
+    ['a GET with text data puts it in the query', 'get', 'q=1', '/t?q=1', undefined],
+    ['a GET with data onto an address that has a query', 'GET', { b: 2 }, '/t?a=1&b=2', undefined],
+    ['no method is a GET', undefined, { b: 2 }, '/t?a=1&b=2', undefined],
+    ['an empty method is a GET', '', { b: 2 }, '/t?a=1&b=2', undefined],
+    ['a POST with null data sends no body', 'post', null, '/t?a=1', undefined],
+    ['a GET with empty data adds no query', 'get', {}, '/t?a=1', undefined],
+  ])('%s', async (_name, method, data, url, body) => {
+    fake.route('/t', { body: { code: 200 } })
+    const start = typeof data === 'string' ? '/t' : '/t?a=1'
+    await mod.request({ url: start, method, data })
+    const sent = fake.log.requests[0]
+    expect(sent.url).toBe(BASE + url)
+    expect(sent.body).toBe(body)
+    expect(sent.method).toBe(method ? method.toUpperCase() : 'GET')
+  })
+
+  it('a method that is not text is a GET', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 5 as any })
+    expect(fake.log.requests[0].method).toBe('GET')
+  })
+
+  it('a POST without data sends no body and no content type', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t', method: 'post' })
+    const sent = fake.log.requests[0]
+    expect(sent.body).toBeUndefined()
+    expect('Content-Type' in sent.headers).toBe(false)
+  })
+
+  it('params onto an address that has a query are joined with "&"', async () => {
+    fake.route('/t', { body: { code: 200 } })
+    await mod.request({ url: '/t?a=1', params: { b: 2 } })
+    expect(fake.log.requests[0].url).toBe(BASE + '/t?a=1&b=2')
+  })
+
+  it('isToken "false" as text sends no bearer token', async () => {
+    fake.storage.set('App-Token', 'tok-1')
+    fake.route('/x', { body: { code: 200 } })
+    await mod.request({ url: '/x', header: { isToken: 'false' } })
+    expect(fake.log.requests[0].headers.Authorization).toBeUndefined()
   })
 })
 
@@ -179,6 +296,11 @@ describe('menu id', () => {
     ['no matching entry', 'pages/work/other', tree, undefined],
     ['no menu tree held', 'pages/work/index', '', undefined],
     ['no page on the stack', null, tree, undefined],
+    ['an entry whose menu id is empty', 'pages/work/empty', [{ component: 'work/empty', menuId: '' }], undefined],
+    ['an entry whose menu id is null', 'pages/work/empty', [{ component: 'work/empty', menuId: null }], undefined],
+    ['an entry whose menu id is 0', 'pages/work/zero', [{ component: 'work/zero', menuId: 0 }], '0'],
+    ['holes in the tree are skipped', 'pages/work/index', [null, { component: 'work/other', children: 'x' }, { component: 'work/index', menuId: 'm' }], 'm'],
+    ['a route of one part matches nothing', 'pages', [{ component: '', menuId: 'root' }], undefined],
   ])('%s', async (_name, route, routers, expected) => {
     h.pages = route ? [{ id: 1, route: 'pages/index', options: {} }, { id: 2, route, options: {} }] : []
     h.state.user.routers = routers
@@ -323,11 +445,90 @@ describe('transport failures and retries', () => {
   })
 })
 
+describe('a transport that throws or rejects', () => {
+  /** Puts a broken transport in front of `/broken`; every other address goes to the fake. */
+  async function breakTransport(kind: 'rejects' | 'throws') {
+    const tries: string[] = []
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      http: {
+        ...fake.http,
+        request: (req) => {
+          if (!req.url.includes('/broken')) return fake.http.request(req)
+          tries.push(req.method)
+          if (kind === 'throws') throw new Error('bridge gone')
+          return Promise.reject(new Error('bridge gone'))
+        },
+      },
+    })
+    return tries
+  }
+
+  it.each<['rejects' | 'throws', string, number]>([
+    ['rejects', 'get', 6],
+    ['throws', 'get', 6],
+    ['rejects', 'post', 1],
+    ['throws', 'post', 1],
+  ])('a transport that %s: a %s is tried %i time(s), then one toast, a rejection and one log', async (kind, method, attempts) => {
+    const tries = await breakTransport(kind)
+    const result = watch(mod.request({ url: '/broken', method, data: { a: 1 } }))
+    await flush()
+    expect(result.done).toBe(attempts === 1)
+    await vi.advanceTimersByTimeAsync(500 * (attempts - 1))
+    expect(tries).toEqual(Array(attempts).fill(method.toUpperCase()))
+    expect(result).toEqual({ done: true, error: NETWORK })
+    expect(toasts()).toEqual([NETWORK])
+    expect(debugPosts()).toHaveLength(1)
+    expect(JSON.parse(debugPosts()[0].json.jsonResult)).toEqual({ failure: { errMsg: 'bridge gone', timeout: false }, response: null })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(tries).toHaveLength(attempts)
+  })
+
+  it('a transport that rejects with nothing: the network text, one toast', async () => {
+    const platformModule = await import('@/platform')
+    platformModule.installPlatform({
+      ...fake,
+      http: { ...fake.http, request: (req) => (req.url.includes('/broken') ? Promise.reject(undefined) : fake.http.request(req)) },
+    })
+    const result = watch(mod.request({ url: '/broken', method: 'post' }))
+    await flush()
+    expect(result).toEqual({ done: true, error: NETWORK })
+    expect(toasts()).toEqual([NETWORK])
+    expect(JSON.parse(debugPosts()[0].json.jsonResult)).toEqual({ failure: { errMsg: 'undefined', timeout: false }, response: null })
+  })
+
+  it('a transport that fails once and then answers: the reply, no toast', async () => {
+    const platformModule = await import('@/platform')
+    let first = true
+    fake.route('/broken', { body: { code: 200, data: 'ok' } })
+    platformModule.installPlatform({
+      ...fake,
+      http: {
+        ...fake.http,
+        request: (req) => {
+          if (first && req.url.includes('/broken')) {
+            first = false
+            return Promise.reject('offline')
+          }
+          return fake.http.request(req)
+        },
+      },
+    })
+    const result = watch(mod.request({ url: '/broken' }))
+    await vi.advanceTimersByTimeAsync(500)
+    expect(result).toEqual({ done: true, value: { code: 200, data: 'ok' } })
+    expect(toasts()).toEqual([])
+  })
+})
+
 describe('reply codes', () => {
   it.each([
     ['code 200', { code: 200, data: 1 }],
     ['no code (legacy status 200)', { status: 200, response: { success: true } }],
     ['code 0 counts as 200', { code: 0, status: 200 }],
+    ['code "200" as text', { code: '200', data: 1 }],
+    ['code null with status 200', { code: null, status: 200 }],
   ])('%s resolves without toast or log', async (_name, body) => {
     fake.route('/x', { body })
     await expect(mod.request({ url: '/x' })).resolves.toEqual(body)
@@ -348,6 +549,44 @@ describe('reply codes', () => {
     expect(debugPosts()).toHaveLength(1)
   })
 
+  it.each([
+    ['code null', { code: null, data: 1 }],
+    ['code ""', { code: '', data: 1 }],
+  ])('%s counts as 200: resolved unchanged, no toast, one log (no success code written)', async (_name, body) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).resolves.toEqual(body)
+    expect(toasts()).toEqual([])
+    expect(debugPosts()).toHaveLength(1)
+  })
+
+  it.each([
+    ['digits then a letter', { code: '6a', msg: '奇怪的代码' }, { code: '6a', msg: '奇怪的代码', data: null }],
+    ['a letter then digits', { code: 'a601', msg: 'x' }, { code: 'a601', msg: 'x', data: null }],
+    ['"401" with a blank', { code: ' 401' }, { code: ' 401', msg: NETWORK, data: null }],
+    ['"6001" with a letter', { code: '6001x' }, { code: '6001x', msg: NETWORK, data: null }],
+  ])('a code that is text but not a number (%s) stays text and is refused', async (_name, body, rejected) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x' })).rejects.toEqual(rejected)
+    expect(toasts()).toEqual([rejected.msg])
+    expect(fake.log.modals).toEqual([])
+  })
+
+  it.each<[unknown, number | string]>([
+    [{ code: 200 }, 200],
+    [{ code: '401' }, 401],
+    [{ code: 0 }, 200],
+    [{ code: null }, 200],
+    [{ code: '' }, 200],
+    [{}, 200],
+    [null, 200],
+    ['text', 200],
+    [{ code: '6a' }, '6a'],
+    [{ code: 'a601' }, 'a601'],
+    [{ code: -1 }, -1],
+  ])('replyCode of %j is %j', (reply, code) => {
+    expect(mod.replyCode(reply)).toBe(code)
+  })
+
   it('ignores the HTTP status: a 500 page with code 200 in its body resolves', async () => {
     fake.route('/x', { status: 500, body: { code: 200, data: 'ok' } })
     await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 200, data: 'ok' })
@@ -366,6 +605,25 @@ describe('reply codes', () => {
   it('keeps a 19-digit record id exact', async () => {
     fake.route('/x', { raw: '{"code":200,"data":{"id":1234567890123456789,"n":5}}' })
     await expect(mod.request({ url: '/x' })).resolves.toEqual({ code: 200, data: { id: '1234567890123456789', n: 5 } })
+  })
+
+  it('resolves a body of blanks with an empty value', async () => {
+    fake.route('/x', { raw: ' \n ' })
+    await expect(mod.request({ url: '/x' })).resolves.toBe('')
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['status "200" as text', { status: '200', response: {} }, 0],
+    ['code 200 as a number and status 500', { code: 200, status: 500 }, 0],
+    ['a list', [1, 2], 1],
+    ['code 0 without status', { code: 0 }, 1],
+    ['status " 200 " with blanks', { status: ' 200 ' }, 0],
+    ['status as a list', { status: ['200'] }, 1],
+  ])('a reply with %s resolves; logged %i time(s)', async (_name, body, logs) => {
+    fake.route('/x', { body })
+    await expect(mod.request({ url: '/x', baseUrl: OLD })).resolves.toEqual(body)
+    expect(debugPosts()).toHaveLength(logs)
   })
 
   it('resolves an empty body with an empty value and logs it', async () => {
@@ -582,6 +840,88 @@ describe('debug log', () => {
     expect(queue[0]).toMatchObject({ method: 'requestNetWork', title: '网络请求', operTime: 't' })
   })
 
+  it('a debug-log post whose connection dropped is tried six times, then queued once', async () => {
+    fake.route('/system/opens/debuglog/save', { fail: 'request:fail' })
+    mod.toSaveNetWorkError({ info: 'x' }, { url: BASE + '/y' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(debugPosts()).toHaveLength(6)
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(JSON.parse(queue[0].jsonResult)).toEqual({ info: 'x' })
+  })
+
+  it.each<[string, unknown, Record<string, unknown>]>([
+    ['JSON text', '{"operTime":"t1","operEmpNo":"E9","jsonResult":"{\\"token\\":\\"k\\"}"}', { operTime: 't1', operEmpNo: 'E9', jsonResult: '{"token":""}' }],
+    ['text that is not JSON', 'garbage', { operTime: undefined, jsonResult: undefined }],
+    ['a record whose fields are records', { jsonResult: { token: 'k', n: 1 }, operParam: null }, { jsonResult: '{"token":"","n":1}', operParam: null }],
+    ['no data', undefined, { operTime: undefined, operParam: undefined }],
+    ['JSON text of a number', '5', { operTime: undefined, jsonResult: undefined }],
+    ['JSON text of null', 'null', { operTime: undefined, jsonResult: undefined }],
+    ['null', null, { operTime: undefined, jsonResult: undefined }],
+  ])('a failed debug-log post holding %s is queued as a record', (_name, data, expected) => {
+    mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(queue[0]).toMatchObject({ method: 'requestNetWork', title: '网络请求' })
+    for (const [key, value] of Object.entries(expected)) expect(queue[0][key]).toEqual(value)
+  })
+
+  it('a stored queue that is text but not JSON counts as empty', () => {
+    fake.storage.set('storage_debugData', 'not json')
+    mod.toSaveNetWorkError(null, { url: BASE + '/system/opens/debuglog/save', data: { operTime: 't' } })
+    const queue = fake.storage.get<any[]>('storage_debugData')!
+    expect(queue).toHaveLength(1)
+    expect(queue[0]).toMatchObject({ operTime: 't' })
+  })
+
+  it.each([
+    ['nobody signed in', '', { operEmpNo: undefined, operName: undefined }],
+    ['a user without number and name', { id: 1 }, { operEmpNo: undefined, operName: undefined }],
+    ['a numeric employee number', { empNo: 70001234, userName: '张三' }, { operEmpNo: '70001234', operName: '张三' }],
+  ])('stamps the record: %s', async (_name, userInfo, expected) => {
+    h.state.user.userInfo = userInfo
+    mod.saveDebugLog({ method: 'm', jsonResult: '{"password":"pw"}' }).catch(() => undefined)
+    await flush()
+    const posted = debugPosts()[0].json
+    expect(posted.operTime).toBe('2024-05-01 08:30:00')
+    expect(posted.operEmpNo).toBe(expected.operEmpNo)
+    expect(posted.operName).toBe(expected.operName)
+    expect(posted.jsonResult).toBe('{"password":""}')
+  })
+
+  it('a queued record posted again keeps its own time and user', async () => {
+    mod.saveDebugLog({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":"t"}' }, false).catch(() => undefined)
+    await flush()
+    expect(debugPosts()[0].json).toEqual({ method: 'm', operTime: '2024-04-30 10:00:00', operEmpNo: 'E7', operName: '王五', operParam: '{"token":""}' })
+  })
+
+  it('no options at all are logged with an empty address', async () => {
+    mod.toSaveNetWorkError({ info: 'x' }, undefined as any)
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam)).toEqual({ url: '' })
+  })
+
+  it.each([
+    ['the login address blanks its codes', BASE + '/auth/login?code=9876&uuid=u1', BASE + '/auth/login?code=&uuid=u1'],
+    ['another address keeps them', BASE + '/work/list?code=S01', BASE + '/work/list?code=S01'],
+  ])('%s', async (_name, url, logged) => {
+    mod.toSaveNetWorkError({ info: 'x' }, { url })
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam).url).toBe(logged)
+  })
+
+  it('options without an address are logged with an empty one', async () => {
+    mod.toSaveNetWorkError({ info: 'x' }, {} as any)
+    await flush()
+    expect(JSON.parse(debugPosts()[0].json.operParam)).toEqual({ url: '' })
+  })
+
+  it('an outcome that is nothing gives an empty result text', async () => {
+    mod.toSaveNetWorkError(undefined, { url: BASE + '/z' })
+    await flush()
+    expect(debugPosts()[0].json.jsonResult).toBe('')
+  })
+
   it('takes options that hold only the address (reverse geocoding)', async () => {
     mod.toSaveNetWorkError({ info: 'bad' }, { url: 'https://restapi.example.com/v3/geocode/regeo?key=map-key&location=1,2' })
     await flush()
@@ -592,6 +932,15 @@ describe('debug log', () => {
 })
 
 describe('readErrorText', () => {
+  it.each<[unknown, string]>([
+    [undefined, NETWORK],
+    [null, NETWORK],
+    ['timeout', '系统接口请求超时'],
+    [{ message: 'Request failed with status code 404' }, '系统接口404异常'],
+  ])('%j → %s', (error, text) => {
+    expect(mod.readErrorText(error)).toBe(text)
+  })
+
   it.each([
     ['Network Error', NETWORK],
     ['timeout of 30000ms exceeded', '系统接口请求超时'],
