@@ -929,6 +929,8 @@ describe('sign-out leaves nothing of the user behind', () => {
     expect(store.state.message.finallyDataCount).toBe(1)
 
     await store.dispatch('LogOut')
+    // the push helpers load lazily: their calls land once the import settled
+    await vi.dynamicImportSettled()
 
     const u = store.state.user
     expect({ ...u, routers: undefined, barHotDotMine: undefined }).toEqual({
