@@ -1,27 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { OLD_BASE, answerDebugLog, backend, resetBackend } from '@test/support/fixtures/backendMocks'
-
-vi.mock('@/store', () => import('@test/support/fixtures/backendMocks').then((m) => m.storeModule))
-vi.mock('@/platform/navigation', () => import('@test/support/fixtures/backendMocks').then((m) => m.navigationModule))
-vi.mock('@/config', () => import('@test/support/fixtures/backendMocks').then((m) => m.configModule))
-vi.mock('@/utils/dateUtils', () => import('@test/support/fixtures/backendMocks').then((m) => m.dateUtilsModule))
-
+import { OLD_BASE, backend } from '@test/support/fixtures/backendMocks'
+import { useLegacyBackend } from '@test/support/legacyBackend'
 import * as api from './shopTour'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetBackend()
-  const fake = currentFake()
-  fake.storage.set('App-Token', 'biz-token')
-  fake.storage.set('old-qm-userinfo', { userData: {}, token: 'legacy-1' })
-  fake.route('/restful/service/', { body: { status: 200, response: { success: true, data: [] } } })
-  answerDebugLog(fake)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-})
+useLegacyBackend('legacy-1')
 
 const sent = (i = 0) => currentFake().log.requests.filter((r) => r.url.includes('/restful/service/'))[i]
 
