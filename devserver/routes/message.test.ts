@@ -93,8 +93,9 @@ describe('push channel', () => {
     controller.abort()
 
     const h = await legacyHeaders()
-    const [newest] = (await notices(h)).datas
-    expect(newest).toMatchObject({ xendocno: sent.xendocno, xen014: 'A', xen015: 'B', xen008: '0', xentype: '1' })
+    // found by its number: before 09:05 in Shanghai a fixture notice of later today sorts above it
+    const filed = (await notices(h)).datas.filter((n: { xendocno?: string }) => n.xendocno === sent.xendocno)
+    expect(filed).toEqual([expect.objectContaining({ xendocno: sent.xendocno, xen014: 'A', xen015: 'B', xen008: '0', xentype: '1' })])
   })
 
   it('keeps the notices and streams of each server apart', async () => {
