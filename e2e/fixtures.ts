@@ -200,4 +200,45 @@ export async function listenToEvents(page: Page, names: string[]) {
 /** What listenToEvents recorded so far, as [name, payload]. */
 export const heardEvents = (page: Page) => page.evaluate(() => (window as any).__heard as [string, any][])
 
+/**
+ * The search bar of the invitation list opens the selection window for a
+ * multi-pick dealer condition, as a filter item does; `withLastPick` hands back
+ * the rows of the last pick. The item is kept as `window.__pickItem`.
+ */
+export async function openInviteDealerPicker(page: Page, withLastPick = false) {
+  await page.evaluate((again) => {
+    type Instance = { type: { name?: string }; proxy: any; subTree: Node }
+    type Node = { component?: Instance | null; children?: unknown; suspense?: { activeBranch?: Node } } | null
+    const found: any[] = []
+    const visit = (node: Node) => {
+      if (!node || typeof node !== 'object') return
+      if (node.component) {
+        if (node.component.type.name === 'condition-input') found.push(node.component.proxy)
+        visit(node.component.subTree)
+        return
+      }
+      if (Array.isArray(node.children)) node.children.forEach((c) => visit(c as Node))
+      if (node.suspense) visit(node.suspense.activeBranch ?? null)
+    }
+    // the root vnode that Vue keeps on its mount element
+    visit((document.querySelector('#app') as any)._vnode)
+    const bar = found.find((p) => p.$el?.closest?.('[data-route="pages/work/user/userInvite"]'))
+    const item = {
+      label: '渠道商',
+      key: 'channelId',
+      type: 'window',
+      isRight: true,
+      showProp: 'channelName',
+      checkKey: 'id',
+      windowValue: 'id',
+      windowLabel: 'channelName',
+      windowParams: { urlIndex: 11 },
+      // the rows of the last pick, as the search bar hands them back
+      windowResult: again ? (window as any).__pickItem?.windowResult : undefined,
+    }
+    bar.openWindow(item)
+    ;(window as any).__pickItem = item
+  }, withLastPick)
+}
+
 export { expect }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, submitPasswordLogin } from './fixtures'
+import { test, expect, type DevBackend, openInviteDealerPicker, routePage, submitPasswordLogin } from './fixtures'
 
 // chenyi, the office clerk of the workbench fixtures: invitations only
 const OFFICE = { username: 'chenyi', password: 'Office@2024' }
@@ -21,36 +21,7 @@ async function openInvitations(page: Page, backend: DevBackend) {
 
 /** The invitation list's search bar opens the window for a multi-pick dealer item, as a filter item does. */
 async function openDealerWindow(page: Page) {
-  await page.evaluate((route) => {
-    type Instance = { type: { name?: string }; proxy: any; subTree: Node }
-    type Node = { component?: Instance | null; children?: unknown; suspense?: { activeBranch?: Node } } | null
-    const found: any[] = []
-    const visit = (node: Node) => {
-      if (!node || typeof node !== 'object') return
-      if (node.component) {
-        if (node.component.type.name === 'condition-input') found.push(node.component.proxy)
-        visit(node.component.subTree)
-        return
-      }
-      if (Array.isArray(node.children)) node.children.forEach((c) => visit(c as Node))
-      if (node.suspense) visit(node.suspense.activeBranch ?? null)
-    }
-    visit((document.querySelector('#app') as any)._vnode)
-    const bar = found.find((p) => p.$el?.closest?.(`[data-route="${route}"]`))
-    const item = {
-      label: '渠道商',
-      key: 'channelId',
-      type: 'window',
-      isRight: true,
-      showProp: 'channelName',
-      checkKey: 'id',
-      windowValue: 'id',
-      windowLabel: 'channelName',
-      windowParams: { urlIndex: 11 },
-    }
-    ;(window as any).__pickItem = item
-    bar.openWindow(item)
-  }, INVITES)
+  await openInviteDealerPicker(page)
   await expect(windowPage(page)).toBeVisible()
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, submitPasswordLogin } from './fixtures'
+import { test, expect, type DevBackend, openInviteDealerPicker, routePage, submitPasswordLogin } from './fixtures'
 
 // chenyi, the office clerk of the workbench fixtures: invitations and the staff track report only
 const OFFICE = { username: 'chenyi', password: 'Office@2024' }
@@ -40,41 +40,8 @@ test('the workbench of a user with few permissions shows only their entries and 
   await expect(inviteList(page).locator('[data-row]')).toHaveCount(15)
 })
 
-/** The search bar of the invitation list opens the window for a multi-pick condition, as a filter item does. */
 async function openDealerPicker(page: Page, withLastPick = false) {
-  await page.evaluate((again) => {
-    type Instance = { type: { name?: string }; proxy: any; subTree: Node }
-    type Node = { component?: Instance | null; children?: unknown; suspense?: { activeBranch?: Node } } | null
-    const found: any[] = []
-    const visit = (node: Node) => {
-      if (!node || typeof node !== 'object') return
-      if (node.component) {
-        if (node.component.type.name === 'condition-input') found.push(node.component.proxy)
-        visit(node.component.subTree)
-        return
-      }
-      if (Array.isArray(node.children)) node.children.forEach((c) => visit(c as Node))
-      if (node.suspense) visit(node.suspense.activeBranch ?? null)
-    }
-    // the root vnode that Vue keeps on its mount element
-    visit((document.querySelector('#app') as any)._vnode)
-    const bar = found.find((p) => p.$el?.closest?.('[data-route="pages/work/user/userInvite"]'))
-    const item = {
-      label: '渠道商',
-      key: 'channelId',
-      type: 'window',
-      isRight: true,
-      showProp: 'channelName',
-      checkKey: 'id',
-      windowValue: 'id',
-      windowLabel: 'channelName',
-      windowParams: { urlIndex: 11 },
-      // the rows of the last pick, as the search bar hands them back
-      windowResult: again ? (window as any).__pickItem?.windowResult : undefined,
-    }
-    bar.openWindow(item)
-    ;(window as any).__pickItem = item
-  }, withLastPick)
+  await openInviteDealerPicker(page, withLastPick)
   await expect(windowPage(page)).toBeVisible()
 }
 
