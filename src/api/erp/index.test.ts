@@ -132,3 +132,20 @@ describe('reply readers', () => {
     expect(erpRows(reply)).toEqual(rows)
   })
 })
+
+describe('request without log', () => {
+  it.each([
+    ['marked unlogged', { baseUrl: 'http://other.example', unlogged: true }, 0],
+    ['to the ERP address', { baseUrl: ERP_BASE }, 0],
+    ['to any other address', { baseUrl: 'http://other.example' }, 1],
+  ])('a failed exchange %s is posted to the debug log %i times', async (_name, options, posts) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    currentFake().route('/x/y', { fail: 'request:fail' })
+    const { request } = await import('@/utils/request')
+    const outcome = request({ url: '/x/y', method: 'post', data: { a: 1 }, ...options }).catch(() => 'rejected')
+    await vi.runAllTimersAsync()
+    expect(await outcome).toBe('rejected')
+    expect(debugPosts()).toHaveLength(posts)
+    expect(warn).toHaveBeenCalledTimes(posts)
+  })
+})
