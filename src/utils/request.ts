@@ -325,6 +325,13 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
     delete header.address
   }
 
+  const toErp = !!options.baseUrl && !!config.erpUrl && options.baseUrl === config.erpUrl
+  // the ERP service is not ours: it gets neither the token flag nor the app's menu
+  if (toErp) {
+    delete header.isToken
+    delete header.menuId
+  }
+
   const method = toMethod(options.method)
   let url = (options.baseUrl || businessBase) + options.url
   const headers: Record<string, string> = {}
@@ -349,7 +356,6 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const attempt: AttemptOptions = { url, method, timeout, data, header: headers }
   const isDebugLog = url.includes('debuglog')
-  const toErp = !!options.baseUrl && !!config.erpUrl && options.baseUrl === config.erpUrl
   const unlogged = options.unlogged === true || toErp
   const logFailure = (outcome: unknown) => {
     if (!unlogged) toSaveNetWorkError(outcome, attempt)

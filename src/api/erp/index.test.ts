@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { ERP_BASE } from '@test/support/fixtures/backendMocks'
+import { registerSessionSource } from '@/utils/session'
 import { useLegacyBackend } from '@test/support/legacyBackend'
 import config from '@/config'
 import { awsp920Erp, erpEnvelope, erpRows, erpServiceIp, erpSucceeded } from './index'
@@ -50,16 +51,21 @@ describe('ERP envelope', () => {
 describe('awsp920Erp', () => {
   it('posts the envelope once as JSON with the time of the call and no token of either backend', async () => {
     currentFake().route(URL, { body: { payload: { std_data: { execution: { code: '0' }, parameter: { data: [] } } } } })
-    vi.setSystemTime(1714523400500)
-    await awsp920Erp({ ldrq: '2024-05-01', xmdkdocno: '', xmdk009: '', pmaal003: '' }, 'Queryshipmentorder')
-    vi.setSystemTime(1714523460000)
-    await awsp920Erp({ data: [{ xmdkdocno: 'S1' }] }, 'Updatelogisticsinformation')
+    // the top page has a menu entry: the app's own backends would be told its id
+    registerSessionSource({ routers: () => [{ component: 'work/index', menuId: 'm-work' }] })
+    try {
+      vi.setSystemTime(1714523400500)
+      await awsp920Erp({ ldrq: '2024-05-01', xmdkdocno: '', xmdk009: '', pmaal003: '' }, 'Queryshipmentorder')
+      vi.setSystemTime(1714523460000)
+      await awsp920Erp({ data: [{ xmdkdocno: 'S1' }] }, 'Updatelogisticsinformation')
+    } finally {
+      registerSessionSource(null)
+    }
     const [first, second] = erpCalls()
     expect(erpCalls()).toHaveLength(2)
     expect(first.method).toBe('POST')
     expect(first.headers['Content-Type']).toBe('application/json')
-    expect(first.headers.Authorization).toBeUndefined()
-    expect(first.headers.token).toBeUndefined()
+    expect(Object.keys(first.headers).filter((name) => /token|authorization|menuid/i.test(name))).toEqual([])
     expect(first.json.host.timestamp).toBe(1714523400500)
     expect(first.json.service.name).toBe('Queryshipmentorder')
     expect(first.json.payload.std_data.parameter).toEqual({ ldrq: '2024-05-01', xmdkdocno: '', xmdk009: '', pmaal003: '' })
