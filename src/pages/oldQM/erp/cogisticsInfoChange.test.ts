@@ -203,6 +203,17 @@ describe('paging', () => {
     expect(vm.cards.current).toMatchObject({ xmdkdocno: 'S2', xmdk059: '王师傅', xmdkud005: '12345678901', ooff013: null })
   })
 
+  it('a search during a slide ends it: the first new row shows and the pager is free', async () => {
+    const { app, vm } = await searched([row(1), row(2), row(3)])
+    await tap(app, 'next')
+    serve([row(7), row(8)])
+    await tap(app, 'search')
+    await slideEnd(app)
+    expect(pager(app)).toBe('1/2')
+    expect(shownNo(app)).toBe('S7')
+    expect(vm.lock).toBe(false)
+  })
+
   it('a page change during an update is ignored', async () => {
     let release: (a: FakeAnswer) => void = () => {}
     currentFake().route(URL, (req) =>
