@@ -82,3 +82,18 @@ test('a wrong driver phone is refused before anything is sent', async ({ page, b
   expect(held.bodies.map((b) => b.service.name)).toEqual(['Queryshipmentorder'])
   expect(held.bodies[0].payload.std_data.parameter).toEqual({ ldrq: '', xmdkdocno: '', xmdk009: '', pmaal003: '苏州' })
 })
+
+test('a customer name with quotes, backslash and markup reaches the ERP unchanged; nothing found shows no cards', async ({ page, backend }) => {
+  await openWorkbench(page, backend, SUPERVISOR)
+  await routePage(page, 'pages/work/index').locator('[data-key="wxed038"]').click()
+  const view = routePage(page, ROUTE)
+  const name = '王"老\\板<b>&amp;]]>'
+  await view.getByPlaceholder('请输入客户名称').fill(name)
+  await view.locator('[data-action="search"]').click()
+  await expect.poll(async () => (await backend.call<{ bodies: any[] }>('GET', '/__dev/erp')).bodies.length).toBe(1)
+  const held = await backend.call<{ bodies: any[] }>('GET', '/__dev/erp')
+  expect(held.bodies[0].payload.std_data.parameter.pmaal003).toBe(name)
+  await expect(view.locator('[data-pager]')).toHaveCount(0)
+  await expect(view.locator('[data-action="update"]')).toHaveCount(0)
+  expect(await backend.debugLog()).toEqual([])
+})
