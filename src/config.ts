@@ -25,6 +25,10 @@ export interface AppConfig {
   baseUrlOldQm: string
   /** ERP web service base, written with "http://". */
   erpUrl: string
+  /** The app's request key for the ERP web service. */
+  erpKey: string
+  /** The host address the app names itself by in ERP calls. */
+  erpHostIp: string
   jiexiKey: string
   mapKey: string
   serviceId: string
@@ -44,6 +48,8 @@ export interface ConfigSettings {
   VITE_BASE_URL?: string
   VITE_BASE_URL_OLDQM?: string
   VITE_ERP_URL?: string
+  VITE_ERP_KEY?: string
+  VITE_ERP_HOST_IP?: string
   VITE_BASE_CANDIDATES?: string
   VITE_OLDQM_CANDIDATES?: string
   VITE_MAP_KEY?: string
@@ -138,6 +144,8 @@ export function createConfig(settings: ConfigSettings): AppConfig {
     baseUrl: productionBase,
     baseUrlOldQm: productionOldQm,
     erpUrl: settings.VITE_ERP_URL ?? '',
+    erpKey: settings.VITE_ERP_KEY ?? '',
+    erpHostIp: settings.VITE_ERP_HOST_IP ?? '',
     jiexiKey: mapKey,
     mapKey,
     serviceId: settings.VITE_SERVICE_ID ?? '',

@@ -31,6 +31,11 @@ export interface RequestOptions {
    * POST): tried again after any transport failure, as a GET is.
    */
   idempotent?: boolean
+  /**
+   * Keeps the exchange out of the debug log and the console (the ERP web service's exchanges,
+   * whose bodies carry the app's ERP key, always are).
+   */
+  unlogged?: boolean
 }
 
 /** What one attempt sends, as the debug log records it. */
@@ -320,6 +325,13 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
     delete header.address
   }
 
+  const toErp = !!options.baseUrl && !!config.erpUrl && options.baseUrl === config.erpUrl
+  // the ERP service is not ours: it gets neither the token flag nor the app's menu
+  if (toErp) {
+    delete header.isToken
+    delete header.menuId
+  }
+
   const method = toMethod(options.method)
   let url = (options.baseUrl || businessBase) + options.url
   const headers: Record<string, string> = {}
@@ -344,12 +356,16 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const attempt: AttemptOptions = { url, method, timeout, data, header: headers }
   const isDebugLog = url.includes('debuglog')
+  const unlogged = options.unlogged === true || toErp
+  const logFailure = (outcome: unknown) => {
+    if (!unlogged) toSaveNetWorkError(outcome, attempt)
+  }
 
   return new Promise<T>((resolve, reject) => {
     let attempts = 0
 
     const failed = (failure: TransportFailure) => {
-      console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
+      if (!unlogged) console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
       // a write is sent again only when it surely never left: the server may have acted on any
       // other failure (a debug-log record sent twice harms nobody, but one that timed out is queued)
       const repeatable =
@@ -360,7 +376,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
       }
       toast(NETWORK_TEXT)
       reject(NETWORK_TEXT)
-      toSaveNetWorkError({ failure, response: null }, attempt)
+      logFailure({ failure, response: null })
     }
 
     const answered = (response: HttpResponse) => {
@@ -387,11 +403,11 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
         const text = readErrorText(error)
         toast(text)
         reject(text)
-        toSaveNetWorkError(errorOutcome(error), attempt)
+        logFailure(errorOutcome(error))
         return
       }
       const ok = !!reply && typeof reply === 'object' && (sentSuccess(reply.code) || sentSuccess(reply.status))
-      if (!ok) toSaveNetWorkError({ failure: null, response }, attempt)
+      if (!ok) logFailure({ failure: null, response })
     }
 
     function send() {

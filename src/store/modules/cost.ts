@@ -8,6 +8,26 @@ export interface CostState {
   expenseListDetail: Record<string, unknown> | ''
 }
 
+/** Write-off basis of a cost account (`hxyj`). */
+export const yijuOptions: ReadonlyArray<{ value: string; label: string }> = [
+  { value: '1', label: '巡检' },
+  { value: '2', label: '出入库' },
+  { value: '3', label: '附件' },
+  { value: '4', label: '无需' },
+]
+
+/** Activity types. */
+export const typeOptions: ReadonlyArray<{ text: string; value: string }> = [
+  { text: '经销商', value: 'channel' },
+  { text: '终端', value: 'store' },
+  { text: '品牌', value: 'brand' },
+]
+
+/** The label of a write-off basis code; empty text when none matches. */
+export function yijuLabel(code: unknown): string {
+  return yijuOptions.find((o) => o.value === String(code ?? ''))?.label ?? ''
+}
+
 function isBlank(v: unknown): boolean {
   if (v === undefined || v === null || v === '') return true
   if (Array.isArray(v)) return v.length === 0

@@ -1,0 +1,106 @@
+// Cost applications, their inspection orders and write-off lines, the cost-pool
+// ledger, cost adjustments and the field lists of calculation rules.
+import request from '@/utils/request'
+
+type Body = Record<string, unknown>
+
+function post(url: string, body: Body) {
+  return request({ url, method: 'post', data: body })
+}
+
+/** Applications, paged; `data.records`, `data.total`. */
+export function getFeeApplicationPage(body: Body) {
+  return post('/system/costApply/page', body)
+}
+
+/** One application with its `costActivityList`. */
+export function getFeeApplicationDetail(body: Body) {
+  return post('/system/costApply/selectApplyById', body)
+}
+
+/** Stores a new application; `data` is the stored record. */
+export function addFeeApplication(body: Body) {
+  return post('/system/costApply/add', body)
+}
+
+export function updateFeeApplication(body: Body) {
+  return post('/system/costApply/update', body)
+}
+
+export function deleteFeeApplication(body: Body) {
+  return post('/system/costApply/delete', body)
+}
+
+/** Closes an open application, reopens a closed one. */
+export function changeClosingStatus(body: Body) {
+  return post('/system/costApply/closingStatus', body)
+}
+
+/** Inspection orders generated from an application's cost lines. */
+export function selectExaById(body: Body) {
+  return post('/system/costApply/selectExaById', body)
+}
+
+/** Write-off lines of an application. */
+export function selectVerificationById(body: Body) {
+  return post('/system/costApply/selectVerificationById', body)
+}
+
+/** Generates the inspection order of one activity object's one cost line. */
+export function addExaJob(body: Body) {
+  return post('/system/costApply/addExaJob', body)
+}
+
+/** The field list of a calculation rule (`gzId`). */
+export function getRuleFields(body: Body) {
+  return post('/system/costJsgzList/list', body)
+}
+
+/** Cost-pool ledger entries, paged. */
+export function getCostDetailList(body: Body) {
+  return post('/system/costPoolDetail/list', body)
+}
+
+/** Cost-pool balance rows; `data` is the list. */
+export function getCostBalanceList(body: Body) {
+  return post('/system/costPoolDetail/balance', body)
+}
+
+/** Cost adjustments, paged. */
+export function getCostChangePage(body: Body) {
+  return post('/system/cost/change/page', body)
+}
+
+/** One adjustment with its `costChangeDetailVo`. */
+export function getChangeDetail(body: Body) {
+  return post('/system/cost/change/selectChangeById', body)
+}
+
+export function addCostChangePage(body: Body) {
+  return post('/system/cost/change/add', body)
+}
+
+export function updateChangeDetail(body: Body) {
+  return post('/system/cost/change/update', body)
+}
+
+const costApi = {
+  getFeeApplicationPage,
+  getFeeApplicationDetail,
+  addFeeApplication,
+  updateFeeApplication,
+  deleteFeeApplication,
+  changeClosingStatus,
+  selectExaById,
+  selectVerificationById,
+  addExaJob,
+  getRuleFields,
+  getCostDetailList,
+  getCostBalanceList,
+  getCostChangePage,
+  getChangeDetail,
+  addCostChangePage,
+  updateChangeDetail,
+}
+
+export default costApi
