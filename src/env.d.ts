@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_BASE_URL?: string
   readonly VITE_BASE_URL_OLDQM?: string
   readonly VITE_ERP_URL?: string
+  readonly VITE_ERP_KEY?: string
+  readonly VITE_ERP_HOST_IP?: string
   readonly VITE_BASE_CANDIDATES?: string
   readonly VITE_OLDQM_CANDIDATES?: string
   readonly VITE_MAP_KEY?: string

@@ -14,6 +14,8 @@ export const RELEASE_VALUE_SETTINGS = [
   'VITE_SERVICE_HOTLINE',
   'VITE_ICP_NUMBER',
   'VITE_ICP_SITE_URL',
+  'VITE_ERP_KEY',
+  'VITE_ERP_HOST_IP',
 ]
 
 const blank = (env, key) => typeof env[key] !== 'string' || env[key].trim() === ''

@@ -29,6 +29,8 @@ const VALUES = {
   VITE_SERVICE_HOTLINE: '400-123-4567',
   VITE_ICP_NUMBER: '浙ICP备12345678号',
   VITE_ICP_SITE_URL: 'https://beian.example.com',
+  VITE_ERP_KEY: 'k'.repeat(24),
+  VITE_ERP_HOST_IP: '10.1.2.3',
 }
 
 describe('missingReleaseSettings', () => {
