@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import codeInfo, { type CodeInfoState } from '@/store/modules/codeInfo'
-import { attachmentAction, distanceText, joinFields, legacyStoreInfo, legacyVisitRecord, reviewText, saleUserText, withChannelTexts, LEGACY_ADDRESS_FIELDS } from './index'
+import { attachmentAction, distanceText, joinFields, saleUserText, withChannelTexts, LEGACY_ADDRESS_FIELDS } from './index'
 
 describe('distanceText', () => {
   it.each([
@@ -50,63 +49,6 @@ describe('dealer row texts', () => {
       '中国江苏省南京市玄武街道1号',
     )
     expect(joinFields(null, LEGACY_ADDRESS_FIELDS)).toBe('')
-  })
-})
-
-describe('reviewText of a fee line', () => {
-  it.each([
-    [{ diestus: 'CS', xdie202: '1', xdie203: '3' }, '初审|全部合格'],
-    [{ diestus: 'CS', xdie202: '9' }, '初审|'],
-    [{ diestus: 'FS', xdie202: '1', xdie203: '2' }, '复审|部分合格'],
-    [{ diestus: 'FS', xdie203: '3' }, '复审|不合格'],
-    [{ diestus: 'WJH', xdie202: '1' }, '未检核'],
-    [{ diestus: 'XX', xdie202: '1' }, ''],
-    [{}, ''],
-    [null, ''],
-  ])('%j → %j', (line, text) => {
-    const tables = (codeInfo.state as () => CodeInfoState)()
-    expect(reviewText(line, tables.examineStatus, tables.examineType)).toBe(text)
-  })
-})
-
-describe('legacy visit record', () => {
-  const dealer = {
-    daecust: 'K001',
-    daecust_n1: '金陵商行',
-    xdae227: '118.78',
-    xdae228: '32.04',
-    daectry_n1: '中国',
-    daeprv_n1: '江苏省',
-    daecity_n1: '南京市',
-    daestr_n1: '新街口街道',
-    daestus: 'Y',
-  }
-  it('gives the dealer the store field names', () => {
-    expect(legacyStoreInfo(dealer)).toEqual({
-      ...dealer,
-      dah001_n1: '金陵商行',
-      xdah001: '118.78',
-      xdah002: '32.04',
-      dahstore: 'K001',
-      dahcust: 'K001',
-      dahctry_n1: '中国',
-      dahprv_n1: '江苏省',
-      dahcity_n1: '南京市',
-      dahstr_n1: '新街口街道',
-    })
-  })
-  it('copies the order and the dealer, sharing nothing with them', () => {
-    const order = { dibdocno: 'XD1', diclist: [{ gaidocno: 'FY1' }] }
-    const record = legacyVisitRecord(dealer, order)
-    expect(record.dibdocno).toBe('XD1')
-    expect(record.storeInfo.dahstore).toBe('K001')
-    record.diclist[0].gaidocno = 'changed'
-    record.storeInfo.daecust_n1 = 'changed'
-    expect(order.diclist[0].gaidocno).toBe('FY1')
-    expect(dealer.daecust_n1).toBe('金陵商行')
-  })
-  it('holds only the dealer for a new order', () => {
-    expect(Object.keys(legacyVisitRecord(dealer))).toEqual(['storeInfo'])
   })
 })
 

@@ -1,5 +1,4 @@
-// Texts and records built from dealer rows of both backends.
-import type { CodeEntry } from '@/store/modules/codeInfo'
+// Texts built from dealer rows of both backends.
 
 type Row = Record<string, any>
 
@@ -44,45 +43,6 @@ export function saleUserText(saleList: unknown): string {
 /** A business dealer row with its `allAddress` and `saleUser`. */
 export function withChannelTexts(row: Row): Row {
   return { ...row, allAddress: joinFields(row, CHANNEL_ADDRESS_FIELDS), saleUser: saleUserText(row.saleList) }
-}
-
-const codeText = (table: readonly CodeEntry[], code: unknown) => table.find((e) => e.value === textOf(code))?.text ?? ''
-
-/**
- * Review state of a fee line: the text of `diestus` in `status`, then for a first
- * review "|" and the text of `xdie202` in `result`, for a second one of `xdie203`.
- */
-export function reviewText(line: unknown, status: readonly CodeEntry[], result: readonly CodeEntry[]): string {
-  if (!isRow(line)) return ''
-  const state = textOf(line.diestus)
-  const head = codeText(status, state)
-  if (state === 'CS') return head + '|' + codeText(result, line.xdie202)
-  if (state === 'FS') return head + '|' + codeText(result, line.xdie203)
-  return head
-}
-
-/** A legacy dealer under the field names of a legacy store, as the legacy visit page reads it. */
-export function legacyStoreInfo(dealer: Row): Row {
-  const copy: Row = JSON.parse(JSON.stringify(dealer))
-  return {
-    ...copy,
-    dah001_n1: copy.daecust_n1,
-    xdah001: copy.xdae227,
-    xdah002: copy.xdae228,
-    dahstore: copy.daecust,
-    dahcust: copy.daecust,
-    dahctry_n1: copy.daectry_n1,
-    dahprv_n1: copy.daeprv_n1,
-    dahcity_n1: copy.daecity_n1,
-    dahstr_n1: copy.daestr_n1,
-  }
-}
-
-/** The visit record of a legacy order (none: a new order) for the remembered dealer. */
-export function legacyVisitRecord(dealer: Row, order?: Row | null): Row {
-  const base: Row = isRow(order) ? JSON.parse(JSON.stringify(order)) : {}
-  base.storeInfo = legacyStoreInfo(dealer)
-  return base
 }
 
 export type AttachmentAction = 'preview' | 'document' | 'unknown'
