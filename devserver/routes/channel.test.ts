@@ -53,7 +53,7 @@ describe('legacy dealers', () => {
 
   it('answers the full record, a plain row, or a refusal', async () => {
     const full = await legacy(`${D}/getDetailInfo`, { param: { daecust: 'NJ0002' } })
-    expect(full.response.data).toMatchObject({ daecust: 'NJ0002', xdae220_n1: '南京恒昌主户' })
+    expect(full.response.data).toMatchObject({ daecust: 'NJ0002', xdae220_n1: '南京广源主户' })
     expect(full.response.data.daz_list).toHaveLength(2)
     expect((await legacy(`${D}/getDetailInfo`, { param: { daecust: 'NJ0003' } })).response.data.daz_list).toBeUndefined()
     expect((await legacy(`${D}/getDetailInfo`, { param: { daecust: 'X' } })).response).toMatchObject({ success: false, message: '渠道商不存在' })
