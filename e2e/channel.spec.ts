@@ -53,7 +53,7 @@ test.describe('business dealers', () => {
     await openFromWorkbench(page, backend, 'channel', LIST)
     const first = routePage(page, LIST).locator('[data-row]').first()
     await expect(first).toBeVisible()
-    const name = (await first.locator('.cl-name').textContent()) ?? ''
+    const name = (await first.locator('.dr-name').textContent()) ?? ''
     await first.locator('[data-action="visit"]').click()
     await expect(page.locator('[data-temporary]')).toBeVisible()
     await expect(page.locator('[data-plan]')).toHaveCount(0)

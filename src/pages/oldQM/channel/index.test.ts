@@ -146,7 +146,7 @@ describe('legacy dealer list', () => {
     listRoute(1, (n) => dealer(n, extra))
     const { app } = await openList()
     expect(rowTexts(app)).toEqual([text])
-    expect(app.wrapper.find('.ql-name').element.children).toHaveLength(0)
+    expect(app.wrapper.find('.dr-name').element.children).toHaveLength(0)
   })
 
   it.each([

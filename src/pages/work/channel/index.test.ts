@@ -116,7 +116,7 @@ describe('dealer list', () => {
     listRoute(1, (n) => dealer(n, extra))
     const { app } = await openList()
     expect(rowTexts(app)).toEqual([text])
-    expect(app.wrapper.find('.cl-name').element.children).toHaveLength(0)
+    expect(app.wrapper.find('.dr-name').element.children).toHaveLength(0)
   })
 
   it.each([
