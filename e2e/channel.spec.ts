@@ -81,7 +81,8 @@ test.describe('legacy dealers', () => {
       await search(page, LEGACY_LIST, '')
       return (await backend.requests(LISTED)).length
     }).toBeGreaterThan(1)
-    expect((await backend.requests(LISTED)).map((r: any) => r.body.queryInfo.pageNumber)).toEqual([1, 1])
+    // page 1 once or more (a search tapped again once the gate opened), never a page 2
+    expect(new Set((await backend.requests(LISTED)).map((r: any) => r.body.queryInfo.pageNumber))).toEqual(new Set([1]))
   })
 
   test('"拜访" → "进店检查" opens the legacy visit of the order with the dealer as its store', async ({ page, backend }) => {
