@@ -72,7 +72,7 @@ describe('legacy dealers', () => {
     const cancel = (dibdocno: string) => legacy('/restful/service/D/IWxdd048Service/cancelData', { param: { dibdocno } })
     expect((await cancel('XD2026C001')).response.success).toBe(true)
     expect((await cancel('XD2026C001')).response).toMatchObject({ success: false, message: '巡检单不存在' })
-    expect((await cancel('XD2026C002')).response).toMatchObject({ success: false, message: '巡检单已提交,不能取消' })
+    expect((await cancel('XD2026C002')).response).toMatchObject({ success: false, message: '巡检单已提交，不能取消' })
   })
 
   it('offers the record’s attachments by key letter and serves their files', async () => {
