@@ -1,0 +1,67 @@
+// Texts built from dealer rows of both backends.
+
+type Row = Record<string, any>
+
+const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The named fields of `row` joined without separators, empty ones left out. */
+export function joinFields(row: unknown, fields: readonly string[]): string {
+  if (!isRow(row)) return ''
+  return fields.map((f) => textOf(row[f])).join('')
+}
+
+export const CHANNEL_ADDRESS_FIELDS = ['province', 'city', 'area', 'detailedAddress'] as const
+export const LEGACY_ADDRESS_FIELDS = ['daectry_n1', 'daeprv_n1', 'daecity_n1', 'daedist_n1', 'daestr_n1', 'daeaddr'] as const
+export const CONTACT_ADDRESS_FIELDS = ['dazctry_n1', 'dazprv_n1', 'dazcity_n1', 'dazdist_n1', 'dazstr_n1', 'dazaddr'] as const
+
+/**
+ * The distance of `distanceDiff` metres: above 1000 m in km with one decimal,
+ * otherwise whole metres; '' for 0, empty or unreadable values. Rounds the
+ * exact value of the double, a tie upwards (as toFixed does).
+ */
+export function distanceText(distanceDiff: unknown): string {
+  if (distanceDiff === undefined || distanceDiff === null || distanceDiff === '') return ''
+  const d = Number(distanceDiff)
+  if (!Number.isFinite(d) || d === 0) return ''
+  return d / 1000 > 1 ? (d / 1000).toFixed(1) + 'km' : d.toFixed(0) + 'm'
+}
+
+/** Salesmen of the sales views: "name(organisation)" joined by ";", an unnamed view adds only its ";". */
+export function saleUserText(saleList: unknown): string {
+  if (!Array.isArray(saleList)) return ''
+  let text = ''
+  for (const sale of saleList) {
+    if (text !== '') text += ';'
+    if (!isRow(sale) || !sale.userName) continue
+    text += String(sale.userName)
+    if (sale.causeName) text += '(' + String(sale.causeName) + ')'
+  }
+  return text
+}
+
+/** A business dealer row with its `allAddress` and `saleUser`. */
+export function withChannelTexts(row: Row): Row {
+  return { ...row, allAddress: joinFields(row, CHANNEL_ADDRESS_FIELDS), saleUser: saleUserText(row.saleList) }
+}
+
+export type AttachmentAction = 'preview' | 'document' | 'unknown'
+
+/** How an attachment opens: jpg/png in the image preview, other types in the document opener. */
+export function attachmentAction(item: unknown): AttachmentAction {
+  const type = isRow(item) ? textOf(item.fileType).trim() : ''
+  if (!type) return 'unknown'
+  const lower = type.toLowerCase()
+  return lower === 'jpg' || lower === 'png' ? 'preview' : 'document'
+}
+
+/** A gate that lets one call through per `ms` milliseconds; false while closed. */
+export function refreshGate(ms = 500): () => boolean {
+  let last = Number.NEGATIVE_INFINITY
+  return () => {
+    const now = Date.now()
+    if (now - last < ms && now >= last) return false
+    last = now
+    return true
+  }
+}
