@@ -303,7 +303,7 @@ describe('legacy common services', () => {
     expect(groups.map((g: { abbseq: unknown }) => String(g.abbseq))).toEqual(['3', '5'])
 
     const aaa = (await post('/restful/service/A/IACommonService/pub_get_aaa', { param: { is_enum: 'Y', aaa001: '21' } }, token)).body
-    expect(aaa.response.data[0]).toEqual({ value: '0', label: '未提交', aaa004: '是' })
+    expect(aaa.response.data[0]).toEqual({ value: 'N', label: '已暂存', aaa004: '是' })
     const cities = (await post('/restful/service/A/IACommonService/getCity', { param: { province_no: '320000' } }, token)).body
     expect(cities.response.data).toContainEqual({ city_no: '320100', city_name: '南京市' })
     const address = (await post('/restful/service/D/IDCommonService/getAddressDetails', { param: { totaladdress: '江苏省南京市玄武区新街口街道中山路1号' } }, token)).body

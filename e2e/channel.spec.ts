@@ -140,21 +140,17 @@ test.describe('legacy dealers', () => {
   })
 
   test('the record: "附件" previews a PNG and hands a pdf to the document opener', async ({ page, backend }) => {
-    const files = [
-      { name: '营业执照.PNG', url: `${backend.url}/files/channel/licence.png`, fileType: 'PNG' },
-      { name: '经销合同.pdf', url: `${backend.url}/files/channel/contract.pdf`, fileType: 'pdf' },
-    ]
-    await backend.fault({ path: '/restful/service/A/IACommonService/pub_get_aay', reply: { status: 200, response: { success: true, message: '', data: files } }, times: 0 })
     await openFromWorkbench(page, backend, 'wxrq201', LEGACY_LIST)
     await routePage(page, LEGACY_LIST).locator('[data-row]', { hasText: '南京广源经销部02' }).click()
     const record = routePage(page, LEGACY_RECORD)
     await expect(record).toBeVisible()
     await expect(record.locator('[data-field]', { hasText: '库存主户' }).locator('input')).toHaveValue('南京广源主户')
     await record.locator('.van-tab', { hasText: '附件' }).click()
-    // the fault answers every group with the same two files
-    await expect(record.locator('[data-group="a"] [data-file]')).toHaveText(['营业执照.PNG', '经销合同.pdf'])
+    await expect(record.locator('[data-group="a"] [data-file]')).toHaveText(['营业执照.PNG'])
+    await expect(record.locator('[data-group="c"] [data-file]')).toHaveText(['门头.JPG', '仓库.jpeg'])
+    await expect(record.locator('[data-group="b"] [data-file]')).toHaveCount(0)
     await record.locator('[data-group="a"] [data-file]', { hasText: '营业执照.PNG' }).click()
-    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', files[0].url)
+    await expect(page.locator('.van-image-preview img')).toHaveAttribute('src', `${backend.url}/files/channel/licence.png`)
     await page.locator('.van-image-preview__close-icon').click()
     await expect(page.locator('.van-image-preview')).toBeHidden()
 

@@ -90,6 +90,11 @@ export default function register(app) {
 
   app.post('/restful/service/A/IACommonService/pub_get_aay', (req) => {
     const p = param(req)
+    // Other areas answer the attachment kinds they hold.
+    for (const answer of app.aayAnswers ?? []) {
+      const rows = answer(p, req)
+      if (rows !== undefined) return app.legacyOk(rows)
+    }
     const goods = p.aay002 === 'cag_f' ? goodsOf(p.aay003) : undefined
     return app.legacyOk(goods ? app.clone(goods.imgList) : [])
   })
