@@ -3,16 +3,18 @@
 // query "xqry_gajdocno_xd", check items and salesmen for the selection window and
 // the order types "x61".
 //
-//   GET /__dev/shopTour   the orders held in memory
+//   GET /__dev/shopTour           the orders held in memory
+//   GET /__dev/shopTour/signIns   the sign-in records received, by order number
+//   GET /__dev/shopTour/evidence  the evidence held, by inspection line
 import { enumerations } from '../fixtures/legacy.mjs'
-import { orderTypes, sourceLines, tourCheckItems, tourOrders, tourSalesmen, visitedLines } from '../fixtures/shopTour.mjs'
+import { orderTypes, reviewHistories, sourceLines, tourCheckItems, tourEvidence, tourOrders, tourSalesmen, visitedLines } from '../fixtures/shopTour.mjs'
 
 const T = '/restful/service/D/IWxdd048Service'
 const E = '/restful/service/D/IWxdd040Service'
 const RECHECK = '执行月份非当前巡检月份，是否继续保存？'
 
 export function reset(app) {
-  app.state.shopTour = { orders: app.clone(tourOrders), next: 1 }
+  app.state.shopTour = { orders: app.clone(tourOrders), next: 1, signIns: {}, evidence: app.clone(tourEvidence) }
 }
 
 const st = (app) => app.state.shopTour
@@ -153,6 +155,52 @@ export default function register(app) {
     return app.legacyOk(open ? { xdib226: 1, dibcdate: open.dibcdate ?? open.dicddate } : { xdib226: 0 })
   })
   app.post(`${T}/checkFeeAgain`, () => app.legacyOk(null))
+
+  // ---- sign-in ----
+  app.post(`${T}/addDinData`, (req) => {
+    const p = param(req)
+    const found = st(app).orders.find((o) => o.dibdocno === text(p.dicdocno))
+    if (!found) return app.legacyFail('巡检单不存在')
+    if (found.issigned === 'Y') return app.legacyFail('该巡检单已签到，请勿重复签到')
+    if (!Array.isArray(p.imgList) || p.imgList.length === 0) return app.legacyFail('签到照片不能为空')
+    found.issigned = 'Y'
+    found.dibcdate = text(p.dincdate).slice(0, 10)
+    if (p.isFirstQD === 'Y' && found.storeInfo) Object.assign(found.storeInfo, { xdah001: text(p.xdin001), xdah002: text(p.xdin002) })
+    st(app).signIns[found.dibdocno] = p.imgList.map((img) => ({
+      dinaddr: p.dinaddr,
+      j: text(p.xdin001),
+      w: text(p.xdin002),
+      tt: p.dincdate,
+      pngurl: img.url,
+      xdin229: text(p.xdin229),
+      xdin300: p.xdin300,
+      ...Object.fromEntries(['xdin301', 'xdin302', 'xdin303', 'xdin304', 'xdin305'].map((f) => [f, p[f] ?? ''])),
+    }))
+    st(app).signInRecords = [...(st(app).signInRecords ?? []), app.clone(p)]
+    return app.legacyOk(null)
+  })
+  app.post(`${T}/getDinBydicno`, (req) => app.legacyOk(app.clone(st(app).signIns[text(param(req).dindocno)] ?? [])))
+  app.get('/__dev/shopTour/signIns', () => app.clone(st(app).signInRecords ?? []), { auth: 'none' })
+
+  // ---- review history and evidence ----
+  const R = '/restful/service/X/IQmxq038Service'
+  app.post(`${R}/selectDieInfoByNo`, (req) => {
+    const p = param(req)
+    return app.legacyOk(app.clone(reviewHistories[`${text(p.diedocno)}:${text(p.xdicsdocno)}/${text(p.xdicsseq)}`] ?? []))
+  })
+  const evidenceKey = (p) => [p.diedocno, p.die001, p.diestore, p.dieseq].map(text).join(':')
+  app.post(`${R}/selectBcByNo`, (req) => {
+    const held = st(app).evidence[evidenceKey(param(req))]
+    return app.legacyOk(held ? app.clone(held) : { imgList: [], videoList: [], bc_remark: '' })
+  })
+  app.post(`${R}/addEvidence`, (req) => {
+    const p = param(req)
+    if (!text(p.diedocno)) return app.legacyFail('巡检单号不能为空')
+    const urls = (list) => (Array.isArray(list) ? list.map((e) => text(e && e.url)).filter(Boolean) : [])
+    st(app).evidence[evidenceKey(p)] = { imgList: urls(p.bc_img), videoList: urls(p.bc_video), bc_remark: text(p.bc_remark) }
+    return app.legacyOk(null, { message: '补充资料保存成功' })
+  })
+  app.get('/__dev/shopTour/evidence', () => app.clone(st(app).evidence), { auth: 'none' })
 
   app.get('/__dev/shopTour', () => app.clone(st(app).orders), { auth: 'none' })
 }
