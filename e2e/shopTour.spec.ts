@@ -62,12 +62,7 @@ async function openVisit(page: Page, order: Record<string, unknown>, query: stri
 }
 
 test.describe('the sign-in step', () => {
-  // the sign-in page is not part of this build yet: its route is asked for, and not found
-  test.use({ allowConsoleErrors: [/pages\/oldQM\/shopTour\/signInMap\\?" is not found/] })
-
 test('a new store visit: item and salesman picked, 签到 saves and goes to the sign-in route', async ({ page, backend }) => {
-  const asked: string[] = []
-  page.on('console', (m) => asked.push(m.text()))
   await signIn(page, backend)
   await openVisit(page, { storeInfo: STORE }, '?xdib002=3')
   await expect(visit(page).locator('[data-party]')).toContainText('西湖便利店 S0001')
@@ -93,7 +88,7 @@ test('a new store visit: item and salesman picked, 签到 saves and goes to the 
   })
   expect(saved.headers.token).toBeTruthy()
   await expect.poll(async () => (await backend.requests('/restful/service/D/IWxdd048Service/checkFeeAgain')).length).toBe(1)
-  await expect.poll(() => asked.some((t) => t.includes('navigateTo:fail page "pages/oldQM/shopTour/signInMap" is not found'))).toBe(true)
+  await expect(routePage(page, 'pages/oldQM/shopTour/signInMap')).toBeVisible({ timeout: 5000 })
   const orders = await backend.call<any[]>('GET', '/__dev/shopTour')
   expect(orders.at(-1)).toMatchObject({ dib001: '三月巡店', xdic004: '70001234', dicbper: 'S0001' })
   // the order committed for the sign-in page is the saved one

@@ -1,0 +1,71 @@
+// Helpers of the shop-tour browser tests: sign-in of the salesman, opening a
+// shop-tour page with an order committed as an opener does, and photos taken
+// with the watermark camera (Chromium's fake camera).
+import type { Locator, Page } from '@playwright/test'
+import { expect, routePage, submitPasswordLogin, type DevBackend } from './fixtures'
+
+export const SALES = { username: 'zhangsan', password: 'Sales@2024' }
+export const CAMERA = 'pages/camera/watermarkCamera'
+
+export async function signInSales(page: Page, backend: DevBackend) {
+  await page.goto('/')
+  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
+  await submitPasswordLogin(page, SALES)
+  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
+  await expect.poll(async () => (await backend.requests('/restful/service/A/IACommonService/getMyapplication')).length, { timeout: 10_000 }).toBeGreaterThan(0)
+}
+
+/**
+ * Commits `order` as the current inspection order and opens `url`. The store and
+ * the navigation are found among the loaded modules by their shape.
+ */
+export async function openWithOrder(page: Page, order: Record<string, unknown> | null, url: string) {
+  await page.evaluate(
+    async ([record, address]) => {
+      const urls = performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+      let store: any
+      let navigation: any
+      for (const script of [...new Set(urls)]) {
+        const mod: Record<string, any> = await import(/* @vite-ignore */ script)
+        for (const value of Object.values(mod)) {
+          if (!value || typeof value !== 'object') continue
+          if (typeof value.commit === 'function' && value.state && 'oldQM' in value.state) store = value
+          if (typeof value.navigateTo === 'function' && typeof value.getCurrentPages === 'function') navigation = value
+        }
+      }
+      if (!store || !navigation) throw new Error('store or navigation not found')
+      if (record) store.commit('setExamineDetailInfoOldQM', record)
+      await navigation.navigateTo({ url: address })
+    },
+    [order, url] as const,
+  )
+}
+
+/** An order of the development backend as it holds it. */
+export async function heldOrder(backend: DevBackend, no: string): Promise<Record<string, any>> {
+  const orders = await backend.call<Record<string, any>[]>('GET', '/__dev/shopTour')
+  const found = orders.find((o) => o.dibdocno === no)
+  if (!found) throw new Error('no order ' + no)
+  return found
+}
+
+/**
+ * Taps `tile`, takes one photo in the watermark camera and, unless the camera
+ * goes back by itself, finishes it.
+ */
+export async function takePhoto(page: Page, tile: Locator, { autoBack = false } = {}) {
+  await tile.click()
+  const camera = routePage(page, CAMERA)
+  await expect.poll(() => camera.locator('canvas[data-camera="preview"]').evaluate((c: HTMLCanvasElement) => c.width), { timeout: 10_000 }).toBe(720)
+  await camera.locator('[data-action="shutter"]').click()
+  if (autoBack) {
+    await expect(camera).toBeHidden({ timeout: 10_000 })
+    return
+  }
+  await expect(camera.locator('[data-thumb]')).toHaveCount(1, { timeout: 10_000 })
+  await camera.locator('[data-action="finish"]').click()
+  await expect(camera).toBeHidden({ timeout: 10_000 })
+}
