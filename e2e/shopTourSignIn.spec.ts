@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type DevBackend, routePage, toast } from './fixtures'
-import { heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
+import { enrolSalesFace, heldOrder, openWithOrder, scriptLiveness, signInSales, takePhoto } from './shopTour.support'
 
 // the phone stands in 杭州, about 1 km from the store
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.289, longitude: 120.12 } })
@@ -91,4 +91,39 @@ test('the storefront photo deleted during recognition: the late result is droppe
   await sign(page).locator('[data-action="sign"]').click()
   await expect(toast(page, '请先上传门头照片')).toBeVisible()
   expect(await backend.requests('/restful/service/D/IWxdd048Service/addDinData')).toHaveLength(0)
+})
+
+test.describe('the face check', () => {
+  // the refused upload of the face photo
+  test.use({ allowConsoleErrors: [/status of 500|^upload failed /] })
+
+  test('the face photo upload fails: "上传人脸识别结果失败", and the next tap uploads again without a scan', async ({ page, backend }) => {
+    test.setTimeout(60_000)
+    await backend.setConfig('sys.face.xdscope', JSON.stringify({ level: 0 }))
+    await backend.setConfig('sys.compare.xdscope', null)
+    await enrolSalesFace(backend)
+    await toSignIn(page, backend)
+    await scriptLiveness(page)
+    await sitePhoto(page)
+
+    await backend.fault({ path: '/__oss/*', method: 'PUT', status: 500, reply: { message: 'refused' }, times: 0 })
+    await sign(page).locator('[data-action="sign"]').click()
+    await expect(toast(page, '上传人脸识别结果失败')).toBeVisible({ timeout: 10_000 })
+    await expect(sign(page).locator('[data-face-status]')).toHaveText('点击重试')
+    expect(await backend.requests('/restful/service/D/IWxdd048Service/addDinData')).toHaveLength(0)
+
+    await backend.call('DELETE', '/__dev/fault')
+    await expect(toast(page, '上传人脸识别结果失败')).toBeHidden({ timeout: 5000 })
+    await sign(page).locator('[data-action="sign"]').click()
+    await expect(routePage(page, VISIT).locator('[data-step="抵达签到"] button')).toHaveText('已签到', { timeout: 10_000 })
+    expect(await page.evaluate(() => (window as unknown as { __scans?: number }).__scans)).toBe(1)
+    const [record] = await backend.call<any[]>('GET', '/__dev/shopTour/signIns')
+    expect(record.xdin229).toMatch(/^http.*\.jpg$/)
+    expect(record.xdin300).toBe(95)
+    // the face image never goes into the step log
+    // posted one after the other, they may arrive in any order
+    const steps = (await backend.debugLog()).filter((r: any) => r.title === '人脸识别步骤').map((r: any) => r.method)
+    expect(steps.sort()).toEqual(['1-开始人脸扫描', '2-人脸扫描成功', '3-压缩人脸图片-', '4-开始人脸结果比对', '5-人脸比对成功', '6-完成图片压缩'])
+    expect(JSON.stringify(await backend.debugLog())).not.toContain('base64')
+  })
 })
