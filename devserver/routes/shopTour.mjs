@@ -6,8 +6,10 @@
 //   GET /__dev/shopTour           the orders held in memory
 //   GET /__dev/shopTour/signIns   the sign-in records received, by order number
 //   GET /__dev/shopTour/evidence  the evidence held, by inspection line
+//   GET /__dev/shopTour/submissions  the check-item submissions received
+//   POST /__dev/shopTour/touch {dibdocno}  another user changes the order (its lock moves on)
 import { enumerations } from '../fixtures/legacy.mjs'
-import { orderTypes, reviewHistories, sourceLines, tourCheckItems, tourEvidence, tourOrders, tourSalesmen, visitedLines } from '../fixtures/shopTour.mjs'
+import { checkItemFields, competitorBrands, orderTypes, reviewHistories, sourceLines, tourCheckItems, tourEnumerations, tourEvidence, tourOrders, tourSalesmen, visitedLines } from '../fixtures/shopTour.mjs'
 
 const T = '/restful/service/D/IWxdd048Service'
 const E = '/restful/service/D/IWxdd040Service'
@@ -58,6 +60,11 @@ export default function register(app) {
     const program = req.headers['program-code']
     if (program === 'wxdd048' && ['xqry_dia001_1', 'xqry_dia001', 'qry_dia001'].includes(p.qry_no)) return windowRows(tourCheckItems, 'dia001_n1', p)
     if (program === 'wxdd040' && p.qry_no === 'qry_bap001_2') return windowRows(tourSalesmen, 'bap001_n1', p)
+    if (p.qry_no === 'qry_aaa002') {
+      const number = Array.isArray(p.param_list) && p.param_list[0] ? text(p.param_list[0].aaa001) : ''
+      return app.legacyOk(app.clone(tourEnumerations[number] ?? []))
+    }
+    if (p.qry_no === 'xqry_jpbrand_1') return windowRows(competitorBrands, 'jpbrand_n1', p)
     if (p.qry_no !== 'xqry_gajdocno_xd') return undefined
     const q = Array.isArray(p.param_list) && p.param_list[0] && typeof p.param_list[0] === 'object' ? p.param_list[0] : {}
     const keyword = text(q.keyword).trim()
@@ -132,7 +139,7 @@ export default function register(app) {
       dic001: 1,
       diblock: 1,
       diclist: feeLines(p.dic_f_list),
-      die_f_list: (p.did_f_list ?? []).slice(0, 1).map((d) => ({ did001: d.did001, did001_n1: d.did001_n1, dia001: d.did001, die001: d.did001, diestore: s.dicbper, dil_f_list: [] })),
+      die_f_list: (p.did_f_list ?? []).slice(0, 1).map((d) => ({ did001: d.did001, did001_n1: d.did001_n1, did002: d.did002 ?? '终端检核', dia001: d.did001, die001: d.did001, diestore: s.dicbper, diatype: '2', die002: '', dil_f_list: app.clone(checkItemFields) })),
       xdib225: p.xdib225,
     }
     st(app).orders.push(created)
@@ -201,6 +208,29 @@ export default function register(app) {
     return app.legacyOk(null, { message: '补充资料保存成功' })
   })
   app.get('/__dev/shopTour/evidence', () => app.clone(st(app).evidence), { auth: 'none' })
+
+  // ---- check-item submission (the sign-out) ----
+  app.post(`${T}/submitData`, (req) => {
+    const p = param(req)
+    const found = st(app).orders.find((o) => o.dibdocno === text(p.dibdocno))
+    if (!found) return app.legacyFail('巡检单不存在')
+    if (text(p.diblock) !== text(found.diblock)) return app.legacyFail('该笔数据已经被其他用户抢先修改，请刷新后重新提交')
+    const item = Array.isArray(p.die_f_list) ? p.die_f_list[0] : null
+    if (!item || !Array.isArray(item.imglist1) || item.imglist1.length === 0) return app.legacyFail('照片拍摄不能为空')
+    if (found.issigned !== 'Y') return app.legacyFail('请先签到')
+    Object.assign(found, { dic001: 2, issubmited: 'Y', diblock: found.diblock + 1 })
+    found.die_f_list = [{ ...(found.die_f_list[0] ?? {}), die002: item.die002, dil_f_list: app.clone(item.dil_f_list ?? []) }]
+    ;(st(app).submissions ??= []).push(app.clone(p))
+    return app.legacyOk(null)
+  })
+  app.get('/__dev/shopTour/submissions', () => app.clone(st(app).submissions ?? []), { auth: 'none' })
+  app.post('/__dev/shopTour/touch', (req) => {
+    const found = st(app).orders.find((o) => o.dibdocno === text(req.body?.dibdocno))
+    if (!found) return { ok: false }
+    found.diblock += 1
+    found.die_f_list = [{ ...(found.die_f_list[0] ?? {}), die002: '已由其他用户修改' }]
+    return { ok: true, diblock: found.diblock }
+  })
 
   app.get('/__dev/shopTour', () => app.clone(st(app).orders), { auth: 'none' })
 }

@@ -73,3 +73,29 @@ describe('text recognition stand-in', () => {
     expect(log.calls.map((c: any) => c.imageLength)).toEqual([4, 4, 4])
   })
 })
+
+describe('check-item submission', () => {
+  it('enumerations and the competitor look-up answer the check-item queries of program wxdd048', async () => {
+    const token = await legacy()
+    const q = '/restful/service/A/IACommonService/qryPubService'
+    const grades = await call('POST', q, { param: { qry_no: 'qry_aaa002', qry_type: 'a', isChkAuth: 'Y', param_list: [{ aaa001: '881' }] } }, { ...token, programCode: 'wxdd048' })
+    expect(grades.response.data.map((o: any) => o.aaa002)).toEqual(['A', 'B', 'C'])
+    const brands = await call('POST', q, { param: { qry_no: 'xqry_jpbrand_1', start_page: 1, page_size: 30, param_list: [{ keyword: '雪花' }] } }, { ...token, 'program-code': 'wxdd048' })
+    expect(brands.response.data.datas).toEqual([{ jpbrand: 'JP02', jpbrand_n1: '雪花啤酒' }])
+  })
+
+  it('a submission with the order lock signs out; a stale lock is a conflict; no photo is refused', async () => {
+    const token = await legacy()
+    const body = (fields: Record<string, unknown>) => ({ param: { dibdocno: 'XD20250002', diblock: 1, die_f_list: [{ imglist1: [{ url: 'https://o/1.jpg' }], die002: '好', dil_f_list: [] }], ...fields } })
+    const noPhoto = await call('POST', T + 'submitData', body({ die_f_list: [{ imglist1: [] }] }), token)
+    expect(noPhoto.response).toMatchObject({ success: false, message: '照片拍摄不能为空' })
+    await call('POST', '/__dev/shopTour/touch', { dibdocno: 'XD20250002' })
+    const stale = await call('POST', T + 'submitData', body({}), token)
+    expect(stale.response.message).toContain('该笔数据已经被其他用户抢先修改')
+    const done = await call('POST', T + 'submitData', body({ diblock: 2 }), token)
+    expect(done.response.success).toBe(true)
+    const [order] = (await call('POST', T + 'getDetailInfo', { param: { dibdocno: 'XD20250002' } }, token)).response.data
+    expect(order).toMatchObject({ dic001: 2, issubmited: 'Y' })
+    expect(order.die_f_list[0].die002).toBe('好')
+  })
+})
