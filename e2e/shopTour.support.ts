@@ -118,3 +118,21 @@ export async function enrolSalesFace(backend: DevBackend) {
   const id = /"user":\{[^}]*?"id":(\d+)/.exec(await info.text())![1]
   await backend.call('POST', '/api/system/user/face/setting', { id, faceAvatar: 'enrolled', faceAvatar2: '' }, { Authorization: 'Bearer ' + token })
 }
+
+/** Starts noting every toast text shown, also those replaced at once by a loading indicator. */
+export async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts?: string[] }
+    w.__toasts = []
+    const note = () => {
+      for (const el of document.querySelectorAll('.van-toast')) {
+        const text = (el.textContent ?? '').trim()
+        if (text && w.__toasts!.at(-1) !== text) w.__toasts!.push(text)
+      }
+    }
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+/** The toast texts noted since `recordToasts`. */
+export const recordedToasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts?: string[] }).__toasts ?? [])

@@ -265,7 +265,7 @@ describe('the required-item check and the submission', () => {
     await photo('p1.jpg')
     field(1).dil003 = ['B']
     await click('[data-action="submit"]')
-    expect(toasts()).toContain('该笔数据已经被其他用户抢先修改，请刷新后重试')
+    expect(fake().log.modals.at(-1)).toMatchObject({ content: '该笔数据已经被其他用户抢先修改，请刷新后重试', showCancel: false })
     expect(vm.canEdit).toBe(false)
     expect(vm.examineInfo.diblock).toBe(5)
     expect(vm.diefList[0].die002).toBe('他人填写')
