@@ -277,6 +277,37 @@ describe('the required-item check and the submission', () => {
   })
 })
 
+describe('the filter and the rows', () => {
+  it('"仅显示必填项" keeps required rows, rows with a value, the photo section and filled sections', async () => {
+    await open()
+    field(0).dil003 = ''
+    field(4).dil003 = 'D1'
+    await click('[data-action="only-required"]')
+    const shown = app.wrapper.findAll('[data-field]').map((r) => r.attributes('data-field'))
+    // 备注 (not required, empty) goes; 陈列 (required), 日期 (today), 竞品 (a value) stay
+    expect(shown).toEqual(['1', '2', '4'])
+    expect(app.wrapper.find('[data-description]').exists()).toBe(false)
+    expect(app.wrapper.findAll('[data-section]').map((r) => r.attributes('data-section'))).toEqual(['imglist1'])
+  })
+
+  it('touching a choice row whose list is empty asks for that list again', async () => {
+    fake().route('qryPubService', ok([]))
+    await open()
+    const before = sentTo('qryPubService').length
+    await click('[data-field="3"]')
+    expect(sentTo('qryPubService').slice(before).map((b) => b.param.param_list)).toEqual([[{ aaa001: '77' }]])
+  })
+
+  it('a missing required sub-field is named and its own row marked', async () => {
+    await open({ ...ORDER, die_f_list: [{ ...ITEM, dil_f_list: [{ diktype: '1', dil002: '排面', dil003: '3', xil_f_list: [{ xiktype: '1', xik004: '原因', xik005: 'Y', xil004: '' }] }] }] })
+    await photo('p1.jpg')
+    await click('[data-action="submit"]')
+    expect(toasts().at(-1)).toBe('必填字段(原因)不能为空，可以先暂存数据')
+    expect(app.wrapper.find('[data-sub="0-0"]').classes()).toContain('marked')
+    expect(app.wrapper.find('[data-field="0"]').classes()).not.toContain('marked')
+  })
+})
+
 describe('the draft', () => {
   it('a photo taken, left with "取消", opened again: the photo is back with its upload flags reset', async () => {
     m.hold.add('_doc/saved/p1.jpg')
