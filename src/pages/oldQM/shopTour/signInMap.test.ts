@@ -344,6 +344,23 @@ describe('face check', () => {
     expect(app.routes().at(-1)).toBe('pages/mine/face/index')
   })
 
+  it('back from the face library, the rule is asked again and a face enrolled meanwhile counts', async () => {
+    m.face = { needFace: true, hasFace: false }
+    const vm = await open()
+    await sitePhoto(1)
+    await click('[data-action="sign"]')
+    await settle()
+    expect(app.routes().at(-1)).toBe('pages/mine/face/index')
+    m.face = { needFace: true, hasFace: true }
+    await app.back()
+    await settle()
+    expect(vm.userFace).toBe(true)
+    await click('[data-action="sign"]')
+    await settle()
+    expect(m.scans).toBe(1)
+    expect(posted()).toHaveLength(1)
+  })
+
   it('passed: the face photo is uploaded and the record carries its address and score', async () => {
     await open()
     await sitePhoto(1)
