@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, submitPasswordLogin, toast } from './fixtures'
+import { test, expect, routePage, toast } from './fixtures'
+import { openWithOrder, signInSales as signIn } from './shopTour.support'
 
-// zhangsan, the salesman (70001234)
-const SALES = { username: 'zhangsan', password: 'Sales@2024' }
 const VISIT = 'pages/oldQM/shopTour/visit'
 const SOURCE = 'pages/oldQM/shopTour/openWindow'
 const WINDOW = 'pages/work/channel/searchData'
@@ -22,52 +21,15 @@ const STORE = {
 
 const visit = (page: Page) => routePage(page, VISIT)
 
-async function signIn(page: Page, backend: DevBackend) {
-  await page.goto('/')
-  await expect(routePage(page, 'pages/login')).toBeVisible({ timeout: 5000 })
-  await submitPasswordLogin(page, SALES)
-  await expect(routePage(page, 'pages/message/index')).toBeVisible({ timeout: 5000 })
-  await expect.poll(async () => (await backend.requests('/restful/service/A/IACommonService/getMyapplication')).length, { timeout: 10_000 }).toBeGreaterThan(0)
-}
 
-/**
- * Does what an opener of the visit page does: commits the order (here a new visit,
- * `storeInfo` alone) and opens the page. The store and the navigation are found
- * among the loaded modules by their shape.
- */
+/** Does what an opener of the visit page does: commits the order (here a new visit, `storeInfo` alone) and opens the page. */
 async function openVisit(page: Page, order: Record<string, unknown>, query: string) {
-  await page.evaluate(
-    async ([record, url]) => {
-      const urls = performance
-        .getEntriesByType('resource')
-        .map((e) => e.name)
-        .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-      let store: any
-      let navigation: any
-      for (const address of [...new Set(urls)]) {
-        const mod: Record<string, any> = await import(/* @vite-ignore */ address)
-        for (const value of Object.values(mod)) {
-          if (!value || typeof value !== 'object') continue
-          if (typeof value.commit === 'function' && value.state && 'oldQM' in value.state) store = value
-          if (typeof value.navigateTo === 'function' && typeof value.getCurrentPages === 'function') navigation = value
-        }
-      }
-      if (!store || !navigation) throw new Error('store or navigation not found')
-      store.commit('setExamineDetailInfoOldQM', record)
-      await navigation.navigateTo({ url })
-    },
-    [order, '/' + VISIT + query] as const,
-  )
+  await openWithOrder(page, order, '/' + VISIT + query)
   await expect(visit(page)).toBeVisible({ timeout: 5000 })
 }
 
 test.describe('the sign-in step', () => {
-  // the sign-in page is not part of this build yet: its route is asked for, and not found
-  test.use({ allowConsoleErrors: [/pages\/oldQM\/shopTour\/signInMap\\?" is not found/] })
-
 test('a new store visit: item and salesman picked, 签到 saves and goes to the sign-in route', async ({ page, backend }) => {
-  const asked: string[] = []
-  page.on('console', (m) => asked.push(m.text()))
   await signIn(page, backend)
   await openVisit(page, { storeInfo: STORE }, '?xdib002=3')
   await expect(visit(page).locator('[data-party]')).toContainText('西湖便利店 S0001')
@@ -93,7 +55,7 @@ test('a new store visit: item and salesman picked, 签到 saves and goes to the 
   })
   expect(saved.headers.token).toBeTruthy()
   await expect.poll(async () => (await backend.requests('/restful/service/D/IWxdd048Service/checkFeeAgain')).length).toBe(1)
-  await expect.poll(() => asked.some((t) => t.includes('navigateTo:fail page "pages/oldQM/shopTour/signInMap" is not found'))).toBe(true)
+  await expect(routePage(page, 'pages/oldQM/shopTour/signInMap')).toBeVisible({ timeout: 5000 })
   const orders = await backend.call<any[]>('GET', '/__dev/shopTour')
   expect(orders.at(-1)).toMatchObject({ dib001: '三月巡店', xdic004: '70001234', dicbper: 'S0001' })
   // the order committed for the sign-in page is the saved one

@@ -274,3 +274,32 @@ export function createOssSettings(settings: OssConfigSettings): OssSettings {
 }
 
 export const ossSettings: OssSettings = createOssSettings(import.meta.env as OssConfigSettings)
+
+// ---- storefront text recognition service ----
+
+/** Base address and client credentials of the outside text recognition service. */
+export interface TextRecognitionSettings {
+  /** no trailing "/" */
+  baseUrl: string
+  clientId: string
+  clientSecret: string
+}
+
+export interface TextRecognitionSource {
+  VITE_TEXT_RECOGNITION_URL?: string
+  VITE_TEXT_RECOGNITION_CLIENT_ID?: string
+  VITE_TEXT_RECOGNITION_CLIENT_SECRET?: string
+  VITE_BASE_URL?: string
+}
+
+/** Left out, the address is the host of the business address (the development backend's stand-in). */
+export function createTextRecognitionSettings(settings: TextRecognitionSource): TextRecognitionSettings {
+  const base = (settings.VITE_TEXT_RECOGNITION_URL ?? '').trim().replace(/\/+$/, '')
+  return {
+    baseUrl: base || originOf(settings.VITE_BASE_URL ?? ''),
+    clientId: (settings.VITE_TEXT_RECOGNITION_CLIENT_ID ?? '').trim(),
+    clientSecret: (settings.VITE_TEXT_RECOGNITION_CLIENT_SECRET ?? '').trim(),
+  }
+}
+
+export const textRecognitionSettings = createTextRecognitionSettings(import.meta.env as TextRecognitionSource)

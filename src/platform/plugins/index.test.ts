@@ -16,7 +16,7 @@ describe('the plug-in table', () => {
     const plugins = createWebPlugins({ warmUp: false })
     expect(Object.keys(plugins).sort()).toEqual(
       [
-        'aliCamera', 'aliOssUpload', 'aliPlayer', 'appSettings', 'appUpdate', 'base64File', 'documentViewer', 'faceLiveness',
+        'aliCamera', 'aliCameraImage', 'aliOssUpload', 'aliPlayer', 'appSettings', 'appUpdate', 'base64File', 'codeScanner', 'documentViewer', 'faceLiveness',
         'filePicker', 'foreground', 'htmlRenderer', 'imagePicker', 'keyboard', 'locationChooser', 'mapView', 'oneClickLogin',
         'orientation', 'overlay', 'pdfWriter', 'permissionChecker', 'photoAlbum', 'positioning', 'push', 'savedFiles',
         'screenBrightness', 'systemLocation', 'wx',

@@ -132,6 +132,16 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
     lazyPlugin(async () => (await import('./permissionChecker/web')).createWebPermissionChecker(), {
       requestAndroidPermission: 'promise', judgeIosPermission: 'promise',
     }),
+  aliCameraImage: (use) =>
+    lazyPlugin(async () => (await import('./aliCameraImage/web')).createWebAliCameraImage({ files: () => use('savedFiles') }), {
+      getMirrorImage: 'void',
+    }),
+  codeScanner: () =>
+    lazyPlugin(
+      async () =>
+        Capacitor.isNativePlatform() ? (await import('./codeScanner/native')).createNativeCodeScanner() : (await import('./codeScanner/web')).createWebCodeScanner(),
+      { scanCode: 'promise' },
+    ),
   // used only by the developer pages
   ...(import.meta.env.VITE_DEV_TOOLS === 'true'
     ? {
