@@ -16,10 +16,11 @@ const E = '/restful/service/D/IWxdd040Service'
 const RECHECK = '执行月份非当前巡检月份，是否继续保存？'
 
 export function reset(app) {
-  app.state.shopTour = { orders: app.clone(tourOrders), next: 1, signIns: {}, evidence: app.clone(tourEvidence) }
+  app.state.shopTour = { orders: app.clone(tourOrders), next: 1, signIns: {}, evidence: app.clone(tourEvidence), attachments: {} }
 }
 
 const st = (app) => app.state.shopTour
+const ATTACHMENT_SUFFIX = { imglist1: '_1', videos: '_vd', localVideos: '_lvd', localPhotos: '_lpt', url4: '_opt' }
 const param = (req) => (req.body && typeof req.body === 'object' && req.body.param) || {}
 const queryInfo = (req) => (req.body && typeof req.body === 'object' && req.body.queryInfo) || {}
 const text = (v) => (v === undefined || v === null ? '' : String(v))
@@ -221,8 +222,14 @@ export default function register(app) {
     Object.assign(found, { dic001: 2, issubmited: 'Y', diblock: found.diblock + 1 })
     found.die_f_list = [{ ...(found.die_f_list[0] ?? {}), die002: item.die002, dil_f_list: app.clone(item.dil_f_list ?? []) }]
     ;(st(app).submissions ??= []).push(app.clone(p))
+    // the attachment lists are kept under the keys the look-up asks for
+    const base = `${found.dibdocno}_${found.dicbper}_${text(item.did001)}`
+    for (const [list, suffix] of Object.entries(ATTACHMENT_SUFFIX)) {
+      if (Array.isArray(item[list])) st(app).attachments[base + suffix] = app.clone(item[list])
+    }
     return app.legacyOk(null)
   })
+  ;(app.aayAnswers ??= []).push((p) => (p.aay002 === 'die_f' ? app.clone(st(app).attachments[text(p.aay003)] ?? []) : undefined))
   app.get('/__dev/shopTour/submissions', () => app.clone(st(app).submissions ?? []), { auth: 'none' })
   app.post('/__dev/shopTour/touch', (req) => {
     const found = st(app).orders.find((o) => o.dibdocno === text(req.body?.dibdocno))

@@ -98,4 +98,19 @@ describe('check-item submission', () => {
     expect(order).toMatchObject({ dic001: 2, issubmited: 'Y' })
     expect(order.die_f_list[0].die002).toBe('好')
   })
+
+  it('the attachment look-up answers the lists of a submission under their keys', async () => {
+    const token = await legacy()
+    const aay = (aay003: string) => call('POST', '/restful/service/A/IACommonService/pub_get_aay', { param: { aay001: 'wxdd048', aay002: 'die_f', aay003 } }, token)
+    const [order] = (await call('POST', T + 'getDetailInfo', { param: { dibdocno: 'XD20250002' } }, token)).response.data
+    const base = `XD20250002_${order.dicbper}_${order.die_f_list[0].did001}`
+    expect((await aay(base + '_1')).response.data).toEqual([])
+    const photos = [{ url: 'https://o/1.jpg' }]
+    const videos = [{ url: 'https://o/2.mp4' }]
+    const item = { did001: order.die_f_list[0].did001, imglist1: photos, videos, die002: '好', dil_f_list: [] }
+    await call('POST', T + 'submitData', { param: { dibdocno: 'XD20250002', diblock: order.diblock, die_f_list: [item] } }, token)
+    expect((await aay(base + '_1')).response.data).toEqual(photos)
+    expect((await aay(base + '_vd')).response.data).toEqual(videos)
+    expect((await aay(base + '_opt')).response.data).toEqual([])
+  })
 })
