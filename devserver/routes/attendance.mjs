@@ -1,0 +1,107 @@
+// Attendance calendar on the legacy backend: day records ("X/IQmxk004Service"),
+// card replacements ("X/IQmxk005Service").
+//
+//   GET  /__dev/attendance                 records, cards and rules held in memory
+//   POST /__dev/attendance {today?, rules?} rebuild the records up to `today` ("y-m-d");
+//                                          replace rules by employee (null removes one)
+import { attendanceEmployees, attendanceRules, buildCards, buildRecords, carFuelOf, shanghaiToday } from '../fixtures/attendance.mjs'
+
+const K = '/restful/service/X/IQmxk004Service'
+const L = '/restful/service/X/IQmxk005Service'
+
+function build(app, today) {
+  const records = attendanceEmployees.flatMap((e) => buildRecords(today, e))
+  app.state.attendance = { ...(app.state.attendance ?? {}), today, records, cards: buildCards(records) }
+}
+
+export function reset(app) {
+  app.state.attendance = { rules: app.clone(attendanceRules) }
+  build(app, shanghaiToday())
+}
+
+const at = (app) => app.state.attendance
+const param = (req) => (req.body && typeof req.body === 'object' && req.body.param) || {}
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+const dayOf = (v) => text(v).slice(0, 10).replace(/\//g, '-')
+const raw = (status, response) => ({ status, response })
+
+export default function register(app) {
+  app.post(K + '/getQmxk004DetailByDay', (req) => {
+    const { xkk001, startTime, endTime } = param(req)
+    const from = dayOf(startTime)
+    const to = dayOf(endTime)
+    const inRange = (day) => day >= from && day <= to
+    const detail = at(app).records.filter((r) => r.xkk001 === text(xkk001) && inRange(r.xkk005))
+    const dbbList = at(app).cards.filter((c) => c.xkl003 === text(xkk001) && inRange(dayOf(c.xklddate)))
+    return raw(200, { success: true, message: '', detail: app.clone(detail), dbbList: app.clone(dbbList) })
+  })
+
+  app.post(K + '/getUserKqConfig', (req) => {
+    const rule = at(app).rules[text(param(req).xkk001)]
+    return raw(200, { success: true, message: '', detail: rule ? [app.clone(rule)] : [] })
+  })
+
+  app.post(K + '/getCountCarByMonth', (req) => {
+    const { xkkdocno, xkk021 } = param(req)
+    const record = at(app).records.find((r) => r.xkkdocno === text(xkkdocno))
+    return raw(200, carFuelOf(record, text(xkk021)))
+  })
+
+  app.post(K + '/updateData', (req) => {
+    const body = param(req)
+    const record = at(app).records.find((r) => r.xkkdocno === text(body.xkkdocno))
+    if (!record) return app.legacyFail('考勤记录不存在')
+    if (record.xkkstus !== 'DQ') return app.legacyFail('已提交数据无法修改')
+    for (const field of ['xkk021', 'xkk022', 'xkk023']) if (field in body) record[field] = text(body[field])
+    if (Array.isArray(body.xkm_f_list)) record.xkm_f_list = app.clone(body.xkm_f_list)
+    return app.legacyOk(app.clone(record), { message: '保存成功' })
+  })
+
+  const statusStep = (from, to, title) => (req) => {
+    const [entry] = Array.isArray(param(req)) ? param(req) : []
+    const record = at(app).records.find((r) => r.xkkdocno === text(entry?.xkkdocno))
+    if (!record) return raw(200, { success: false, message: '考勤记录不存在', title: '考勤记录不存在', data: null })
+    if (record.xkkstus !== from) return raw(200, { success: false, message: '状态已变更', title: '状态已变更', data: null })
+    record.xkkstus = to
+    return raw(200, { success: true, message: '', title, data: [{ xkkdocno: record.xkkdocno, xkkstus: to }] })
+  }
+  app.post(K + '/submitData', statusStep('DQ', 'YQ', '提交成功'))
+  app.post(K + '/unSubmitData', statusStep('YQ', 'DQ', '取消成功'))
+
+  app.post(L + '/selectXklByDate', (req) => {
+    const day = dayOf(param(req).xklddate)
+    const emp = text(req.legacyUser?.user?.empNo)
+    const mine = at(app).cards.filter((c) => c.xkl003 === emp)
+    const sameDay = mine.filter((c) => dayOf(c.xklddate) === day)
+    return app.legacyOk({
+      number: mine.filter((c) => dayOf(c.xklddate).slice(0, 7) === day.slice(0, 7)).length,
+      today: day === at(app).today ? 'Y' : 'N',
+      type4: sameDay.some((c) => c.xkl004 === '4') ? '1' : '0',
+      type5: sameDay.some((c) => c.xkl004 === '5') ? '1' : '0',
+    })
+  })
+
+  app.post(L + '/addData', (req) => {
+    const body = param(req)
+    const emp = text(body.xkl003 || req.legacyUser?.user?.empNo)
+    const day = dayOf(body.xklddate)
+    if (at(app).cards.some((c) => c.xkl003 === emp && dayOf(c.xklddate) === day && c.xkl004 === text(body.xkl004))) {
+      return app.legacyFail('当日已存在同类补卡')
+    }
+    at(app).cards.push({ xkl003: emp, xklddate: day, xkl004: text(body.xkl004), xkl007: text(body.xkl007) })
+    return app.legacyOk(null, { message: '补卡成功' })
+  })
+
+  app.get('/__dev/attendance', () => app.clone(at(app)))
+  app.post('/__dev/attendance', (req) => {
+    const body = req.body && typeof req.body === 'object' ? req.body : {}
+    if (body.rules && typeof body.rules === 'object') {
+      for (const [emp, rule] of Object.entries(body.rules)) {
+        if (rule === null) delete at(app).rules[emp]
+        else at(app).rules[emp] = rule
+      }
+    }
+    if (typeof body.today === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(body.today)) build(app, body.today)
+    return { ok: true, today: at(app).today }
+  })
+}
