@@ -329,3 +329,26 @@ export function cardSendRefusal(info: Row): string {
   if (info.xkl004 === '5' && text(info.type5) === '1') return '当日已存在终端家数卡，无法继续补交终端家数卡'
   return ''
 }
+
+/** What a newly arrived month changes on the page: its marks, the legend and the chosen day. */
+export function takeMonth(
+  cache: Record<string, MonthData>,
+  marks: Record<string, MonthMarks>,
+  key: string,
+  response: unknown,
+  statuses: readonly StatusEntry[],
+): void {
+  const entry = monthEntry(response)
+  cache[key] = entry
+  marks[key] = monthMarks(entry.detail, statuses)
+}
+
+/** The legend of `checkMonth`, the record of `day` and its card label, from the cache. */
+export function monthView(cache: Record<string, MonthData>, checkMonth: string, day: string) {
+  const month = cache[monthOf(day)]
+  return {
+    legend: legendCounts(cache[checkMonth]?.detail),
+    record: recordOfDay(month, day) ?? {},
+    label: month && month.detail.length && month.dbbList.length ? cardLabel(month.dbbList, day) : '',
+  }
+}
