@@ -1,20 +1,25 @@
-// Attendance calendar on the legacy backend: day records ("X/IQmxk004Service"),
-// card replacements ("X/IQmxk005Service").
+// Attendance on the legacy backend: clock-ins ("D/IWxdi002Service"), day
+// records ("X/IQmxk004Service"), card replacements ("X/IQmxk005Service"), and
+// the clock types of code table "339" added to the legacy enumerations.
+// A clock-in whose note is "拒绝" is refused.
 //
 //   GET  /__dev/attendance                 records, cards and rules held in memory
 //   POST /__dev/attendance {today?, rules?} rebuild the records up to `today` ("y-m-d");
 //                                          replace rules by employee (null removes one)
-import { attendanceEmployees, attendanceRules, buildCards, buildRecords, carFuelOf, shanghaiToday } from '../fixtures/attendance.mjs'
+import { attendanceEmployees, attendanceRules, buildCards, buildClockIns, buildRecords, carFuelOf, clockTypes, shanghaiToday } from '../fixtures/attendance.mjs'
+import { enumerations } from '../fixtures/legacy.mjs'
 
 const K = '/restful/service/X/IQmxk004Service'
 const L = '/restful/service/X/IQmxk005Service'
+const C = '/restful/service/D/IWxdi002Service'
 
 function build(app, today) {
   const records = attendanceEmployees.flatMap((e) => buildRecords(today, e))
-  app.state.attendance = { ...(app.state.attendance ?? {}), today, records, cards: buildCards(records) }
+  app.state.attendance = { ...(app.state.attendance ?? {}), today, records, cards: buildCards(records), clockIns: buildClockIns(today) }
 }
 
 export function reset(app) {
+  if (!enumerations['339']) enumerations['339'] = clockTypes
   app.state.attendance = { rules: app.clone(attendanceRules) }
   build(app, shanghaiToday())
 }
@@ -26,6 +31,34 @@ const dayOf = (v) => text(v).slice(0, 10).replace(/\//g, '-')
 const raw = (status, response) => ({ status, response })
 
 export default function register(app) {
+  app.post(C + '/getList', (req) => {
+    const { pageNumber, pageSize } = param(req)
+    const size = Number(pageSize) > 0 ? Number(pageSize) : 20
+    const page = Number(pageNumber) > 0 ? Number(pageNumber) : 1
+    const mine = at(app).clockIns.filter((c) => c.dbbcper === text(req.legacyUser?.user?.empNo))
+    const rows = mine.slice((page - 1) * size, page * size).map(({ imgList: _photos, ...row }) => row)
+    return app.legacyOk({ datas: app.clone(rows), rowCount: mine.length })
+  })
+
+  app.post(C + '/getDbbByNo', (req) => {
+    const { dbbcper, dbbseq } = param(req)
+    const found = at(app).clockIns.find((c) => c.dbbcper === text(dbbcper) && String(c.dbbseq) === text(dbbseq))
+    if (!found) return app.legacyFail('考勤记录不存在')
+    const who = attendanceEmployees.find((e) => e.empNo === found.dbbcper)
+    return { status: 200, response: { success: true, message: '', data: [app.clone(found)] }, profile: { c_user: found.dbbcper, c_user_n1: who?.name ?? '' } }
+  })
+
+  app.post(C + '/addData', (req) => {
+    const record = param(req)
+    if (text(record.dbb004) === '拒绝') return app.legacyFail('不在考勤范围内，打卡失败')
+    const emp = text(req.legacyUser?.user?.empNo)
+    const type = clockTypes.find((t) => t.aaa002 === text(record.dbbtype))
+    const dbb002 = text(record.dbb002).replace(/-/g, '/')
+    const photos = Array.isArray(record.imgList) ? record.imgList.map((p) => ({ ...p, aay008: p.aay008 ?? p.url ?? p.newUrl })) : []
+    at(app).clockIns.unshift({ ...app.clone(record), dbbcper: emp, dbbseq: at(app).clockIns.length + 1, dbbtype_n1: type?.aaa002_n1 ?? '', dbb002, imgList: photos })
+    return app.legacyOk(null, { message: '打卡成功' })
+  })
+
   app.post(K + '/getQmxk004DetailByDay', (req) => {
     const { xkk001, startTime, endTime } = param(req)
     const from = dayOf(startTime)

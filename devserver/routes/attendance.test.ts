@@ -82,3 +82,30 @@ describe('attendance routes', () => {
     expect((await post(L + 'selectXklByDate', { xklddate: '2025-06-14' })).response.data).toMatchObject({ type4: '1', type5: '0', number: 4 })
   })
 })
+
+describe('clock-in routes', () => {
+  const C = '/restful/service/D/IWxdi002Service/'
+  it('lists over 40 clock-ins, 20 a page, and gives one with its photos and profile', async () => {
+    const first = await post(C + 'getList', { pageNumber: 1, pageSize: 20, keyword: '' })
+    expect(first.response.data.rowCount).toBe(42)
+    expect(first.response.data.datas).toHaveLength(20)
+    const row = first.response.data.datas[0]
+    expect(row.dbb002).toMatch(/^\d{4}\/\d{2}\/\d{2} 18:02:11$/)
+    const detail = (await send('POST', C + 'getDbbByNo', { param: { dbbcper: row.dbbcper, dbbseq: String(row.dbbseq) } }, await legacyHeaders())).body
+    expect(detail.profile).toEqual({ c_user: '70001234', c_user_n1: '张三' })
+    expect(detail.response.data[0].imgList).toHaveLength(2)
+    expect(detail.response.data[0].dbb004).toBe('拜访A&B=100%完成')
+  })
+
+  it('gives the clock types of table 339', async () => {
+    const reply = await post('/restful/service/A/IACommonService/pub_get_aaa', { is_enum: 'Y', aaa001: '339' })
+    expect(reply.response.data.map((t: any) => t.aaa002)).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('stores a clock-in on top and refuses the note 拒绝', async () => {
+    expect((await post(C + 'addData', { dbbtype: '1', dbb002: '2025-06-15 09:00:00', dbb004: '拒绝' })).response.success).toBe(false)
+    expect((await post(C + 'addData', { dbbtype: '1', dbb002: '2025-06-15 09:00:00', dbb004: '到岗', imgList: [{ url: 'u1' }] })).response.success).toBe(true)
+    const row = (await post(C + 'getList', { pageNumber: 1, pageSize: 20 })).response.data.datas[0]
+    expect(row).toMatchObject({ dbb002: '2025/06/15 09:00:00', dbb004: '到岗', dbbtype_n1: '上班打卡' })
+  })
+})
