@@ -73,3 +73,23 @@ export async function settledPopup(page: Page, name: string) {
   await expect(popup).toBeVisible()
   await expect(popup).not.toHaveClass(/enter-active/)
 }
+
+/** Opens `url` on top of the page stack, as a control of the app would; the navigation is found among the loaded modules. */
+export async function openRoute(page: Page, url: string) {
+  await page.evaluate(async (address) => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+    for (const file of [...new Set(urls)]) {
+      const mod: Record<string, any> = await import(/* @vite-ignore */ file)
+      for (const value of Object.values(mod)) {
+        if (value && typeof value === 'object' && Object.keys(value).includes('navigateTo') && Object.keys(value).includes('getCurrentPages')) {
+          await value.navigateTo({ url: address })
+          return
+        }
+      }
+    }
+    throw new Error('the navigation was not found')
+  }, url)
+}

@@ -45,7 +45,12 @@ export default function register(app) {
     const found = at(app).clockIns.find((c) => c.dbbcper === text(dbbcper) && String(c.dbbseq) === text(dbbseq))
     if (!found) return app.legacyFail('考勤记录不存在')
     const who = attendanceEmployees.find((e) => e.empNo === found.dbbcper)
-    return { status: 200, response: { success: true, message: '', data: [app.clone(found)] }, profile: { c_user: found.dbbcper, c_user_n1: who?.name ?? '' } }
+    const record = app.clone(found)
+    // fixture pictures are served here; stored clock-ins keep the addresses they were sent with
+    const here = (address) => text(address).replace('fixture:', `http://${req.headers.host}/__dev/attendance/photo/`)
+    record.xdbb003 = here(record.xdbb003)
+    record.imgList = (record.imgList ?? []).map((p) => ({ ...p, aay008: here(p.aay008) }))
+    return { status: 200, response: { success: true, message: '', data: [record] }, profile: { c_user: found.dbbcper, c_user_n1: who?.name ?? '' } }
   })
 
   app.post(C + '/addData', (req) => {
@@ -125,6 +130,10 @@ export default function register(app) {
     return app.legacyOk(null, { message: '补卡成功' })
   })
 
+  app.get('/__dev/attendance/photo/:name', (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Access-Control-Allow-Origin': '*' })
+    res.end(`<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"><rect width="96" height="96" fill="#cde"/><text x="8" y="52" font-size="14">${text(req.params.name).replace(/[^\w.-]/g, '')}</text></svg>`)
+  })
   app.get('/__dev/attendance', () => app.clone(at(app)))
   app.post('/__dev/attendance', (req) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {}

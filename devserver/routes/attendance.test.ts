@@ -109,3 +109,15 @@ describe('clock-in routes', () => {
     expect(row).toMatchObject({ dbb002: '2025/06/15 09:00:00', dbb004: '到岗', dbbtype_n1: '上班打卡' })
   })
 })
+
+describe('fixture pictures', () => {
+  it('are served by the area under the address the detail gives', async () => {
+    const C = '/restful/service/D/IWxdi002Service/'
+    const detail = (await send('POST', C + 'getDbbByNo', { param: { dbbcper: '70001234', dbbseq: '1' } }, await legacyHeaders())).body
+    const address: string = detail.response.data[0].imgList[0].aay008
+    expect(address).toMatch(/^http:\/\/[^/]+\/__dev\/attendance\/photo\/1-1\.svg$/)
+    const picture = await fetch(address)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await picture.text()).toContain('<svg')
+  })
+})
