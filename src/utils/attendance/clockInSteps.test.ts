@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardReplacementOf, clockInCaption, clockInProblem, clockInRecord, readFineTuning, replyLogText, speedText, uploadedPhoto, type ClockInForm } from './clockInSteps'
+import { clockInThrottle, cardReplacementOf, clockInCaption, clockInProblem, clockInRecord, readFineTuning, replyLogText, speedText, uploadedPhoto, type ClockInForm } from './clockInSteps'
 
 const form = (over: Partial<ClockInForm> = {}): ClockInForm => ({
   dbbtype: '1', userNo: '70001234', userName: '张三', clockInDate: '', clockInAddress: '南京市玄武大道699号', clockInLongitude: 118.8,
@@ -84,5 +84,12 @@ describe('small texts', () => {
     expect(text).not.toContain('qm-secret')
     expect(text).not.toContain('AAAA')
     expect(JSON.parse(text)).toEqual({ status: 200, response: { success: true, token: '', data: { xdbb003: 'https://oss/f.jpg' } } })
+  })
+})
+
+describe('the clock-in throttle', () => {
+  it('takes one attempt per 1500 ms, app-wide', () => {
+    clockInThrottle.reset()
+    expect([0, 1499, 1500, 2999, 3000].map((at) => clockInThrottle.accept(10_000 + at))).toEqual([true, false, true, false, true])
   })
 })
