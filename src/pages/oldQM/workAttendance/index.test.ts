@@ -149,6 +149,18 @@ describe('the clock-in page', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('a tap within 1500 ms of the last attempt is dropped before any check', async () => {
+    const { vm, settle, choose } = await openPage()
+    choose('1')
+    vm.clockIn()
+    await settle(1499)
+    vm.clockIn()
+    await settle(1)
+    vm.clockIn()
+    await settle()
+    expect(toasts()).toEqual(['上传照片不能为空', '上传照片不能为空'])
+  })
+
   it('a refused save is sent again after the throttle, with the same face image, score and threshold and no new scan', async () => {
     face = { needFace: true, hasFace: true }
     m.scan.mockImplementation((options: any) => options.compressCall({ code: 1, result: { base64: 'QUJD' } }))
