@@ -118,7 +118,7 @@ describe('the clock-in detail', () => {
     expect(bodies('pub_get_aaa')).toEqual([{ param: { is_enum: 'Y', aaa001: '339' } }])
     expect(bodies('getDbbByNo')).toEqual([{ param: { dbbcper: '70001234', dbbseq: '12' } }])
     expect(page().find('[data-name]').text()).toBe('张三丰')
-    expect(page().find('[data-time]').text()).toBe('18:05')
+    expect(page().find('[data-clock]').text()).toBe('18:05')
     expect(page().text()).toContain('星期六 2025-06-14')
     expect(page().find('[data-on]').text()).toBe('下班')
     expect(page().findAll('[data-photo]').map((p) => p.attributes('src'))).toEqual(['https://oss/a.jpg', 'https://oss/b.jpg'])

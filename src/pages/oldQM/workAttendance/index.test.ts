@@ -273,7 +273,7 @@ describe('the clock-in page', () => {
     vm.locate('刷新定位')
     await settle()
     expect(vm.attendanceInfo).toMatchObject({ clockInLongitude: 118.8, clockInLatitude: 32.05 })
-    expect(m.locate.mock.calls.at(-1)[0].title).toBe('刷新定位')
+    expect(m.locate.mock.calls.at(-1)?.[0].title).toBe('刷新定位')
   })
 
   it('the camera waits for the position', async () => {
