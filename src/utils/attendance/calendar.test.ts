@@ -225,3 +225,18 @@ describe('card replacement', () => {
     expect(cardSendRefusal(info)).toBe(refusal)
   })
 })
+
+describe('record dates', () => {
+  it.each([
+    ['2025-06-14', '2025-06-14'],
+    ['2025/6/4 09:00:00', '2025-06-04'],
+    ['2025/06/14 09:00', '2025-06-14'],
+    ['no month-01', ''],
+    ['June 14, 2025', ''],
+    ['2025-06/14', ''],
+    [undefined, ''],
+  ])('%j is the day %j', async (text, day) => {
+    const { dayOf } = await import('./calendar')
+    expect(dayOf(text)).toBe(day)
+  })
+})

@@ -48,14 +48,22 @@ export type MonthMarks = Record<string, DayMark>
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** "y-m" of a date text, '' when it cannot be read. */
-export function monthOf(date: unknown): string {
-  return getNowTime('y-m', formatTime(text(date)))
+const RECORD_DATE = /^\d{4}([-/])\d{1,2}\1\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2}(?:\.\d+)?)?)?$/
+
+/** The moment of a record date ("y-m-d", "y/m/d h:i:s"); any other text is an invalid date. */
+export function recordDate(date: unknown): Date {
+  const written = text(date).trim()
+  return RECORD_DATE.test(written) ? formatTime(written) : new Date(NaN)
 }
 
-/** "y-m-d" of a date text ("y-m-d", "y/m/d h:i:s"), '' when it cannot be read. */
+/** "y-m" of a record date, '' when it cannot be read. */
+export function monthOf(date: unknown): string {
+  return getNowTime('y-m', recordDate(date))
+}
+
+/** "y-m-d" of a record date, '' when it cannot be read. */
 export function dayOf(date: unknown): string {
-  return getNowTime('y-m-d', formatTime(text(date)))
+  return getNowTime('y-m-d', recordDate(date))
 }
 
 /** The month before (-1) or after (+1) a month "y-m". */
@@ -306,7 +314,7 @@ export function cardWindowRefusal(day: string, today: string, kqDay: number): st
   if (!day) return '请选择要补卡的日期'
   if (day === today) return '无法补今日卡'
   const start = (d: string) => {
-    const at = formatTime(d)
+    const at = recordDate(d)
     return new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime()
   }
   if (start(today) - start(day) > kqDay * 24 * 3600 * 1000) return '仅近' + kqDay + '天可补卡'

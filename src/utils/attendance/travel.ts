@@ -1,7 +1,7 @@
 // Travel-expense sheets as plain functions: the time ranges and the list query,
 // the row title, the status step of a sheet and the day-line totals.
-import { formatTime, getNowTime } from '@/utils/dateUtils'
-import { plainAmount, type Row } from './calendar'
+import { getNowTime } from '@/utils/dateUtils'
+import { plainAmount, recordDate, type Row } from './calendar'
 import { sum } from '@/utils/money'
 
 export type RangeKey = 'halfYear' | 'threeMonth' | 'year' | 'all'
@@ -51,7 +51,7 @@ export function sheetTitle(row: Row): string {
 
 /** The creation day "y-m-d" of a sheet, '' when missing or unreadable. */
 export function createdDay(row: Row): string {
-  return set(row.xkncdate) ? getNowTime('y-m-d', formatTime(String(row.xkncdate))) : ''
+  return set(row.xkncdate) ? getNowTime('y-m-d', recordDate(row.xkncdate)) : ''
 }
 
 export interface SheetStep {
