@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  allowanceTotals, amountText, applyVehicleAnswer, canInput, cardLabel, cardSendRefusal, cardWindowRefusal, gateOutcome,
+  allowanceTotals, amountText, applyVehicleAnswer, canInput, cardLabel, cardSendRefusal, cardWindowRefusal, dayOf, gateOutcome,
   kqDayOf, leaveAmount, legendCounts, monthEntry, monthMarks, monthOf, offeredCardTypes, readRule, shiftMonth, valueText,
   vehicleNotice, NO_RULE,
 } from './calendar'
@@ -235,8 +235,7 @@ describe('record dates', () => {
     ['June 14, 2025', ''],
     ['2025-06/14', ''],
     [undefined, ''],
-  ])('%j is the day %j', async (text, day) => {
-    const { dayOf } = await import('./calendar')
+  ])('%j is the day %j', (text, day) => {
     expect(dayOf(text)).toBe(day)
   })
 })
