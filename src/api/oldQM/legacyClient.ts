@@ -4,6 +4,7 @@
 import request from '@/utils/request'
 import config from '@/config'
 import { storage } from '@/platform'
+import store from '@/store'
 import type { OldQmReply } from './index'
 
 export type LegacyHeaders = Record<string, unknown>
@@ -38,4 +39,22 @@ export function legacyPost<T = unknown>(path: string, data: unknown, extra?: Leg
     header: legacyHeaders(extra),
     baseUrl: config.baseUrlOldQm,
   })
+}
+
+/** The caller's `param`, created on the body when it has none. */
+export function paramOf(body: { param?: unknown }): Record<string, unknown> {
+  if (!body.param || typeof body.param !== 'object') body.param = {}
+  return body.param as Record<string, unknown>
+}
+
+/** `statusDes` of the last known position, '' without one. */
+export function positionStatus(): string {
+  let held: unknown
+  try {
+    held = store.getters.getCurrLocation
+  } catch {
+    held = ''
+  }
+  const status = held && typeof held === 'object' ? (held as { statusDes?: unknown }).statusDes : undefined
+  return typeof status === 'string' ? status : ''
 }

@@ -1,8 +1,7 @@
 // Inspection service of the legacy backend: one function per server operation.
 // Each sends the caller's body unchanged (three add their origin fields into
 // the caller's own `param`) and resolves with the legacy reply.
-import store from '@/store'
-import { legacyPost, type LegacyHeaders } from './legacyClient'
+import { legacyPost, paramOf, positionStatus, type LegacyHeaders } from './legacyClient'
 import type { OldQmBody } from './index'
 
 /** An attachment as the legacy backend stores it. */
@@ -19,24 +18,6 @@ const TOUR = 'D/IWxdd048Service/'
 const EDIT = 'D/IWxdd040Service/'
 const REVIEW = 'X/IQmxq038Service/'
 const COMMON = 'A/IACommonService/'
-
-/** The caller's `param`, created on the body when it has none. */
-function paramOf(body: Body): Record<string, unknown> {
-  if (!body.param || typeof body.param !== 'object') body.param = {}
-  return body.param
-}
-
-/** `statusDes` of the last known position, '' without one. */
-function positionStatus(): string {
-  let held: unknown
-  try {
-    held = store.getters.getCurrLocation
-  } catch {
-    held = ''
-  }
-  const status = held && typeof held === 'object' ? (held as { statusDes?: unknown }).statusDes : undefined
-  return typeof status === 'string' ? status : ''
-}
 
 /** queryInfo: pageNumber, pageSize 30, conditions, dic001, isScanEnter, xdib226. */
 export function getShopTourList2(body: Body) {

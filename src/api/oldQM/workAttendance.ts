@@ -1,9 +1,8 @@
 // Attendance services of the legacy backend: clock-ins, day records, rules,
 // car allowance, card replacements and the clock-type table. One function per
 // operation; each sends the caller's body and resolves with the legacy reply.
-import store from '@/store'
 import { legacyCall, type OldQmBody } from './index'
-import { legacyPost } from './legacyClient'
+import { legacyPost, paramOf, positionStatus } from './legacyClient'
 
 /** A legacy clock-in as the clock-in page sends it and the lists return it. */
 export interface OldQmClockInRecord {
@@ -42,24 +41,6 @@ const CLOCK = 'D/IWxdi002Service/'
 const DAY = 'X/IQmxk004Service/'
 const CARD = 'X/IQmxk005Service/'
 
-/** The caller's `param`, created on the body when it has none. */
-function paramOf(body: Body): Record<string, unknown> {
-  if (!body.param || typeof body.param !== 'object') body.param = {}
-  return body.param as Record<string, unknown>
-}
-
-/** `statusDes` of the last known position, '' without one. */
-function lastPositionStatus(): string {
-  let held: unknown
-  try {
-    held = store.getters.getCurrLocation
-  } catch {
-    held = ''
-  }
-  const status = held && typeof held === 'object' ? (held as { statusDes?: unknown }).statusDes : undefined
-  return typeof status === 'string' ? status : ''
-}
-
 /** param: is_enum "Y", aaa001 "339"; data: entries with aaa002 and aaa002_n1. */
 export function getClockType(body: Body) {
   return legacyPost('A/IACommonService/pub_get_aaa', body)
@@ -69,7 +50,7 @@ export function getClockType(body: Body) {
 export function saveClockInfo(body: Body) {
   const param = paramOf(body)
   param.xdbb225 = 'app'
-  param.xdbb226 = lastPositionStatus()
+  param.xdbb226 = positionStatus()
   return legacyPost(CLOCK + 'addData', body)
 }
 
