@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createEvaluator, type FieldHeader } from '@/utils/formula/evaluator'
+import { createEvaluator } from '@/utils/formula/evaluator'
+import type { FieldHeader } from '@/utils/formula'
 import {
   applicationBody,
   applicationChanged,

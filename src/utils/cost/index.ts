@@ -395,3 +395,13 @@ export function applyCostAccount(line: Row, row: Row): void {
     jhrwList: Array.isArray(row.jhrwList) ? jsonCopy(row.jhrwList) : [],
   })
 }
+
+/** App-wide events between the cost pages. */
+export const COST_EVENTS = {
+  /** The cost line editor's answer: the line and whether it was handed in. */
+  line: 'costDetailResult-page',
+  /** The activity object editor's answer: the object and whether it was handed in. */
+  object: 'costActiveObjectResult',
+  /** The application list reloads. */
+  saved: 'feeApplication-save',
+} as const
