@@ -3,6 +3,9 @@
 // an activity object's departments, dealer and store, and the reading of
 // records handed through a page query.
 import Decimal from 'decimal.js'
+import { platform } from '@/platform'
+import { showLoading, showToast } from '@/utils/commonHelpers'
+import { replySucceeded } from '@/api/types'
 import { getRuleOutcome, readNumber, type Evaluator, type FieldHeader, type RuleEntry, type RuleField, type Scope } from '@/utils/formula'
 
 export type Row = Record<string, any>
@@ -405,3 +408,33 @@ export const COST_EVENTS = {
   /** The application list reloads. */
   saved: 'feeApplication-save',
 } as const
+
+/** "请问是否要" + action + "?" with the buttons "是" and "否". */
+export async function askYesNo(action: string): Promise<boolean> {
+  const answer = await platform.ui.showModal({ title: '提示', content: '请问是否要' + action + '?', confirmText: '是', cancelText: '否', showCancel: true })
+  return !!answer?.confirm
+}
+
+export interface RowCall {
+  loading: string
+  call: () => Promise<unknown>
+  failText: string
+  /** After a successful call, the loading closed. */
+  done: () => unknown
+}
+
+/** One call behind a loading indicator: success closes it and goes on, failure says so. */
+export async function callWithLoading(options: RowCall): Promise<boolean> {
+  showLoading(options.loading)
+  try {
+    const reply = await options.call()
+    if (!replySucceeded(reply)) throw reply
+  } catch {
+    showToast(options.failText)
+    platform.ui.hideLoading()
+    return false
+  }
+  platform.ui.hideLoading()
+  await options.done()
+  return true
+}
