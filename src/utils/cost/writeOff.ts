@@ -207,3 +207,7 @@ export const LOOKUP_TEXT = {
   unbound: '计算公式未绑定巡检任务',
   formula: '参数或公式错误',
 } as const
+
+/** App-wide events of the write-off pages. */
+export const WRITE_OFF_SAVED = 'expenseVerD-save'
+export const LINE_ANSWER = 'expenseListDCall'
