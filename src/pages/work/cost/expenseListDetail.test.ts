@@ -72,7 +72,9 @@ describe('a write-off line from an application detail', () => {
     vm.tab = 2
     await app.flush()
     expect(app.wrapper.findAll('[data-formula]').map((f) => f.text())).toEqual(['权重等级(1)  如果  陈列数量 > 变量   则  陈列数量 * 变量', '权重等级(2)  变量'])
-    expect(vm.ruleRows).toEqual([{ label: '陈列数量 /陈列面数', value: '20' }])
+    const A = { label: '陈列数量 /陈列面数', value: '20' }
+    const special = { label: '变量', value: '0' }
+    expect(vm.ruleRows).toEqual([A, special, A, special, special])
 
     vm.typeConfirmed('70')
     vm.save()
