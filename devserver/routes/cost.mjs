@@ -1,7 +1,7 @@
 // Cost area: applications (page, detail, add, update, delete, closing), the
 // inspection orders and write-off lines of an application, inspection jobs
 // and the field lists of the calculation rules.
-import { applications, inspections, ruleFields, writeOffLines } from '../fixtures/cost.mjs'
+import { applications, inspections, plansOfLine, ruleFields, taskOfPlan, writeOffLines, writeOffs } from '../fixtures/cost.mjs'
 
 const A = '/api/system/costApply'
 
@@ -14,6 +14,9 @@ export function reset(app) {
     nextId: 1790012345678999000n,
     nextNumber: 100,
     nextMark: 1000,
+    writeOffs: app.clone(writeOffs),
+    nextWriteOffId: 1790012345678993000n,
+    nextWriteOffNumber: 100,
   }
 }
 
@@ -115,6 +118,68 @@ export default function register(app) {
   })
   app.post('/api/system/costJsgzList/list', (req) => app.ok(app.clone(ruleFields[String(body(req).gzId ?? '')] ?? null)))
 
+  // ---- write-offs ----
+  const V = '/api/system/costVerification'
+  const findWriteOff = (id) => c().writeOffs.find((v) => same(v.id, id))
+  function shareWriteOff(record) {
+    const docs = app.state.workflow?.documents?.verification
+    if (Array.isArray(docs) && !docs.includes(record)) docs.push(record)
+  }
+  app.post(`${V}/list`, (req) => {
+    const b = body(req)
+    const rows = c().writeOffs.filter((v) => has(v.verificationNumber, b.verificationNumber) && has(v.verificationUser, b.verificationUser))
+    const pageNum = num(b.pageNum, 1)
+    const pageSize = num(b.pageSize, 15)
+    // the list carries no lines
+    const records = [...rows].reverse().slice((pageNum - 1) * pageSize, pageNum * pageSize).map(({ costApplyDetailList: _lines, ...head }) => head)
+    return app.ok({ records: app.clone(records), total: rows.length })
+  })
+  app.post(`${V}/selectVerificationById`, (req) => {
+    const v = findWriteOff(body(req).id)
+    if (v) shareWriteOff(v)
+    return v ? app.ok(app.clone(v)) : app.fail(500, '核销单不存在')
+  })
+  app.post(`${V}/add`, (req) => {
+    const b = body(req)
+    if (b.id !== undefined && b.id !== null && b.id !== '') return app.fail(500, '新增数据不能带主键')
+    const state = c()
+    const record = { ...app.clone(b), id: state.nextWriteOffId++, verificationNumber: `HX2027${String(state.nextWriteOffNumber++).padStart(4, '0')}`, verifyStatus: 'Z', reviewStatus: 1 }
+    state.writeOffs.push(record)
+    shareWriteOff(record)
+    return app.ok(app.clone(record))
+  })
+  app.post(`${V}/update`, (req) => {
+    const b = body(req)
+    const v = findWriteOff(b.id)
+    if (!v) return app.fail(500, '核销单不存在')
+    Object.assign(v, app.clone(b), { id: v.id, verificationNumber: v.verificationNumber, verifyStatus: v.verifyStatus, reviewStatus: v.reviewStatus, processInstanceId: v.processInstanceId })
+    return app.ok()
+  })
+  app.post(`${V}/delete`, (req) => {
+    const list = c().writeOffs
+    const i = list.findIndex((v) => same(v.id, body(req).id))
+    if (i < 0) return app.fail(500, '核销单不存在')
+    if (String(list[i].reviewStatus) !== '1') return app.fail(500, '审批中的核销单不能删除')
+    list.splice(i, 1)
+    return app.ok()
+  })
+  app.post(`${V}/verify`, (req) => {
+    const v = findWriteOff(body(req).id)
+    if (!v) return app.fail(500, '核销单不存在')
+    v.verifyStatus = v.verifyStatus === 'S' ? 'Z' : 'S'
+    return app.ok()
+  })
+  app.post(`${A}/selectExaJobByNumberAndMark`, (req) => {
+    const b = body(req)
+    return app.ok(app.clone(plansOfLine(String(b.examineSrcFeeDocNo ?? ''), b.examineSrcFeeSeq)))
+  })
+  app.post('/api/system/app/examine/getExaminDetail', (req) => {
+    const b = body(req)
+    return app.ok(taskOfPlan(String(b.examinePlanNo ?? ''), String(b.planTaskCode ?? '')))
+  })
+
   // Test hook: the applications as held.
   app.get('/__dev/cost/applications', () => app.clone(c().applications))
+  // Test hook: the write-offs as held.
+  app.get('/__dev/cost/writeOffs', () => app.clone(c().writeOffs))
 }

@@ -80,3 +80,57 @@ describe('cost applications', () => {
     expect(found.data.processInstanceId).toMatch(/^P2024/)
   })
 })
+
+describe('write-offs', () => {
+  const V = '/api/system/costVerification'
+  const writeOffId = (n: number) => String(1790012345678992000n + BigInt(n))
+
+  it('lists the write-offs newest first without their lines, and finds one with its lines', async () => {
+    const auth = await bearer()
+    const list = await call('POST', `${V}/list`, { pageNum: 1, pageSize: 15 }, auth)
+    expect(list.data.total).toBe(6)
+    expect(list.data.records.map((r: { verifyStatus: string }) => r.verifyStatus)).toEqual(['Z', 'Z', 'S', '', 'S', 'Z'])
+    expect(list.data.records[0].costApplyDetailList).toBeUndefined()
+    const big = await call('POST', `${V}/selectVerificationById`, { id: writeOffId(6) }, auth)
+    expect(big.data.costApplyDetailList).toHaveLength(100)
+    const searched = await call('POST', `${V}/list`, { pageNum: 1, pageSize: 15, verificationNumber: 'HX20270003' }, auth)
+    expect(searched.data.records.map((r: { type: string }) => r.type)).toEqual(['0'])
+  })
+
+  it('stores a new write-off as saved, toggles its audit, and deletes only one out of approval', async () => {
+    const auth = await bearer()
+    const added = await call('POST', `${V}/add`, { type: '1', costApplyDetailList: [{ detailId: 'DTL1' }] }, auth)
+    expect(added.data).toMatchObject({ verificationNumber: 'HX20270100', verifyStatus: 'Z', reviewStatus: 1 })
+    await call('POST', `${V}/verify`, { id: writeOffId(1) }, auth)
+    expect((await call('POST', `${V}/selectVerificationById`, { id: writeOffId(1) }, auth)).data.verifyStatus).toBe('S')
+    expect((await call('POST', `${V}/delete`, { id: writeOffId(2) }, auth)).code).toBe(500)
+    expect((await call('POST', `${V}/delete`, { id: writeOffId(4) }, auth)).code).toBe(200)
+  })
+
+  it.each([
+    [1, 1],
+    [2, 0],
+    [3, 0],
+    [4, 1],
+  ])('application line %i of FY20270001 has %i plans', async (mark, count) => {
+    const auth = await bearer()
+    const plans = await call('POST', '/api/system/costApply/selectExaJobByNumberAndMark', { examineSrcFeeDocNo: 'FY20270001', examineSrcFeeSeq: mark }, auth)
+    expect(plans.data).toHaveLength(count)
+  })
+
+  it('answers the task values of a plan, none for another task', async () => {
+    const auth = await bearer()
+    const task = await call('POST', '/api/system/app/examine/getExaminDetail', { examinePlanNo: 'XJ0001001', planTaskCode: 'RW001' }, auth)
+    expect(task.data.listJobItemsValue[0].listPlanFieldValue[0]).toEqual({ planFieldCode: 'JF01', planFieldValue: '20' })
+    expect((await call('POST', '/api/system/app/examine/getExaminDetail', { examinePlanNo: 'XJ0001001', planTaskCode: 'RW009' }, auth)).data).toBeNull()
+  })
+
+  it('dealers come with their companies, the second one with none', async () => {
+    const auth = await bearer()
+    const rows = (await call('POST', '/api/system/channel/listPC', { pageNum: 1, pageSize: 30 }, auth)).data.records
+    expect(rows[0].companyList).toHaveLength(2)
+    expect(rows[1].companyList).toEqual([])
+    const lines = await call('POST', '/api/system/costApply/selectDetail', { pageNum: 1, pageSize: 30, channelId: String(1790012345678950001n) }, auth)
+    expect(lines.data.records.filter((r: { detailId?: string }) => r.detailId).map((r: { mark: number }) => r.mark)).toEqual([1, 2, 3, 4])
+  })
+})
