@@ -73,7 +73,7 @@ describe('the cost application list', () => {
     ['a date range goes as the list and its two ends', { theme: '春节', rangeDate: ['2027-01-01', '2027-01-31'] }, { pageNum: 1, pageSize: 15, theme: '春节', rangeDate: ['2027-01-01', '2027-01-31'], startDate: '2027-01-01', endDate: '2027-01-31' }],
     ['no range: the empty list alone', { rangeDate: [] }, { pageNum: 1, pageSize: 15, rangeDate: [] }],
   ])('%s', (_name, search, body) => {
-    expect(listBody(1, 15, search)).toEqual(body)
+    expect(listBody({ pageNum: 1, pageSize: 15, ...search })).toEqual(body)
   })
 
   it('a new search starts again at page 1 with an empty list', async () => {
