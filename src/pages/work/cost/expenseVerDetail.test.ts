@@ -5,6 +5,8 @@ import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
 import { BIZ, bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
+import { installFakeFilePicker } from '@test/support/fakes/filePicker'
+import { installFakeDocumentViewer } from '@test/support/fakes/documentViewer'
 import ExpenseVerDetail from './expenseVerDetail.vue'
 
 const uploads = vi.hoisted(() => ({ answers: new Map<string, unknown>(), calls: [] as string[] }))
@@ -322,5 +324,34 @@ describe('a stored write-off', () => {
     vm.openLine(0)
     await app.flush()
     expect(app.top()!.options.type).toBe('onlyLook')
+  })
+})
+
+describe('attachments', () => {
+  it('"文件选择" takes the first file picked; a delete removes the entry without asking', async () => {
+    const picker = installFakeFilePicker(currentFake())
+    picker.answer = { files: [{ filePath: '/Download/合同.pdf', fileName: '合同.pdf' }, { filePath: '/Download/b.pdf', fileName: 'b.pdf' }] }
+    const { app, vm } = await openDoc()
+    vm.tab = 4
+    await app.flush()
+    await app.wrapper.find('[data-action="pick-file"]').trigger('click')
+    await app.flush()
+    expect(vm.attachments).toEqual([{ filePath: '/Download/合同.pdf', fileName: '合同.pdf', url: '/Download/合同.pdf', name: '合同.pdf', status: 'ready' }])
+    expect(app.wrapper.findAll('[data-file]').map((f) => f.text())).toEqual(['合同.pdf'])
+    await app.wrapper.find('[data-action="delete-file"]').trigger('click')
+    expect(vm.attachments).toEqual([])
+    expect(currentFake().log.modals).toEqual([])
+  })
+
+  it.each([
+    ['a picked local document opens as it is', { url: '/Download/合同.pdf', name: '合同.pdf', status: 'ready' }, [{ filePath: '/Download/合同.pdf' }], []],
+    ['an address that is not http(s) is refused', { url: 'javascript:alert(1)', name: 'x' }, [], ['无法打开该文件']],
+  ])('%s', async (_name, entry, opened, said) => {
+    const viewer = installFakeDocumentViewer(currentFake())
+    const { app, vm } = await openDoc()
+    vm.openFile(entry)
+    await app.flush()
+    expect(viewer.opened.map((o) => ({ filePath: o.filePath }))).toEqual(opened)
+    expect(toasts()).toEqual(said)
   })
 })

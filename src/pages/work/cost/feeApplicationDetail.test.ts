@@ -336,6 +336,18 @@ describe('activity objects', () => {
     expect(JSON.parse(app.top()!.options.oldData)).toEqual(STORED.costActivityList[0])
   })
 
+  it('a store inspection order opens its visit read-only', async () => {
+    serveStored()
+    currentFake().route('/system/costApply/selectExaById', ok([{ id: 'P1', examinePlanNo: 'XJ1', examinePlanType: 1, examinePlanCustId: 'S1', examineSrcFeeSeq: 2 }]))
+    currentFake().route('/system/store/', ok({ id: 'S1', storeName: '玄武便利店', allAddress: '中山路1号', latitude: 32, longitude: 118 }))
+    const { app, vm } = await openForm('type=look&id=1790012345678990001')
+    vm.reviewInspection(vm.inspectionBody[0])
+    await app.flush()
+    expect(app.top()!.fullPath).toBe('/pages/work/store/visit?type=look')
+    expect((store.state as any).storeCache.examineDetailInfo).toMatchObject({ storeId: 'S1', storeName: '玄武便利店', examinePlanNo: 'XJ1', examineId: 'P1' })
+    store.commit('setExamineDetailInfo')
+  })
+
   it('an inspection order of another visit type opens nothing and leaves no loading', async () => {
     serveStored()
     const { app, vm } = await openForm('type=look&id=1790012345678990001')
