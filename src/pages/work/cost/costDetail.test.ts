@@ -194,3 +194,16 @@ describe('the cost line editor', () => {
     expect(vm.basisLabel).toBe('附件')
   })
 })
+
+describe('the cost period', () => {
+  it('opens on this month for a new line and on the line\'s own period otherwise', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2027-03-31T23:30:00+08:00'))
+    const { vm } = await openEditor()
+    vm.openMonth()
+    expect(vm.monthValue).toEqual(['2027', '03'])
+    vm.line.costDetailDate = '2026-11'
+    vm.openMonth()
+    expect(vm.monthValue).toEqual(['2026', '11'])
+  })
+})
