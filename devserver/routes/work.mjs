@@ -7,6 +7,7 @@ import {
   banks,
   channelTypes,
   companies,
+  companiesOfDealer,
   dealerBanks,
   dealerCompanies,
   dealers,
@@ -110,7 +111,9 @@ export default function register(app) {
   app.post('/api/system/channel/listPC', (req) => {
     const b = body(req)
     const text = searchOf(b, ['channelName'])
-    const rows = dealers.filter((d) => has(d.channelName, text)).map((d) => ({ id: d.id, channelName: d.channelName, channelNumber: d.channelNumber }))
+    const rows = dealers
+      .map((d, i) => ({ id: d.id, channelName: d.channelName, channelNumber: d.channelNumber, companyList: companiesOfDealer(i) }))
+      .filter((d) => has(d.channelName, text))
     return app.ok(app.clone(page(rows, b, 30)))
   })
   app.post('/api/system/channel/selectListChannelSaleOpen', (req) => {

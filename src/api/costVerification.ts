@@ -1,0 +1,64 @@
+// Expense write-offs, and the look-ups that price a write-off line from the
+// inspection of its application line.
+import request from '@/utils/request'
+import { getRuleFields } from './cost'
+
+type Body = Record<string, unknown>
+
+function post(url: string, body: Body) {
+  return request({ url, method: 'post', data: body })
+}
+
+/** Write-offs, paged; `data.records`, `data.total`. */
+export function getExpenseVerificationList(body: Body) {
+  return post('/system/costVerification/list', body)
+}
+
+/** One write-off with its lines (`costApplyDetailList`) and attachments (`fileList`). */
+export function getExpenseVerificationById(body: Body) {
+  return post('/system/costVerification/selectVerificationById', body)
+}
+
+/** Stores a new write-off; `data` is the stored record. */
+export function addExamineVerification(body: Body) {
+  return post('/system/costVerification/add', body)
+}
+
+export function updateExamineVerification(body: Body) {
+  return post('/system/costVerification/update', body)
+}
+
+export function deleteExamineVerification(body: Body) {
+  return post('/system/costVerification/delete', body)
+}
+
+/** Audits a write-off, or cancels its audit. */
+export function editExamineVerifyStatus(body: Body) {
+  return post('/system/costVerification/verify', body)
+}
+
+/** Inspection plans generated from one application line (`examineSrcFeeDocNo`, `examineSrcFeeSeq`). */
+export function getExamieInfoByApply(body: Body) {
+  return post('/system/costApply/selectExaJobByNumberAndMark', body)
+}
+
+/** The recorded values of one inspection task of a plan. */
+export function getTaskDetailById(body: Body) {
+  return post('/system/app/examine/getExaminDetail', body)
+}
+
+export { getRuleFields }
+
+const costVerificationApi = {
+  getExpenseVerificationList,
+  getExpenseVerificationById,
+  addExamineVerification,
+  updateExamineVerification,
+  deleteExamineVerification,
+  editExamineVerifyStatus,
+  getExamieInfoByApply,
+  getRuleFields,
+  getTaskDetailById,
+}
+
+export default costVerificationApi
