@@ -132,6 +132,12 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
     lazyPlugin(async () => (await import('./permissionChecker/web')).createWebPermissionChecker(), {
       requestAndroidPermission: 'promise', judgeIosPermission: 'promise',
     }),
+  positionWatch: () =>
+    lazyPlugin(async () => (await import('./positionWatch/web')).createWebPositionWatch(), { start: 'void', stop: 'void' }),
+  batteryOptimization: () =>
+    lazyPlugin(async () => (await import('./batteryOptimization/web')).createWebBatteryOptimization(), {
+      isIgnoring: 'promise', requestExemption: 'promise',
+    }),
   // used only by the developer pages
   ...(import.meta.env.VITE_DEV_TOOLS === 'true'
     ? {
