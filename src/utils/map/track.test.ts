@@ -12,7 +12,7 @@ import { considerFix, getInterValStatus, getMapKeyInfo, initMapData, resetMapDat
 
 const BIZ = 'https://biz.example.test/api'
 const saved = { baseUrl: '', mapKey: '', serviceId: '' }
-let info: ReturnType<typeof vi.spyOn>
+let info: { mock: { calls: unknown[][] } }
 let fg: FakeForeground
 let watch: FakePositionWatch
 let gps: FakePositioning
