@@ -132,6 +132,11 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
     lazyPlugin(async () => (await import('./permissionChecker/web')).createWebPermissionChecker(), {
       requestAndroidPermission: 'promise', judgeIosPermission: 'promise',
     }),
+  trackMap: () =>
+    lazyCreator(async () => {
+      const [{ createWebTrackMap }, { mapSettings }] = await Promise.all([import('./trackMap/web'), import('@/config')])
+      return createWebTrackMap({ tileUrl: mapSettings.tileUrl })
+    }, ['show', 'destroy']),
   positionWatch: () =>
     lazyPlugin(async () => (await import('./positionWatch/web')).createWebPositionWatch(), { start: 'void', stop: 'void' }),
   batteryOptimization: () =>
