@@ -73,3 +73,27 @@ describe('track area', () => {
     expect(bad.code).toBe(500)
   })
 })
+
+describe('track look-ups', () => {
+  const sup = useDevServer({ username: 'lisi', password: 'Super@2024' })
+  it('a supervisor gets statistics, attendance, photos and hotels', async () => {
+    const auth = await sup.bearer()
+    const stats = await sup.call('POST', '/api/system/recordRules/list2', { id: 501, date: '2024-05-01' }, auth)
+    expect(stats.data.userList.map((u: any) => u.onLine ?? '-')).toEqual(['Y', 'N', '-', '-', 'N'])
+    const din = await sup.call('POST', '/api/system/opens/qm/fee/selectDinF', { din001: '70001234', dincdate: '2024-05-01' }, auth)
+    expect(din.data).toHaveLength(3)
+    const photos = await sup.call('POST', '/api/system/opens/qm/fee/selectAayF', { din001: '70001234', ...din.data[0] }, auth)
+    expect(photos.data.pngList).toHaveLength(2)
+    const hotels = await sup.call('POST', '/api/system/opens/qm/fee/getCtTripUserOrder', { clientEmpNo: '70001234', orderDate: '2024-05-01' }, auth)
+    expect(hotels.data[0].hotelName).toBe('如家<i>酒店</i>')
+  })
+
+  it('without the token, or without the look right, the look-ups answer nothing', async () => {
+    const anon = await sup.call('POST', '/api/system/opens/qm/fee/selectDinF', { din001: '70001234', dincdate: '2024-05-01' })
+    expect(anon.code).toBe(401)
+    const sales = await bearer()
+    const refused = await call('POST', '/api/system/opens/qm/fee/selectDinF', { din001: '70001234', dincdate: '2024-05-01' }, sales)
+    expect(refused.code).toBe(403)
+    expect(refused.data).toBeUndefined()
+  })
+})
