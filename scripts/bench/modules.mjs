@@ -13,6 +13,7 @@ export const BENCH_MODULES = [
   { file: 'cart.mjs', run: 'benchCart', browser: false },
   { file: 'stocktaking.mjs', run: 'benchStocktaking', browser: true },
   { file: 'track.mjs', run: 'benchTrack', browser: false },
+  { file: 'trackDay.mjs', run: 'benchTrackDay', browser: false },
 ]
 
 /**

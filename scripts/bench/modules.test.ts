@@ -30,6 +30,7 @@ describe('benchModules', () => {
       'cart.mjs benchCart',
       'stocktaking.mjs benchStocktaking',
       'track.mjs benchTrack',
+      'trackDay.mjs benchTrackDay',
     ])
   })
 
