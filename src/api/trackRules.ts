@@ -44,16 +44,11 @@ export function selectTrajectoryStatisticsByRule(body: { id: unknown; date: stri
   return request({ url: '/system/recordRules/list2', method: 'post', data: body })
 }
 
-export function getUserTrackRecords(body: Record<string, unknown>) {
-  return request({ url: '/system/recordRules/selectTrajectoryStatistics', method: 'post', data: body })
-}
-
 export const recordRulesApi = {
   getTrackRecordByNo,
   addTrajectory,
   listRule,
   selectTrajectoryStatisticsByRule,
-  getUserTrackRecords,
   getUserRegistList,
   getRegister,
   addRegister,
