@@ -1,5 +1,5 @@
-// Plain clock-ins: add, the paged list of the session's employee (with the
-// visit sign-ins and sign-outs, which the backend keeps in the same list) and one record.
+// Plain clock-ins: add and the paged list of the session's employee (with the
+// visit sign-ins and sign-outs, which the backend keeps in the same list).
 import { clockIns } from '../fixtures/clockIn.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
@@ -41,10 +41,5 @@ export default function register(app) {
     const pageSize = Math.max(1, Number(b.pageSize) || 10)
     const all = mine(req).sort((x, y) => text(y.clockInDate).localeCompare(text(x.clockInDate)))
     return app.ok({ records: app.clone(all.slice((pageNum - 1) * pageSize, pageNum * pageSize)), total: all.length })
-  })
-
-  app.get('/api/system/clockInUser/:id', (req) => {
-    const found = mine(req).find((r) => text(r.id) === req.params.id)
-    return found ? app.ok(app.clone(found)) : app.fail(500, '记录不存在')
   })
 }
