@@ -76,6 +76,12 @@ export function signerOf(user: unknown): { userNo: unknown; userName: unknown } 
   return { userNo: filled(u.empNo) ? u.empNo : '', userName: filled(u.userName) ? u.userName : '' }
 }
 
+/** Photo address and business centre of the signed-in user, for the user card. */
+export function userCardOf(user: unknown): { avatar: string; center: string } {
+  const u = isRow(user) ? user : {}
+  return { avatar: typeof u.avatar === 'string' ? u.avatar : '', center: filled(u.businessCenterName) ? String(u.businessCenterName) : '' }
+}
+
 /** Copies a fix into the record; answers the address line. */
 export function applyFix(record: Row, info: Row): string {
   const line = addressLineOf(info.address)
