@@ -13,6 +13,8 @@ export const BENCH_MODULES = [
   { file: 'cart.mjs', run: 'benchCart', browser: false },
   { file: 'stocktaking.mjs', run: 'benchStocktaking', browser: true },
   { file: 'attendance.mjs', run: 'benchAttendance', browser: false },
+  { file: 'track.mjs', run: 'benchTrack', browser: false },
+  { file: 'trackDay.mjs', run: 'benchTrackDay', browser: false },
 ]
 
 /**

@@ -30,6 +30,8 @@ describe('benchModules', () => {
       'cart.mjs benchCart',
       'stocktaking.mjs benchStocktaking',
       'attendance.mjs benchAttendance',
+      'track.mjs benchTrack',
+      'trackDay.mjs benchTrackDay',
     ])
   })
 

@@ -20,6 +20,7 @@ describe('the plug-in table', () => {
         'filePicker', 'foreground', 'htmlRenderer', 'imagePicker', 'keyboard', 'locationChooser', 'mapView', 'oneClickLogin',
         'orientation', 'overlay', 'pdfWriter', 'permissionChecker', 'photoAlbum', 'positioning', 'push', 'savedFiles',
         'screenBrightness', 'systemLocation', 'wx',
+        'positionWatch', 'batteryOptimization', 'trackMap',
       ].sort(),
     )
   })

@@ -142,6 +142,17 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
         Capacitor.isNativePlatform() ? (await import('./codeScanner/native')).createNativeCodeScanner() : (await import('./codeScanner/web')).createWebCodeScanner(),
       { scanCode: 'promise' },
     ),
+  trackMap: () =>
+    lazyCreator(async () => {
+      const [{ createWebTrackMap }, { mapSettings }] = await Promise.all([import('./trackMap/web'), import('@/config')])
+      return createWebTrackMap({ tileUrl: mapSettings.tileUrl })
+    }, ['show', 'destroy']),
+  positionWatch: () =>
+    lazyPlugin(async () => (await import('./positionWatch/web')).createWebPositionWatch(), { start: 'void', stop: 'void' }),
+  batteryOptimization: () =>
+    lazyPlugin(async () => (await import('./batteryOptimization/web')).createWebBatteryOptimization(), {
+      isIgnoring: 'promise', requestExemption: 'promise',
+    }),
   // used only by the developer pages
   ...(import.meta.env.VITE_DEV_TOOLS === 'true'
     ? {

@@ -13,4 +13,4 @@ export {
 } from './location'
 export { transformFromWGSToGCJ, getDistanceSelf } from './geo'
 
-export { getInterValStatus, initMapData, resetMapData, getLocationOnce } from './track'
+export { getInterValStatus, initMapData, resetMapData, getLocationOnce, getMapKeyInfo, requestPermission, isIgnoringBatteryOptimizations } from './track'
