@@ -148,7 +148,10 @@ export default function register(app) {
       list.push({ location: point.location, locatetime: point.locatetime, accuracy: point.accuracy, props: point.props ?? {} })
       byTrace.set(point.trid, list)
     }
-    const tracks = [...byTrace].map(([trid, points]) => ({ trid: Number(trid), counts: points.length, points }))
+    // each track holds all its points in `counts` and one page of them in `points`
+    const size = Number(p.pagesize) > 0 ? Math.min(Number(p.pagesize), 999) : 20
+    const page = Number(p.page) > 0 ? Number(p.page) : 1
+    const tracks = [...byTrace].map(([trid, points]) => ({ trid: Number(trid), counts: points.length, points: points.slice((page - 1) * size, page * size) }))
     return done({ counts: tracks.length, tracks })
   })
 

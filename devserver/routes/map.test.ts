@@ -73,6 +73,22 @@ describe('track service', () => {
     expect(found.data.tracks).toEqual([{ trid, counts: 1, points: [{ location: '118.8,32.06', locatetime: 1000, accuracy: 10, props: { address: '新街口' } }] }])
   })
 
+  it('answers a long track a page at a time, with the whole count on every page', async () => {
+    const base = { key: 'k', sid: '1000001' }
+    const tid = (await send('POST', '/v1/track/terminal/add?' + q({ ...base, name: '70003002' }), { ...base, name: '70003002' })).body.data.tid
+    const trid = (await send('POST', '/v1/track/trace/add?' + q({ ...base, tid }), { ...base, tid })).body.data.trid
+    for (let batch = 0; batch < 25; batch++) {
+      const points = Array.from({ length: 100 }, (_, i) => ({ location: '118.8,32.06', locatetime: 1 + batch * 100 + i, accuracy: 10 }))
+      await send('POST', '/v1/track/point/upload?' + q({ ...base, tid, trid }), { ...base, tid, trid, points })
+    }
+    const page = async (n: number) =>
+      (await send('GET', '/v1/track/terminal/trsearch?' + q({ ...base, tid, starttime: 0, endtime: 9999, page: n, pagesize: 999 }))).body.data.tracks[0]
+    const pages = [await page(1), await page(2), await page(3)]
+    expect(pages.map((t) => t.counts)).toEqual([2500, 2500, 2500])
+    expect(pages.map((t) => t.points.length)).toEqual([999, 999, 502])
+    expect(pages.map((t) => t.points[0].locatetime)).toEqual([1, 1000, 1999])
+  })
+
   it.each([
     ['no key', '/v1/track/terminal/list?' + 'sid=1&name=a', 10001],
     ['no sid', '/v1/track/terminal/list?' + 'key=k&name=a', 20000],
