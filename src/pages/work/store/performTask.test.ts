@@ -135,7 +135,8 @@ describe('task form load', () => {
     ])
     expect(vm.distance).toBe('111.3m')
     const text = app.wrapper.text()
-    for (const part of ['陈列检查', '货架 :', '备注项 :', '不是JSON', '保存', '暂存']) expect(text).toContain(part)
+    for (const part of ['陈列检查', '货架 :', '备注项 :', '保存', '暂存']) expect(text).toContain(part)
+    expect((app.wrapper.find('[data-field="goods"] input').element as HTMLInputElement).value).toBe('不是JSON')
     expect(app.wrapper.findAll('[data-table] [data-row]')).toHaveLength(3)
   })
 
