@@ -4,6 +4,7 @@ import { planTasks, savedTaskCodes, signRecords, temporaryTasks, visitDealers, v
 import { stores as workflowStores } from '../fixtures/workflow.mjs'
 import { dealers as workDealers } from '../fixtures/work.mjs'
 import { shanghaiText } from '../lib/time.mjs'
+import { listStores } from '../fixtures/store.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const same = (a, b) => text(a) !== '' && text(a) === text(b)
@@ -11,7 +12,7 @@ const body = (req) => (req.body && typeof req.body === 'object' && !Array.isArra
 
 export function reset(app) {
   app.state.visit = {
-    stores: app.clone([...visitStores, ...workflowStores]),
+    stores: app.clone([...visitStores, ...workflowStores, ...listStores]),
     dealers: app.clone([...visitDealers, ...workDealers]),
     plans: app.clone(visitPlans),
     records: app.clone(signRecords),
