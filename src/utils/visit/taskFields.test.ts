@@ -109,3 +109,17 @@ describe('cells and emptiness', () => {
     expect(isEmptyValue(value)).toBe(empty)
   })
 })
+
+describe('the leave check', () => {
+  it('a value changed and changed back counts as unchanged; a changed one does not', async () => {
+    const { taskListChanged, taskSnapshot } = await import('./taskForm')
+    const list = [{ listJobField: [{ value: 'a' }, { value: ['x'] }] }]
+    const snap = taskSnapshot(list)
+    list[0].listJobField[0].value = 'b'
+    expect(taskListChanged(list, snap)).toBe(true)
+    list[0].listJobField[0].value = 'a'
+    expect(taskListChanged(list, snap)).toBe(false)
+    list[0].listJobField[1].value = ['x', 'y']
+    expect(taskListChanged(list, snap)).toBe(true)
+  })
+})

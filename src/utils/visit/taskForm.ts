@@ -82,3 +82,13 @@ export function buildTaskSave(taskList: Row[], context: Row): TaskSave {
     },
   }
 }
+
+/** The snapshot text of a task list, taken after load, restore, draft and save. */
+export function taskSnapshot(taskList: unknown): string {
+  return JSON.stringify(taskList)
+}
+
+/** Whether the form differs from its snapshot; a value changed and changed back counts as unchanged. */
+export function taskListChanged(taskList: unknown, snapshot: string): boolean {
+  return JSON.stringify(taskList) !== snapshot
+}
