@@ -2,16 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import config from '@/config'
 import {
+  addChannel,
   getBankList,
   getCauseList,
   getChannelDetail,
+  getChannelList,
   getChannelListForDetail,
   getChannelListPC,
   getChannelTypeByCause,
   getCompanyListT,
   getDeptList,
+  getProductionList,
   getSalesman,
   listGoodsSeries,
+  updateChannel,
 } from './index'
 
 const BIZ = 'https://biz.example.test/api'
@@ -38,6 +42,12 @@ describe('dealer look-ups', () => {
     ['getBankList', () => getBankList({ bankName: '', pageNum: 2, pageSize: 30 }), 'POST', '/system/bankInfo/list', '{"bankName":"","pageNum":2,"pageSize":30}'],
     ['getChannelListPC', () => getChannelListPC({ channelName: 'x', pageNum: 1, pageSize: 30 }), 'POST', '/system/channel/listPC', '{"channelName":"x","pageNum":1,"pageSize":30}'],
     ['getChannelListForDetail', () => getChannelListForDetail({ selectData: '', pageNum: 1, pageSize: 30 }), 'POST', '/system/channel/selectListChannelSaleOpen', '{"selectData":"","pageNum":1,"pageSize":30}'],
+    ['getChannelList', () => getChannelList({ pageNum: 2, pageSize: 15, sortFlag: 'distance', orderType: '1' }), 'POST', '/system/channel/list', '{"pageNum":2,"pageSize":15,"sortFlag":"distance","orderType":"1"}'],
+    ['addChannel', () => addChannel({ channelName: '远东商贸' }), 'POST', '/system/channel/add', '{"channelName":"远东商贸"}'],
+    ['getProductionList', () => getProductionList({}), 'POST', '/system/company/getProductionList', '{}'],
+    ['getProductionList without a body', () => getProductionList(), 'POST', '/system/company/getProductionList', '{}'],
+    ['updateChannel moving a dealer', () => updateChannel({ id: 7, longitude: 121.4, latitude: 31.2 }), 'POST', '/system/channel/update', '{"id":7,"longitude":121.4,"latitude":31.2}'],
+    ['getChannelDetail without an id', () => getChannelDetail(''), 'GET', '/system/channel/', undefined],
     ['getChannelDetail with "/" and "?"', () => getChannelDetail('QD/1?x=2'), 'GET', '/system/channel/QD%2F1%3Fx%3D2', undefined],
   ])('%s', async (_name, call, method, path, body) => {
     await call()

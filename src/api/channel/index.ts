@@ -38,6 +38,21 @@ export function getBankList(body: Body) {
   return request({ url: '/system/bankInfo/list', method: 'post', data: body })
 }
 
+/** Dealers sorted by distance from `loginLongitude`/`loginLatitude` or by date, paged. */
+export function getChannelList(body: Body) {
+  return request({ url: '/system/channel/list', method: 'post', data: body })
+}
+
+/** Stores a new dealer record (without `id`); `data` is the stored record. */
+export function addChannel(record: Body) {
+  return request({ url: '/system/channel/add', method: 'post', data: record })
+}
+
+/** Production companies (delivery factories); `data.records` with `id` and `companyName`. */
+export function getProductionList(body: Body = {}) {
+  return request({ url: '/system/company/getProductionList', method: 'post', data: body })
+}
+
 /** Dealers, paged. */
 export function getChannelListPC(body: Body) {
   return request({ url: '/system/channel/listPC', method: 'post', data: body })
