@@ -235,3 +235,49 @@ test('leaving an untouched new store asks the draft question, and the draft is o
   await expect(form.locator('[data-input="storeName"] input')).toHaveValue('')
   await expect(offer).toBeHidden()
 })
+
+test('a stored store is edited: a contact added through the sub-record editor, its phone checked, and the store saved back', async ({ page, backend }) => {
+  test.setTimeout(90_000)
+  await openStoreList(page, backend)
+  await routePage(page, STORES).locator('[data-row]', { hasText: FIRST_STORE }).click()
+  await expect.poll(() => visibleRoute(page)).toBe(STORE_FORM)
+  const form = routePage(page, STORE_FORM)
+  await expect(form.locator('[data-header]')).toContainText(FIRST_STORE)
+  await expect(form.locator('[data-input="storeName"] input')).toBeDisabled()
+  await form.locator('[data-action="edit"]').click()
+  await expect(form.locator('[data-input="storeName"] input')).toBeEnabled()
+
+  await form.locator('.van-tab', { hasText: '联系人信息' }).click()
+  await expect(form.locator('[data-contact]')).toHaveCount(1)
+  await form.locator('[data-action="add-contact"]').click()
+  const EDITOR = 'pages/work/channel/addSaleAndCompanyView'
+  await expect.poll(() => visibleRoute(page)).toBe(EDITOR)
+  const editor = routePage(page, EDITOR)
+  await editor.locator('[data-field="contacts"] input').fill('新店员')
+  await editor.locator('[data-field="contactsPhone"] input').fill('10012345678')
+  await editor.locator('[data-action="save"]').click()
+  await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
+  await editor.locator('[data-field="contactsPhone"] input').fill('13912345678')
+  await editor.locator('[data-field="contactsRole"] input').click()
+  await page.locator('.van-action-sheet__item', { hasText: '职员' }).click()
+  await editor.locator('[data-action="save"]').click()
+  await expect.poll(() => visibleRoute(page)).toBe(STORE_FORM)
+  await expect(form.locator('[data-contact]')).toHaveCount(2)
+  await expect(form.locator('[data-contact]').nth(1)).toContainText('新店员')
+  await expect(form.locator('[data-contact]').nth(1)).toContainText('员工')
+
+  await form.locator('.van-tab', { hasText: '主信息' }).click()
+  await form.locator('.sd-buttons [data-action="save"]').click()
+  await expect(toast(page, '保存成功')).toBeVisible({ timeout: 15_000 })
+  await expect(form.locator('[data-action="edit"]')).toBeVisible()
+  const updates = await backend.requests('/api/system/store/update')
+  expect(updates).toHaveLength(1)
+  const sent = updates[0].body as any
+  expect(String(sent.id)).toBe('1790012345678967001')
+  expect(sent.lxrList).toEqual([
+    { contacts: '周老板', contactsPhone: '13800001111', contactsRole: '1' },
+    { contacts: '新店员', contactsPhone: '13912345678', contactsRole: '2' },
+  ])
+  expect(sent.mtFistList).toMatch(/^data:image\/svg\+xml,/)
+  expect(sent.mtFistList).not.toContain(';')
+})
