@@ -32,7 +32,10 @@ export default function register(app) {
   })
   app.get('/api/system/channel/:id', (req) => {
     const d = v().dealers.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '渠道商不存在')
+    if (!d) return app.fail(500, '渠道商不存在')
+    // a dealer whose approval has started carries its process
+    const process = (app.state.workflow?.processes ?? []).find((p) => same(p.dataId, d.channelNumber))
+    return app.ok(app.clone(process ? { ...d, processInstanceId: process.procInsId } : d))
   })
   const move = (list, what) => (req) => {
     const b = body(req)
