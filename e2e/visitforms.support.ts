@@ -65,3 +65,45 @@ export async function confirmPicker(page: Page, route: string) {
   await confirm.click()
   await expect(confirm).toBeHidden()
 }
+
+export const DEALER = 'pages/work/channel/channelDetail'
+export const EDITOR = 'pages/work/channel/addSaleAndCompanyView'
+
+/**
+ * Opens `url` on top of the stack through the app's own navigation (a page no
+ * control of this branch opens); the loaded modules are imported again to find it.
+ */
+export async function navigateInApp(page: Page, url: string) {
+  await page.evaluate(async (target) => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+    for (const u of [...new Set(urls)]) {
+      const mod: Record<string, any> = await import(/* @vite-ignore */ u)
+      for (const value of Object.values(mod)) {
+        // own members only: the native plug-in stand-ins answer every name
+        if (value && typeof value === 'object' && ['navigateTo', 'navigateBack', 'getCurrentPages'].every((k) => Object.keys(value).includes(k))) {
+          await value.navigateTo({ url: target })
+          return
+        }
+      }
+    }
+    throw new Error('the navigation was not found')
+  }, url)
+}
+
+/** Signs the supervisor in and opens the dealer editor at `query` over the workbench. */
+export async function openDealerEditor(page: Page, backend: DevBackend, query = '') {
+  await openWorkbench(page, backend, SUPERVISOR)
+  await navigateInApp(page, '/pages/work/channel/channelDetail' + query)
+  await expect(routePage(page, DEALER)).toBeVisible({ timeout: 10_000 })
+}
+
+/** In the sub-record editor: taps a window row of `field`, picks the first row the window lists. */
+export async function pickFirstInWindow(page: Page, field: string) {
+  await routePage(page, EDITOR).locator(`[data-field="${field}"] input`).click()
+  await expect.poll(() => visibleRoute(page)).toBe(WINDOW)
+  await routePage(page, WINDOW).locator('[data-row]').first().click()
+  await expect.poll(() => visibleRoute(page)).toBe(EDITOR)
+}
