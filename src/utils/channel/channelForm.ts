@@ -1,5 +1,9 @@
 // The dealer editor's form: its correspondence with the dealer record, loading,
 // the record sent, the required check, photo groups, position and the lists.
+import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocode'
+import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from '@/utils/visit/photoTexts'
+
+export type { PhotoEntry }
 type Row = Record<string, any>
 
 export const CHANNEL_TABS = ['基础资料', '销售视图', '公司视图', '开票信息', '收货地址', '客户打款银行', '授权商品', '联系人信息', '附件及其他'] as const
@@ -60,12 +64,6 @@ export const LIST_MAPS: Record<string, { page: PageList; fields: [string, string
   lxrList: { page: 'userInfoList', fields: [['contacts', 'contacts'], ['phone', 'phone'], ['legalPerson', 'legalPerson']] },
 }
 
-export interface PhotoEntry {
-  url: string
-  isUpload?: boolean
-  [field: string]: unknown
-}
-
 export interface ChannelForm {
   basicData: Row
   attachmentsList: Row
@@ -119,10 +117,7 @@ export function fillChannelForm(form: ChannelForm, source: Row): void {
       return pageRow
     })
   }
-  for (const g of PHOTO_GROUPS) {
-    const text = typeof source[g.key] === 'string' ? source[g.key] : ''
-    form.attachmentsList[g.key] = text === '' ? [] : text.split(';').filter((u: string) => u !== '').map((url: string) => ({ url, isUpload: true }))
-  }
+  for (const g of PHOTO_GROUPS) form.attachmentsList[g.key] = entriesOf(typeof source[g.key] === 'string' ? source[g.key] : '')
 }
 
 const sendable = (v: unknown) => (typeof v === 'string' ? v !== '' : typeof v === 'number' ? v !== 0 : v !== undefined && v !== null && v !== false)
@@ -189,33 +184,17 @@ export function verifyChannel(form: ChannelForm, loaded: boolean): { message: st
   return failed ? { message: failed.message, tab: failed.tab } : null
 }
 
+const GROUP_ORDER = PHOTO_GROUPS.map((g) => g.key)
+
 /** Stored addresses of each group in group order, and the local photos queued with their group. */
 export function channelPhotoPlan(attachments: Row): { texts: Record<PhotoGroup, string>; queue: { url: string; group: PhotoGroup }[] } {
-  const texts = {} as Record<PhotoGroup, string>
-  const queue: { url: string; group: PhotoGroup }[] = []
-  for (const g of PHOTO_GROUPS) {
-    const stored: string[] = []
-    for (const e of (attachments[g.key] ?? []) as PhotoEntry[]) {
-      if (!isRow(e)) continue
-      if (e.isUpload) stored.push(String(e.url))
-      else queue.push({ url: String(e.url), group: g.key })
-    }
-    texts[g.key] = stored.join(';')
-  }
-  return { texts, queue }
+  return planPhotoTexts(attachments as Partial<Record<PhotoGroup, unknown>>, GROUP_ORDER, 'group')
 }
 
 /** The group texts with each uploaded address after the stored ones; null when one came back without its address. */
 export function joinChannelUploads(texts: Record<PhotoGroup, string>, results: { group: PhotoGroup; newUrl?: unknown }[]): Record<PhotoGroup, string> | null {
-  const out = { ...texts }
-  for (const r of results) {
-    if (r.newUrl === undefined || r.newUrl === null || r.newUrl === '') return null
-    out[r.group] = out[r.group] === '' ? String(r.newUrl) : out[r.group] + ';' + String(r.newUrl)
-  }
-  return out
+  return joinPhotoTexts(texts, results, (r) => r.group)
 }
-
-const part = (v: unknown) => (Array.isArray(v) ? v.map((x) => (x === undefined || x === null ? '' : String(x))).join('') : v === undefined || v === null ? '' : String(v))
 
 /**
  * The chosen position: the name while the dealer has none, the street number's point
@@ -223,32 +202,14 @@ const part = (v: unknown) => (Array.isArray(v) ? v.map((x) => (x === undefined |
  */
 export function applyChannelPosition(basicData: Row, reply: Row | null | undefined, chosen: Row | null | undefined): void {
   if (chosen && !blank(chosen.name) && blank(basicData.channelName)) basicData.channelName = String(chosen.name)
-  const regeo = reply && typeof reply === 'object' ? reply.regeocode : undefined
-  const comp = regeo && typeof regeo === 'object' ? regeo.addressComponent : undefined
-  if (!comp || typeof comp !== 'object') return
-  const location = isRow(comp.streetNumber) && typeof comp.streetNumber.location === 'string' ? comp.streetNumber.location : ''
-  const [lng, lat] = location.split(',')
-  if (location.includes(',') && lng && lat) {
-    basicData.longitude = lng
-    basicData.latitude = lat
-  } else if (chosen && !blank(chosen.longitude) && !blank(chosen.latitude)) {
-    basicData.longitude = String(chosen.longitude)
-    basicData.latitude = String(chosen.latitude)
-  }
-  if (part(comp.province)) basicData.province = part(comp.province)
-  if (part(comp.city)) basicData.city = part(comp.city)
-  const township = part(comp.township)
-  if (township) basicData.area = township
-  const formatted = typeof regeo.formatted_address === 'string' ? regeo.formatted_address : ''
-  if (formatted && township) {
-    const at = formatted.indexOf(township)
-    if (at < 0) basicData.detailAddress = ''
-    else {
-      const rest = formatted.slice(at + township.length)
-      const next = rest.indexOf(township)
-      basicData.detailAddress = next < 0 ? rest : rest.slice(0, next)
-    }
-  }
+  const parts = regeoParts(reply)
+  if (!parts) return
+  if (parts.streetPoint) [basicData.longitude, basicData.latitude] = parts.streetPoint
+  else if (chosen && !blank(chosen.longitude) && !blank(chosen.latitude)) [basicData.longitude, basicData.latitude] = [String(chosen.longitude), String(chosen.latitude)]
+  if (regeoPart(parts.component.province)) basicData.province = regeoPart(parts.component.province)
+  if (regeoPart(parts.component.city)) basicData.city = regeoPart(parts.component.city)
+  if (parts.township) basicData.area = parts.township
+  if (parts.formatted && parts.township) basicData.detailAddress = streetAfterTownship(parts.formatted, parts.township, true)
 }
 
 const IGNORED_INPUT = new Set(['channelGroup', 'systemState', 'cooperateStartTime', 'cooperateState'])

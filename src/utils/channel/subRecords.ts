@@ -1,5 +1,7 @@
 // The sub-records of a dealer (and a store's contacts): their start values,
 // option lists, the picks that fill them and the check of each type.
+import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocode'
+
 type Row = Record<string, any>
 
 export type SubType = 'sale' | 'company' | 'bank' | 'invoicingInfo' | 'address' | 'goods' | 'userInfo' | 'storeUserInfo'
@@ -161,24 +163,12 @@ export function applySubPick(source: PickSource, record: Row, row: Row): void {
   }
 }
 
-const part = (v: unknown) => (Array.isArray(v) ? v.map((x) => (x === undefined || x === null ? '' : String(x))).join('') : empty(v) ? '' : String(v))
-
 /** An address from the chosen position: region parts that are given, and the street after the township. */
 export function applyAddressPosition(record: Row, reply: Row | null | undefined): void {
-  const regeo = reply && typeof reply === 'object' ? reply.regeocode : undefined
-  const comp = regeo && typeof regeo === 'object' ? regeo.addressComponent : undefined
-  if (!comp || typeof comp !== 'object') return
-  if (part(comp.province)) record.province = part(comp.province)
-  if (part(comp.city)) record.city = part(comp.city)
-  const township = part(comp.township)
-  if (township) record.area = township
-  const formatted = typeof regeo.formatted_address === 'string' ? regeo.formatted_address : ''
-  if (formatted && township) {
-    const at = formatted.indexOf(township)
-    if (at >= 0) {
-      const rest = formatted.slice(at + township.length)
-      const next = rest.indexOf(township)
-      record.detailAddress = next < 0 ? rest : rest.slice(0, next)
-    }
-  }
+  const parts = regeoParts(reply)
+  if (!parts) return
+  if (regeoPart(parts.component.province)) record.province = regeoPart(parts.component.province)
+  if (regeoPart(parts.component.city)) record.city = regeoPart(parts.component.city)
+  if (parts.township) record.area = parts.township
+  if (parts.formatted && parts.township && parts.formatted.includes(parts.township)) record.detailAddress = streetAfterTownship(parts.formatted, parts.township, true)
 }

@@ -1,6 +1,10 @@
 // The store record form: the new record, its checks, whole numbers, the
 // position reply, the window picks and the photo texts.
 import { copyAllDept } from '@/utils/pageHelpers'
+import { regeoPart, regeoParts, streetAfterTownship } from './geocode'
+import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from './photoTexts'
+
+export type { PhotoEntry }
 
 type Row = Record<string, any>
 
@@ -81,38 +85,20 @@ export function wholeNumber(value: unknown): number {
   return Math.floor(n)
 }
 
-/** A part of a geocoding reply: a list (no value) is read as its items joined. */
-function part(v: unknown): string {
-  if (Array.isArray(v)) return v.map((x) => (x === undefined || x === null ? '' : String(x))).join('')
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /**
  * The position chosen through the place chooser: the name when the store has none,
  * the street number's point (kept as it was when the reply has none), region and street.
  */
 export function applyPosition(record: Row, reply: Row | null | undefined, chosen: Row | null | undefined): void {
   if (chosen && !isBlank(chosen.name) && isBlank(record.storeName)) record.storeName = String(chosen.name)
-  const regeo = reply && typeof reply === 'object' ? reply.regeocode : undefined
-  const comp = regeo && typeof regeo === 'object' ? regeo.addressComponent : undefined
-  if (!comp || typeof comp !== 'object') return
-  const location = comp.streetNumber && typeof comp.streetNumber === 'object' ? comp.streetNumber.location : undefined
-  if (typeof location === 'string' && location.includes(',')) {
-    const [lng, lat] = location.split(',')
-    if (lng !== '' && lat !== '') {
-      record.longitude = lng
-      record.latitude = lat
-    }
-  }
-  if ('province' in comp) record.province = part(comp.province)
-  if ('city' in comp) record.city = part(comp.city)
-  if ('township' in comp) record.area = part(comp.township)
-  const township = part(comp.township)
-  const formatted = regeo.formatted_address
-  if (typeof formatted === 'string' && formatted !== '' && township !== '') {
-    const at = formatted.indexOf(township)
-    record.detailedAddress = at < 0 ? '' : formatted.slice(at + township.length)
-  }
+  const parts = regeoParts(reply)
+  if (!parts) return
+  const comp = parts.component
+  if (parts.streetPoint) [record.longitude, record.latitude] = parts.streetPoint
+  if ('province' in comp) record.province = regeoPart(comp.province)
+  if ('city' in comp) record.city = regeoPart(comp.city)
+  if ('township' in comp) record.area = parts.township
+  if (parts.formatted !== '' && parts.township !== '') record.detailedAddress = streetAfterTownship(parts.formatted, parts.township, false)
 }
 
 /** A dealer pick: the dealer, its departments, sales organisation, channel and salesman. */
@@ -134,45 +120,21 @@ export function applyAssistants(record: Row, rows: unknown[]): void {
   record.userList = (Array.isArray(rows) ? rows : []).filter((r): r is Row => !!r && typeof r === 'object').map((r) => ({ userId: r.id, userName: r.userName }))
 }
 
-export interface PhotoEntry {
-  url: string
-  isUpload?: boolean
-  [field: string]: unknown
-}
-
 /** The three photo lists of a record: each text split at ";", every part uploaded. */
 export function photosOf(record: Row): Record<PhotoList, PhotoEntry[]> {
   const lists = {} as Record<PhotoList, PhotoEntry[]>
-  for (const name of PHOTO_LISTS) {
-    const text = record[name] === undefined || record[name] === null ? '' : String(record[name])
-    lists[name] = text === '' ? [] : text.split(';').filter((u) => u !== '').map((url) => ({ url, isUpload: true }))
-  }
+  for (const name of PHOTO_LISTS) lists[name] = entriesOf(record[name])
   return lists
 }
 
 /** The stored addresses of each list and the local entries to upload, with their list name. */
 export function photoPlan(lists: Record<PhotoList, PhotoEntry[]>): { texts: Record<PhotoList, string>; queue: { url: string; key: PhotoList }[] } {
-  const texts = {} as Record<PhotoList, string>
-  const queue: { url: string; key: PhotoList }[] = []
-  for (const name of PHOTO_LISTS) {
-    const stored: string[] = []
-    for (const e of lists[name] ?? []) {
-      if (e.isUpload) stored.push(e.url)
-      else queue.push({ url: e.url, key: name })
-    }
-    texts[name] = stored.join(';')
-  }
-  return { texts, queue }
+  return planPhotoTexts(lists, PHOTO_LISTS, 'key')
 }
 
 /** The texts with the uploaded addresses after the stored ones; null when an upload lacks its address. */
 export function joinUploaded(texts: Record<PhotoList, string>, results: { key: PhotoList; newUrl?: unknown }[]): Record<PhotoList, string> | null {
-  const out = { ...texts }
-  for (const r of results) {
-    if (r.newUrl === undefined || r.newUrl === null || r.newUrl === '') return null
-    out[r.key] = out[r.key] === '' ? String(r.newUrl) : out[r.key] + ';' + String(r.newUrl)
-  }
-  return out
+  return joinPhotoTexts(texts, results, (r) => r.key)
 }
 
 /** Whether any field holds a value (a list counts when not empty). */
