@@ -27,7 +27,7 @@ export function planPhotoTexts<K extends string, F extends string>(lists: Partia
 }
 
 /** The texts with each uploaded address after the stored ones; null when one came back without its address. */
-export function joinPhotoTexts<K extends string>(texts: Record<K, string>, results: { newUrl?: unknown }[], listOf: (r: any) => K): Record<K, string> | null {
+export function joinPhotoTexts<K extends string, R extends { newUrl?: unknown }>(texts: Record<K, string>, results: R[], listOf: (r: R) => K): Record<K, string> | null {
   const out = { ...texts }
   for (const r of results) {
     if (r.newUrl === undefined || r.newUrl === null || r.newUrl === '') return null
