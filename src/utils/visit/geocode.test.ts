@@ -30,8 +30,10 @@ describe('photo texts', () => {
   it('stored first in list order, new ones queued by list, joined after upload', () => {
     const plan = planPhotoTexts({ a: [{ url: 'A', isUpload: true }, { url: '/l/B' }, { url: 'C', isUpload: true }], b: 'not a list' }, ['a', 'b'] as const, 'list')
     expect(plan).toEqual({ texts: { a: 'A;C', b: '' }, queue: [{ url: '/l/B', list: 'a' }] })
-    expect(joinPhotoTexts(plan.texts, [{ list: 'a', newUrl: 'B2' }], (r) => r.list)).toEqual({ a: 'A;C;B2', b: '' })
-    expect(joinPhotoTexts(plan.texts, [{ list: 'a' }], (r) => r.list)).toBeNull()
+    const uploaded: { list: 'a' | 'b'; newUrl?: string }[] = [{ list: 'a', newUrl: 'B2' }]
+    expect(joinPhotoTexts(plan.texts, uploaded, (r) => r.list)).toEqual({ a: 'A;C;B2', b: '' })
+    const lost: { list: 'a' | 'b'; newUrl?: string }[] = [{ list: 'a' }]
+    expect(joinPhotoTexts(plan.texts, lost, (r) => r.list)).toBeNull()
   })
 
   it.each([
