@@ -11,6 +11,11 @@ import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
 import StoreDetail from './storeDetail.vue'
 
 const upload = vi.hoisted(() => ({ calls: [] as unknown[][], fail: false }))
+const chooser = vi.hoisted(() => ({ reply: null as unknown, chosen: null as unknown }))
+vi.mock('@/utils/map', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/map')>()),
+  chooseLocationByWeb: (cb: (reply: unknown, chosen: unknown) => void) => cb(chooser.reply, chooser.chosen),
+}))
 vi.mock('@/utils/camera', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/camera')>()),
   uploadImageMulti: async (items: Record<string, unknown>[]) => {
@@ -358,5 +363,40 @@ describe('store form, picks and inputs', () => {
     vm.onRegion({ province: '浙江省', city: '杭州市', area: '西湖区' })
     await app.flush()
     expect(vm.regionText).toBe('浙江省 杭州市 西湖区')
+  })
+})
+
+describe('store form, calendar and position', () => {
+  it('the calendar exists 500 ms after the page is ready; a date tapped before opens once it does', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await openForm()
+      expect(vm.calendarReady).toBe(false)
+      vm.openDate('storeOpenTime')
+      expect(vm.calendarShow).toBe(false)
+      await vi.advanceTimersByTimeAsync(500)
+      await app.flush()
+      expect(vm.calendarReady).toBe(true)
+      expect(vm.calendarShow).toBe(true)
+      vm.onDate(new Date(2027, 0, 9))
+      expect(vm.record.storeOpenTime).toBe('2027-01-09')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('"定位" takes the street number point, the region with the township and the name while none is typed', async () => {
+    chooser.reply = { regeocode: { formatted_address: '江苏省南京市鼓楼区宁海路街道北京西路1号', addressComponent: { province: '江苏省', city: '南京市', township: '宁海路街道', streetNumber: { location: '118.77,32.06' } } } }
+    chooser.chosen = { name: '北京西路店', latitude: 32, longitude: 118 }
+    const vm = await openForm()
+    vm.locate()
+    expect(vm.record).toMatchObject({ storeName: '北京西路店', longitude: '118.77', latitude: '32.06', province: '江苏省', city: '南京市', area: '宁海路街道', detailedAddress: '北京西路1号' })
+  })
+
+  it('look mode ignores "定位"', async () => {
+    chooser.reply = { regeocode: { addressComponent: { province: '浙江省' } } }
+    const vm = await openForm('?id=S1&option=look')
+    vm.locate()
+    expect(vm.record.province).toBe('江苏省')
   })
 })
