@@ -4,6 +4,7 @@ import { planTasks, savedTaskCodes, signRecords, temporaryTasks, visitDealers, v
 import { stores as workflowStores } from '../fixtures/workflow.mjs'
 import { dealers as workDealers } from '../fixtures/work.mjs'
 import { shanghaiText } from '../lib/time.mjs'
+import { listStores } from '../fixtures/store.mjs'
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 const same = (a, b) => text(a) !== '' && text(a) === text(b)
@@ -11,7 +12,7 @@ const body = (req) => (req.body && typeof req.body === 'object' && !Array.isArra
 
 export function reset(app) {
   app.state.visit = {
-    stores: app.clone([...visitStores, ...workflowStores]),
+    stores: app.clone([...visitStores, ...workflowStores, ...listStores]),
     dealers: app.clone([...visitDealers, ...workDealers]),
     plans: app.clone(visitPlans),
     records: app.clone(signRecords),
@@ -31,7 +32,10 @@ export default function register(app) {
   })
   app.get('/api/system/channel/:id', (req) => {
     const d = v().dealers.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '渠道商不存在')
+    if (!d) return app.fail(500, '渠道商不存在')
+    // a dealer whose approval has started carries its process
+    const process = (app.state.workflow?.processes ?? []).find((p) => same(p.dataId, d.channelNumber))
+    return app.ok(app.clone(process ? { ...d, processInstanceId: process.procInsId } : d))
   })
   const move = (list, what) => (req) => {
     const b = body(req)

@@ -15,6 +15,7 @@ export const BENCH_MODULES = [
   { file: 'attendance.mjs', run: 'benchAttendance', browser: false },
   { file: 'track.mjs', run: 'benchTrack', browser: false },
   { file: 'trackDay.mjs', run: 'benchTrackDay', browser: false },
+  { file: 'visitTask.mjs', run: 'benchVisitTask', browser: false },
 ]
 
 /**

@@ -32,6 +32,7 @@ describe('benchModules', () => {
       'attendance.mjs benchAttendance',
       'track.mjs benchTrack',
       'trackDay.mjs benchTrackDay',
+      'visitTask.mjs benchVisitTask',
     ])
   })
 

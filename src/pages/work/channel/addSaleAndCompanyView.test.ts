@@ -81,3 +81,86 @@ describe('sub-record editor, store contacts', () => {
     expect(vm.storeUserInfo).toEqual({ contacts: '', contactsPhone: '', contactsRole: '' })
   })
 })
+
+describe('sub-record editor, dealer records', () => {
+  const answers = () => currentFake().log.emitted.filter((e) => e.name === 'refreshData').map((e) => e.args)
+
+  it('opens the sales view without a type; "渠道" before an organisation says so and opens nothing', async () => {
+    const vm = await openEditor('')
+    expect(vm.type).toBe('sale')
+    expect(app.wrapper.find('[data-box="sale"]').exists()).toBe(true)
+    await vm.pick('qudao')
+    expect(toasts()).toEqual(['请先选择销售组织'])
+    expect(app.routes().at(-1)).toBe('pages/work/channel/addSaleAndCompanyView')
+  })
+
+  it('the window gets the organisation code as its default data; the picks fill the sales view', async () => {
+    const { answerPick } = await import('@/utils/page/pickFromPage')
+    const vm = await openEditor('?type=sale')
+    let pending = vm.pick('businessName')
+    await app.flush()
+    expect(app.top()!.options).toMatchObject({ type: 'businessName', defaultData: JSON.stringify({ companyCode: '' }) })
+    answerPick(app.top()!.options.pickId, [{ companyName: '华东销售公司', companyCode: 'LH01' }])
+    await pending
+    await app.back()
+    pending = vm.pick('qudao')
+    await app.flush()
+    expect(app.top()!.options).toMatchObject({ type: 'qudao', defaultData: JSON.stringify({ companyCode: 'LH01' }) })
+    answerPick(app.top()!.options.pickId, [{ channelTypeCode: 'T01', channelTypeName: '批发' }])
+    await pending
+    expect(vm.saleInfo).toMatchObject({ businessName: '华东销售公司', companyCode: 'LH01', qudao: 'T01', qudaoName: '批发' })
+  })
+
+  it('a new company view starts cash, valid and from today, and passes once a company is picked', async () => {
+    vi.useFakeTimers({ now: new Date('2027-01-05T10:00:00+08:00'), toFake: ['Date'] })
+    try {
+      const vm = await openEditor('?type=company')
+      expect(vm.companyInfo).toEqual({ name: '', companyId: '', type: '现金', status: 'Y', startTime: '2027-01-05' })
+      vm.save()
+      expect(toasts()).toEqual(['公司名称不能为空'])
+      vm.companyInfo.name = '岚禾酒业'
+      vm.save()
+      expect(answers()).toEqual([[{ currType: 'company', currData: { name: '岚禾酒业', companyId: '', type: '现金', status: 'Y', startTime: '2027-01-05' } }, false]])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an edited address shows the dial code 86 again and answers every field of the row', async () => {
+    const row = { id: 'A1', type: '送货地址', contacts: '孙七', region: '852', phone: '10012345678', province: '江苏省', city: '南京市', area: '玄武区', detailAddress: '中山路1号', isDefault: 'N' }
+    const vm = await openEditor('?type=address&editData=' + encodeURIComponent(JSON.stringify(row)))
+    expect(vm.addressInfo.region).toBe('86')
+    vm.save()
+    expect(toasts()).toEqual(['请输入正确的手机号码'])
+    vm.addressInfo.phone = '13812345678'
+    events.emit('refreshRegion', '')
+    vm.save()
+    expect(answers()).toEqual([[{ currType: 'address', currData: { ...row, region: '86', phone: '13812345678' } }, true]])
+  })
+
+  it('an address without a region stops there before the phone pattern', async () => {
+    const vm = await openEditor('?type=address')
+    Object.assign(vm.addressInfo, { type: '送货地址', contacts: '孙七', phone: '10012345678', detailAddress: '中山路1号' })
+    vm.save()
+    expect(toasts()).toEqual(['所在地区不能为空'])
+    vm.onCity({ province: '江苏省', city: '南京市', area: '鼓楼区' })
+    await app.flush()
+    expect((app.wrapper.find('[data-field="region"] input').element as HTMLInputElement).value).toBe('江苏省 南京市 鼓楼区')
+  })
+
+  it('unreadable edit text opens the empty form as a new row', async () => {
+    const vm = await openEditor('?type=userInfo&editData=%7Bbad')
+    expect(vm.isEdit).toBe(false)
+    Object.assign(vm.contactPersonInfo, { contacts: '周八', phone: '13912345678' })
+    vm.save()
+    expect(answers()).toEqual([[{ currType: 'userInfo', currData: { contacts: '周八', phone: '13912345678', legalPerson: 'N', status: 'Y' } }, false]])
+  })
+
+  it('invoicing data with only its type chosen passes', async () => {
+    const vm = await openEditor('?type=invoicingInfo')
+    vm.openOptions(vm.invoicingInfo, 'type', 'invoiceType')
+    vm.pickOption({ value: '2' })
+    vm.save()
+    expect(answers()[0][0]).toMatchObject({ currType: 'invoicingInfo', currData: { type: '2' } })
+  })
+})
