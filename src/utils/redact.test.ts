@@ -16,6 +16,15 @@ describe('redactValue', () => {
     expect(redactValue(input)).toEqual(expected)
   })
 
+  it('blanks the further field names it is given, at any depth and inside JSON text', () => {
+    const value = { bankNo: '6222', list: [{ Phone: '138' }], text: JSON.stringify({ dutyParagraph: '9132' }), name: 'a' }
+    const out = redactValue(value, { fields: ['bankNo', 'phone', 'dutyParagraph'] }) as any
+    expect(out).toMatchObject({ bankNo: '', list: [{ Phone: '' }], name: 'a' })
+    expect(JSON.parse(out.text)).toEqual({ dutyParagraph: '' })
+    expect(redactValue(value)).toEqual(value)
+    expect(redactUrl('/a?phone=138&b=1', { fields: ['phone'] })).toBe('/a?phone=&b=1')
+  })
+
   it('blanks the codes of a login body', () => {
     const body = { username: 'u', password: 'p', code: '1234', mobileCode: '5678', uuid: 'x', loginType: 1, secret: 's' }
     expect(redactValue(body, { login: true })).toEqual({ username: 'u', password: '', code: '', mobileCode: '', uuid: 'x', loginType: 1, secret: '' })

@@ -30,11 +30,19 @@ const LOGIN_NAMES = new Set(['code', 'mobilecode'])
 export interface RedactOptions {
   /** The value belongs to a login call: its codes are secrets too. */
   login?: boolean
+  /** Further field names blanked in this value (personal data of one call). */
+  fields?: readonly string[]
 }
 
 interface Context {
   login: boolean
   changed: boolean
+  fields?: ReadonlySet<string>
+}
+
+function contextOf(options: RedactOptions): Context {
+  const fields = options.fields?.length ? new Set(options.fields.map((f) => f.toLowerCase())) : undefined
+  return { login: !!options.login, changed: false, fields }
 }
 
 /** Whether the address is the login call of the business backend. */
@@ -44,9 +52,9 @@ export function isLoginAddress(url: unknown): boolean {
   return /\/auth\/login\/?$/.test(path)
 }
 
-export function isSecretName(name: string, options: RedactOptions = {}): boolean {
+export function isSecretName(name: string, options: { login?: boolean; fields?: ReadonlySet<string> } = {}): boolean {
   const n = name.toLowerCase()
-  return SECRET_NAMES.has(n) || n.includes('password') || (!!options.login && LOGIN_NAMES.has(n))
+  return SECRET_NAMES.has(n) || n.includes('password') || (!!options.login && LOGIN_NAMES.has(n)) || !!options.fields?.has(n)
 }
 
 function isQueryKeyName(name: string): boolean {
@@ -97,7 +105,7 @@ function redactText(text: string, ctx: Context, depth: number): string {
     } catch {
       return text
     }
-    const inner: Context = { login: ctx.login, changed: false }
+    const inner: Context = { login: ctx.login, changed: false, fields: ctx.fields }
     const out = walk(parsed, inner, depth + 1)
     if (!inner.changed) return text
     ctx.changed = true
@@ -129,15 +137,15 @@ function walk(value: unknown, ctx: Context, depth: number): unknown {
 
 /** A copy of the value with every credential blanked (the value itself is not changed). */
 export function redactValue<T>(value: T, options: RedactOptions = {}): T {
-  return walk(value, { login: !!options.login, changed: false }, 0) as T
+  return walk(value, contextOf(options), 0) as T
 }
 
 /** The address with the credentials and keys of its query blanked. */
 export function redactUrl(url: string, options: RedactOptions = {}): string {
-  return redactAddress(url, { login: !!options.login, changed: false })
+  return redactAddress(url, contextOf(options))
 }
 
 /** Text (JSON, a form body or an address) with its credentials blanked; unchanged when it holds none. */
 export function redactJsonText(text: string, options: RedactOptions = {}): string {
-  return redactText(text, { login: !!options.login, changed: false }, 0)
+  return redactText(text, contextOf(options), 0)
 }

@@ -740,6 +740,25 @@ describe('debug log', () => {
     expect(JSON.parse(record.operParam)).toMatchObject({ url: BASE + '/x', method: 'POST', timeout: 30000, data: { a: 1 }, header: { sysType: '1' } })
   })
 
+  it('blanks the private fields a call names, in its body and its reply, and only there', async () => {
+    fake.route('/system/channel/update', { body: { code: 500, msg: 'x', data: { bankNo: '6222020200001234', phone: '13800000009', channelName: '鑫源' } } })
+    const data = { id: 7, bankNo: '6222020200001234', Account: 'acct-1', contacts: [{ phone: '13800000009', name: '王五' }], channelName: '鑫源' }
+    await mod.request({ url: '/system/channel/update', method: 'post', data, privateFields: ['bankNo', 'account', 'phone'] }).catch(() => undefined)
+    const record = debugPosts()[0].json
+    for (const value of ['6222020200001234', 'acct-1', '13800000009']) expect(JSON.stringify(record)).not.toContain(value)
+    const param = JSON.parse(record.operParam)
+    expect(param.data).toEqual({ id: 7, bankNo: '', Account: '', contacts: [{ phone: '', name: '王五' }], channelName: '鑫源' })
+    expect(param).not.toHaveProperty('privateFields')
+    expect(JSON.parse(JSON.parse(record.jsonResult).response.body).data).toEqual({ bankNo: '', phone: '', channelName: '鑫源' })
+    // the caller's record is sent as it was
+    expect(data.bankNo).toBe('6222020200001234')
+    expect(calls('/system/channel/update')[0].json).toMatchObject({ bankNo: '6222020200001234', Account: 'acct-1' })
+
+    fake.route('/system/other', { body: { code: 500, msg: 'x' } })
+    await mod.request({ url: '/system/other', method: 'post', data: { bankNo: '6222', phone: '139' } }).catch(() => undefined)
+    expect(JSON.parse(debugPosts()[1].json.operParam).data).toEqual({ bankNo: '6222', phone: '139' })
+  })
+
   it('blanks credentials in the address, headers, body and reply', async () => {
     fake.storage.set('App-Token', 'tok-secret')
     fake.route('/auth/login', { body: { code: 500, msg: 'x', data: { access_token: 'new-secret', nested: { password: 'p2' } } } })

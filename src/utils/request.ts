@@ -36,6 +36,8 @@ export interface RequestOptions {
    * whose bodies carry the app's ERP key, always are).
    */
   unlogged?: boolean
+  /** Field names of personal data (bank accounts, phones) blanked in the debug log of this call. */
+  privateFields?: readonly string[]
 }
 
 /** What one attempt sends, as the debug log records it. */
@@ -45,6 +47,8 @@ export interface AttemptOptions {
   timeout?: number
   data?: unknown
   header?: Record<string, unknown>
+  /** Names blanked besides the credentials. */
+  privateFields?: readonly string[]
 }
 
 const MAX_ATTEMPTS = 6
@@ -240,14 +244,14 @@ export function toSaveNetWorkError(outcome: unknown, options: AttemptOptions): v
       return
     }
     const login = isLoginAddress(url)
-    const { data, ...rest } = options ?? ({} as AttemptOptions)
-    const param = redactValue(rest) as Record<string, unknown>
-    param.url = redactUrl(url, { login })
-    if (options && 'data' in options) param.data = redactValue(data, { login })
+    const { data, privateFields: fields, ...rest } = options ?? ({} as AttemptOptions)
+    const param = redactValue(rest, { fields }) as Record<string, unknown>
+    param.url = redactUrl(url, { login, fields })
+    if (options && 'data' in options) param.data = redactValue(data, { login, fields })
     const record = {
       method: 'requestNetWork',
       title: '网络请求',
-      jsonResult: jsonText(redactValue(outcome)),
+      jsonResult: jsonText(redactValue(outcome, { fields })),
       operParam: jsonText(param),
     }
     saveDebugLog(record).catch(() => undefined)
@@ -355,6 +359,7 @@ export function request<T = any>(options: RequestOptions): Promise<T> {
 
   const timeout = options.timeout ?? DEFAULT_TIMEOUT
   const attempt: AttemptOptions = { url, method, timeout, data, header: headers }
+  if (options.privateFields?.length) attempt.privateFields = options.privateFields
   const isDebugLog = url.includes('debuglog')
   const unlogged = options.unlogged === true || toErp
   const logFailure = (outcome: unknown) => {

@@ -57,3 +57,21 @@ describe('dealer look-ups', () => {
     expect(sent.body || undefined).toBe(body)
   })
 })
+
+describe('dealer records in the debug log', () => {
+  const record = { id: 7, channelName: '远东商贸', bankNo: '6222020200001234', account: '1001', dutyParagraph: '91320100MA1', phone: '13800000009', contactsPhone: '13900000009' }
+  it.each([
+    ['addChannel', () => addChannel({ ...record }), '/system/channel/add'],
+    ['updateChannel', () => updateChannel({ ...record }), '/system/channel/update'],
+    ['getChannelDetail', () => getChannelDetail(7), '/system/channel/7'],
+  ])('a failed %s leaves bank accounts, the tax number and phones out', async (_name, call, path) => {
+    currentFake().route(path, { body: { code: 500, msg: '保存失败', data: record } })
+    currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
+    await call().catch(() => undefined)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const logged = currentFake().log.requests.find((r) => r.url.endsWith('/system/opens/debuglog/save'))
+    expect(logged).toBeDefined()
+    for (const value of ['6222020200001234', '91320100MA1', '13800000009', '13900000009', '"account":"1001"']) expect(logged!.body).not.toContain(value)
+    expect(logged!.body).toContain('远东商贸')
+  })
+})

@@ -3,6 +3,9 @@ import request from '@/utils/request'
 
 type Body = Record<string, unknown>
 
+/** Personal data of a dealer record kept out of the debug log: bank accounts, tax number, phones. */
+export const CHANNEL_PRIVATE_FIELDS = ['bankNo', 'account', 'dutyParagraph', 'phone', 'contactsPhone', 'bankPhone', 'mobile'] as const
+
 /** Sales organisations; `data.records` with `companyName`, `data.total`. */
 export function getCauseList(body: Body) {
   return request({ url: '/system/company/getCauseList', method: 'post', data: body })
@@ -45,7 +48,7 @@ export function getChannelList(body: Body) {
 
 /** Stores a new dealer record (without `id`); `data` is the stored record. */
 export function addChannel(record: Body) {
-  return request({ url: '/system/channel/add', method: 'post', data: record })
+  return request({ url: '/system/channel/add', method: 'post', data: record, privateFields: CHANNEL_PRIVATE_FIELDS })
 }
 
 /** Production companies (delivery factories); `data.records` with `id` and `companyName`. */
@@ -65,10 +68,10 @@ export function getChannelListForDetail(body: Body) {
 
 /** One dealer record. */
 export function getChannelDetail(id: string | number) {
-  return request({ url: '/system/channel/' + encodeURIComponent(String(id)), method: 'get' })
+  return request({ url: '/system/channel/' + encodeURIComponent(String(id)), method: 'get', privateFields: CHANNEL_PRIVATE_FIELDS })
 }
 
 /** Saves a dealer record; with only `id`, `longitude` and `latitude` it moves the dealer. */
 export function updateChannel(record: Body) {
-  return request({ url: '/system/channel/update', method: 'post', data: record })
+  return request({ url: '/system/channel/update', method: 'post', data: record, privateFields: CHANNEL_PRIVATE_FIELDS })
 }
