@@ -10,7 +10,7 @@ async function post(path: string, body: unknown) {
 }
 
 const query = (extra: Record<string, unknown> = {}) => ({
-  queryInfo: { pageNumber: 1, pageSize: 30, dahcity: '南京市', dahprovince: '江苏省', dahdistrict: '', postion: 'Y', xdah202: [], dahstus: [], lng: 118.7969, lat: 32.0603, ...extra },
+  queryInfo: { pageNumber: 1, pageSize: 30, dahcity: '南京市', dahprovince: '江苏省', dahdistrict: '', postion: 'Y', xdah202: [], dahstus: [], lng: 118.7886, lat: 32.0351, ...extra },
 })
 
 beforeEach(async () => {

@@ -94,6 +94,10 @@ export function refreshGate(ms = 500) {
       last = now
       return true
     },
+    /** Whether a refresh now would pass, without taking the gate. */
+    open(now = Date.now()): boolean {
+      return now - last >= ms
+    },
     reset() {
       last = -Infinity
     },

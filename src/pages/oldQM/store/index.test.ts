@@ -153,6 +153,23 @@ describe('legacy store list, loading', () => {
     expect(vm.storeList).toEqual([])
   })
 
+  it('a next page still on its way when a refresh empties the list is not appended', async () => {
+    storesRoute(40)
+    const vm = await openList()
+    await locate()
+    const held: ((a: FakeAnswer) => void)[] = []
+    fake().route('/getListAppByGEO', () => new Promise<FakeAnswer>((r) => held.push(r)))
+    pageStack.reachBottom(pageStack.top()!)
+    await settle(600)
+    vm.search({ postion: 'N', xdah202: [], dahstus: [] })
+    held[0](ok({ rowCount: 40, datas: [storeRow(31)] }))
+    await settle()
+    expect(vm.storeList).toEqual([])
+    await locate()
+    expect(operations().at(-1)).toBe('getListAppNotLocation')
+    expect(vm.storeList.every((r: Row) => r.dahstore !== 'S0031')).toBe(true)
+  })
+
   it('the "+" waits for the button list and shows only with btnAdd', async () => {
     fake().route('/showButtonDisplay', ok([{ id: 'btnEdit' }]))
     await openList()
@@ -195,6 +212,20 @@ describe('legacy store list, refreshes', () => {
     await settle()
     await locate()
     expect(operations()[2]).toBe('getListAppByGEO')
+  })
+
+  it('a toggle right after the first list still lists the stores without position, from the position in use', async () => {
+    storesRoute(40)
+    await openList()
+    await locate()
+    pageStack.reachBottom(pageStack.top()!)
+    await settle()
+    await app.wrapper.find('[data-toggle]').trigger('click')
+    await settle()
+    expect(located).toHaveLength(0)
+    expect(listBodies().map((b) => [b.pageNumber, b.postion])).toEqual([[1, 'Y'], [2, 'Y'], [1, 'N']])
+    expect(operations().at(-1)).toBe('getListAppNotLocation')
+    expect(app.vm().storeList).toHaveLength(30)
   })
 
   it('two refreshes within 500 ms load once; a third after 500 ms loads again', async () => {
