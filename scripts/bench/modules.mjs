@@ -12,6 +12,7 @@ export const BENCH_MODULES = [
   { file: 'order.mjs', run: 'benchOrder', browser: false },
   { file: 'cart.mjs', run: 'benchCart', browser: false },
   { file: 'stocktaking.mjs', run: 'benchStocktaking', browser: true },
+  { file: 'storeList.mjs', run: 'benchStoreList', browser: false },
 ]
 
 /**

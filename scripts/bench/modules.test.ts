@@ -29,6 +29,7 @@ describe('benchModules', () => {
       'order.mjs benchOrder',
       'cart.mjs benchCart',
       'stocktaking.mjs benchStocktaking',
+      'storeList.mjs benchStoreList',
     ])
   })
 

@@ -1,6 +1,7 @@
 // The legacy store list: its search conditions, record-status texts and the
 // refresh gate and typing timer that every open store list shares.
 import type { ConditionItem } from '@/components/condition-input/conditions'
+import { allAddress } from '@/utils/shopTour/records'
 
 export const STORE_STATES = [
   { dictValue: 'ZT001', dictLabel: '合作有效' },
@@ -120,4 +121,12 @@ export function debounce(ms = 500) {
       timer = null
     },
   }
+}
+
+type StoreRow = Record<string, any>
+
+/** Adds a page of stores, each with its composed address, to the end of `list` (in place). */
+export function appendStorePage(list: StoreRow[], rows: StoreRow[]): StoreRow[] {
+  for (const row of rows) list.push({ ...row, allAddress: allAddress(row, 'dah') })
+  return list
 }
