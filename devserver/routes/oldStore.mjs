@@ -1,15 +1,17 @@
 // Legacy store master data ("/restful/service/D/IQmdi007Service/..."): the store
-// list by distance or without position, the type lists; and the cancellation
+// list by distance or without position, the type lists, channels with their
+// categories and types, the store record with save and status operations, the
+// dealers of the store form's window and their products; and the cancellation
 // of an inspection order from the order lists.
 //
 //   GET /__dev/oldStore   the stores held in memory and the cancelled orders
-import { oldStores, storeTypeLists } from '../fixtures/oldStore.mjs'
+import { dealerProducts, oldStores, storeCategories, storeChannels, storeDealers, storeTypeLists, storeTypes } from '../fixtures/oldStore.mjs'
 
 const S = '/restful/service/D/IQmdi007Service'
 const T = '/restful/service/D/IWxdd048Service'
 
 export function reset(app) {
-  app.state.oldStore = { stores: app.clone(oldStores), cancelled: [] }
+  app.state.oldStore = { stores: app.clone(oldStores), cancelled: [], next: 1 }
 }
 
 const st = (app) => app.state.oldStore
@@ -79,6 +81,64 @@ export default function register(app) {
     st(app).cancelled.push(orders[at].dibdocno)
     orders.splice(at, 1)
     return app.legacyOk(null)
+  })
+
+  const paramOf = (req) => (body(req).param && typeof body(req).param === 'object' ? body(req).param : {})
+  const queryOf = (req) => (body(req).queryInfo && typeof body(req).queryInfo === 'object' ? body(req).queryInfo : {})
+  const find = (no) => st(app).stores.find((s) => s.dahstore === text(no))
+
+  app.post(`${S}/getDataList`, () => app.legacyOk(app.clone(storeChannels)))
+  app.post(`${S}/getStoresCategory`, (req) => {
+    const q = queryOf(req)
+    const table = Number(q.dagtype) === 5 ? storeCategories : Number(q.dagtype) === 1 ? storeTypes : {}
+    return app.legacyOk(app.clone(table[text(q.dag004)] ?? []))
+  })
+  app.post(`${S}/getDzd`, (req) => app.legacyOk(app.clone(dealerProducts[text(paramOf(req).dahcust)] ?? [])))
+  app.post(`${S}/getDetailInfo2`, (req) => {
+    const store = find(paramOf(req).dahstore)
+    return store ? app.legacyOk(app.clone(store)) : app.legacyFail('门店不存在')
+  })
+
+  const kept = (p) => {
+    const { fileList: _f, imgList: _i, ...record } = p
+    return record
+  }
+  app.post(`${S}/addData`, (req) => {
+    const p = paramOf(req)
+    if (!text(p.dah001_n1)) return app.legacyFail('门店全称不能为空')
+    const record = { ...kept(p), dahstore: 'S' + String(8000 + st(app).next++), dahstus: 'N', dahlorg: text(p.dahlorg) || 'LH05' }
+    st(app).stores.unshift(record)
+    return app.legacyOk(app.clone(record))
+  })
+  app.post(`${S}/updateData`, (req) => {
+    const p = paramOf(req)
+    const at = st(app).stores.findIndex((s) => s.dahstore === text(p.dahstore))
+    if (at < 0) return app.legacyFail('门店不存在')
+    if (!['N', 'H'].includes(st(app).stores[at].dahstus)) return app.legacyFail('当前状态不能修改')
+    st(app).stores[at] = { ...st(app).stores[at], ...kept(p), dahstore: st(app).stores[at].dahstore, dahstus: st(app).stores[at].dahstus }
+    return app.legacyOk(null)
+  })
+  // status operations: from the allowed statuses to the next one
+  const statusStep = (from, to, refusal) => (req) => {
+    const entries = Array.isArray(body(req).param) ? body(req).param : []
+    const store = find(entries[0]?.dahstore)
+    if (!store) return app.legacyFail('门店不存在')
+    if (!from.includes(store.dahstus)) return app.legacyFail(refusal)
+    store.dahstus = to
+    return app.legacyOk([{ dahstore: store.dahstore, dahstus: to }])
+  }
+  app.post(`${S}/submitData`, statusStep(['N', 'H'], 'J', '当前状态不能提交'))
+  app.post(`${S}/unSubmitData`, statusStep(['J'], 'N', '当前状态不能取消提交'))
+  app.post(`${S}/auditData`, statusStep(['J'], 'Y', '当前状态不能审核'))
+  app.post(`${S}/disAuditData`, statusStep(['Y'], 'J', '当前状态不能取消审核'))
+
+  // the dealers of the store form's window
+  ;(app.pubQueryAnswers ??= []).push((p, req) => {
+    if (p.qry_no !== 'qry_daecust' || req.headers['program-code'] !== 'wxdd202') return undefined
+    const list = Array.isArray(p.param_list) ? p.param_list : []
+    const keyword = text(list[0]?.keyword).trim()
+    const rows = storeDealers.filter((d) => !keyword || d.daecust_n1.includes(keyword))
+    return app.legacyOk({ datas: app.clone(rows), rowCount: rows.length })
   })
 
   app.get('/__dev/oldStore', () => ({ stores: st(app).stores.length, cancelled: st(app).cancelled }), { auth: 'none' })

@@ -62,3 +62,37 @@ describe('legacy store area', () => {
     expect((await call('GET', '/__dev/oldStore')).cancelled).toEqual(['XD20250001'])
   })
 })
+
+describe('legacy store record', () => {
+  it('saves a new store, which then lists and loads; status steps follow the audit road', async () => {
+    const saved = (await post(`${S}/addData`, { param: { dah001_n1: '新店', dahcity_n1: '南京市', fileList: [{ url: 'a' }], xdah001: '118.78', xdah002: '32.03' } })).response
+    expect(saved.success).toBe(true)
+    const no = saved.data.dahstore
+    expect(saved.data).toMatchObject({ dahstus: 'N', dahlorg: 'LH05' })
+    expect(saved.data.fileList).toBeUndefined()
+    expect((await post(`${S}/getDetailInfo2`, { param: { dahstore: no, dahlorg: 'LH05' } })).response.data.dah001_n1).toBe('新店')
+    const step = async (op: string) => (await post(`${S}/${op}`, { param: [{ dahstore: no }] })).response
+    expect((await step('auditData')).message).toBe('当前状态不能审核')
+    expect((await step('submitData')).data).toEqual([{ dahstore: no, dahstus: 'J' }])
+    expect((await step('auditData')).data).toEqual([{ dahstore: no, dahstus: 'Y' }])
+    expect((await post(`${S}/updateData`, { param: { dahstore: no, dahattn: 'x' } })).response.message).toBe('当前状态不能修改')
+    expect((await step('disAuditData')).data).toEqual([{ dahstore: no, dahstus: 'J' }])
+  })
+
+  it('answers channels, categories and types by parent, and a dealer\'s products', async () => {
+    expect((await post(`${S}/getDataList`, { queryInfo: { dagtype: '2' } })).response.data).toHaveLength(3)
+    expect((await post(`${S}/getStoresCategory`, { queryInfo: { dagtype: 5, dag004: 'QD01' } })).response.data.map((r: any) => r.dag001)).toEqual(['DL01', 'DL02'])
+    expect((await post(`${S}/getStoresCategory`, { queryInfo: { dagtype: 1, dag004: 'DL01' } })).response.data.map((r: any) => r.dag001)).toEqual(['LX01', 'LX02'])
+    expect((await post(`${S}/getDzd`, { param: { dahcust: 'QD0002' } })).response.data).toEqual([{ dzd003: 'P03', dzd003_n1: '精酿啤酒' }])
+  })
+
+  it('the store form\'s dealer window lists its dealers, one of business unit "0665"', async () => {
+    const reply = await send(
+      'POST',
+      '/restful/service/A/IACommonService/qryPubService',
+      { param: { qry_no: 'qry_daecust', qry_type: 'a', isChkAuth: 'Y', param_list: [{ keyword: '' }] } },
+      { ...(await legacyHeaders()), 'program-code': 'wxdd202' },
+    )
+    expect(reply.body.response.data.datas.map((d: any) => d.dae088)).toEqual(['0888', '0665'])
+  })
+})
