@@ -7,6 +7,8 @@ import { navigation } from '@/platform/navigation'
 import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
 import { showLoading } from '@/utils/commonHelpers'
 import type { Row } from '@/utils/shopTour/records'
+import { pubGetAaa } from '@/api/oldQM'
+import { legacyData } from './reply'
 import { refreshGate } from './storeList'
 
 export interface LegacyListOptions {
@@ -93,4 +95,9 @@ export function enumerationEntries(data: unknown): { value: string; label: strin
   return data
     .filter((e) => e && typeof e === 'object')
     .map((e: Row) => ({ value: text(e.value ?? e.aaa002), label: text(e.label ?? e.aaa002_n1) }))
+}
+
+/** The record-status labels of legacy enumeration "21"; rejects when the call fails. */
+export async function recordStatusLabels(): Promise<{ value: string; label: string }[]> {
+  return enumerationEntries(legacyData(await pubGetAaa({ param: { is_enum: 'Y', aaa001: '21' } })))
 }

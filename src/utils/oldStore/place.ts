@@ -1,6 +1,10 @@
 // A place chosen on the map for a store or a prospect: its name, coordinates,
 // detailed address and region codes, and the position query of the comparison.
 import { getCodeByAddress } from '@/api/oldQM'
+import { platform } from '@/platform'
+import { navigation } from '@/platform/navigation'
+import { showLoading, showToast } from '@/utils/commonHelpers'
+import { getNewLocationInfo } from '@/utils/map'
 import { isRecord, type Row } from '@/utils/shopTour/records'
 import { legacyData } from './reply'
 import { detailedAddress } from './storeForm'
@@ -52,4 +56,46 @@ export function positionQuery(lon1: unknown, lat1: unknown, fix: Row): string {
   const a: Row = isRecord(fix.address) ? fix.address : {}
   const bottomText = ['country', 'province', 'city', 'district', 'street', 'streetNum', 'poiName'].map((k) => text(a[k])).join('')
   return encodeURIComponent(JSON.stringify({ lon1, lat1, lon2: fix.longitude, lat2: fix.latitude, bottomText }))
+}
+
+export interface PlaceTargets {
+  lng: string
+  lat: string
+  addr: string
+  /** Prefix of the region fields ("dah", "dbs"). */
+  prefix: string
+  /** A name field that takes the place's name while empty. */
+  name?: string
+}
+
+/** Writes a chosen place into `record`: name (while empty), point, detailed address and region. */
+export async function applyChosenPlace(record: Row, reply: unknown, place: { name?: unknown; latitude?: unknown; longitude?: unknown }, to: PlaceTargets): Promise<void> {
+  const chosen = chosenPlace(reply, place)
+  if (!chosen) return
+  if (to.name && chosen.name && !text(record[to.name])) record[to.name] = chosen.name
+  if (chosen.coords) [record[to.lng], record[to.lat]] = chosen.coords
+  else showToast('当前定位点未获取到经纬度')
+  if (chosen.address !== null) record[to.addr] = chosen.address
+  showLoading('正在获取地址数据')
+  try {
+    Object.assign(record, await regionOfAddress(chosen.formatted, to.prefix))
+  } catch {
+    showToast('解析地址信息失败')
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** Opens the position comparison for a record's point and a fresh fix; refuses a record without a point. */
+export function openPositionCompare(lon: unknown, lat: unknown, stillOpen: () => boolean): void {
+  if (!text(lon) || !text(lat)) {
+    showToast('该门店还没有定位')
+    return
+  }
+  showLoading('正在获取定位信息')
+  getNewLocationInfo((info) => {
+    platform.ui.hideLoading()
+    if (!stillOpen()) return
+    void navigation.navigateTo({ url: '/pages/oldQM/store/positioninCompare?position=' + positionQuery(lon, lat, info as Row) })
+  })
 }
