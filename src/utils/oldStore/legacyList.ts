@@ -7,7 +7,8 @@ import { navigation } from '@/platform/navigation'
 import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
 import { showLoading } from '@/utils/commonHelpers'
 import type { Row } from '@/utils/shopTour/records'
-import { pubGetAaa } from '@/api/oldQM'
+import store from '@/store'
+import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from './reply'
 import { refreshGate } from './storeList'
 
@@ -100,4 +101,10 @@ export function enumerationEntries(data: unknown): { value: string; label: strin
 /** The record-status labels of legacy enumeration "21"; rejects when the call fails. */
 export async function recordStatusLabels(): Promise<{ value: string; label: string }[]> {
   return enumerationEntries(legacyData(await pubGetAaa({ param: { is_enum: 'Y', aaa001: '21' } })))
+}
+
+/** Loads the legacy button list of a program into the store under its page key; rejects when the call fails. */
+export async function loadButtonList(program: string, pageKey: string): Promise<void> {
+  const data = legacyData(await showButtonDisplay({ param: { program_no: program } }))
+  store.commit('setButtonPermission', { type: pageKey, data: Array.isArray(data) ? data : [] })
 }
