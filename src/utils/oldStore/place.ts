@@ -1,6 +1,6 @@
 // A place chosen on the map for a store or a prospect: its name, coordinates,
 // detailed address and region codes, and the position query of the comparison.
-import { getCodeByAddress } from '@/api/oldQM'
+import { getAreaData, getCityData, getCodeByAddress, getProvinceData, getStreetData } from '@/api/oldQM'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showLoading, showToast } from '@/utils/commonHelpers'
@@ -39,14 +39,44 @@ export function chosenPlace(reply: unknown, place: { name?: unknown; latitude?: 
 const LEVELS = ['ctry', 'prv', 'city', 'dist', 'str'] as const
 const NAMES = ['country', 'province', 'city', 'district', 'street']
 
-/** Region codes and names of an address, under the record's prefix ("dah", "dbs"); rejects when the coding fails. */
-export async function regionOfAddress(formatted: string, prefix: string): Promise<Row> {
+/** The five region code fields of a record prefix ("dah", "dbs"); each name field is the code field + "_n1". */
+export const regionCodeFields = (prefix: string) => LEVELS.map((level) => prefix + level)
+
+/** Region codes and names of an address into the five code fields (names in code + "_n1"); rejects when the coding fails. */
+export async function regionOfAddress(formatted: string, codeFields: string[]): Promise<Row> {
   const d = legacyData(await getCodeByAddress({ param: { totaladdress: formatted } }))
   const data: Row = isRecord(d) ? d : {}
   const out: Row = {}
-  LEVELS.forEach((level, i) => {
-    out[prefix + level] = text(data[NAMES[i] + '_no'])
-    out[prefix + level + '_n1'] = text(data[NAMES[i] + '_name'])
+  codeFields.forEach((field, i) => {
+    out[field] = text(data[NAMES[i] + '_no'])
+    out[field + '_n1'] = text(data[NAMES[i] + '_name'])
+  })
+  return out
+}
+
+/** The level below a picked region row: its loading text and rows (`text` name, `id` code). */
+export const REGION_LEVELS: Record<string, { loading: string; load: (code: unknown) => Promise<unknown>; name: string; code: string }> = {
+  city: { loading: '正在获取城市数据', load: (c) => getCityData({ param: { province_no: c } }), name: 'city_name', code: 'city_no' },
+  area: { loading: '正在获取城区数据', load: (c) => getAreaData({ param: { city_no: c } }), name: 'district_name', code: 'district_no' },
+  street: { loading: '正在获取街道数据', load: (c) => getStreetData({ param: { district_no: c } }), name: 'street_name', code: 'street_no' },
+}
+
+export function regionRows(reply: unknown, name: string, code: string): { text: string; id: string }[] {
+  const data = legacyData(reply)
+  return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ text: text(r[name]), id: text(r[code]) })) : []
+}
+
+/** The provinces of the region picker. */
+export async function provinceRows(): Promise<{ text: string; id: string }[]> {
+  return regionRows(await getProvinceData({ param: { country_no: 'CN' } }), 'province_name', 'province_no')
+}
+
+/** A confirmed picker result into the five code fields: country "CN" / "中国", empty text for a level not chosen. */
+export function regionFromPicker(result: Partial<Record<'province' | 'city' | 'area' | 'street', { name?: unknown; code?: unknown } | null>>, codeFields: string[]): Row {
+  const out: Row = { [codeFields[0]]: 'CN', [codeFields[0] + '_n1']: '中国' }
+  ;(['province', 'city', 'area', 'street'] as const).forEach((level, i) => {
+    out[codeFields[i + 1]] = text(result[level]?.code)
+    out[codeFields[i + 1] + '_n1'] = text(result[level]?.name)
   })
   return out
 }
@@ -62,8 +92,8 @@ export interface PlaceTargets {
   lng: string
   lat: string
   addr: string
-  /** Prefix of the region fields ("dah", "dbs"). */
-  prefix: string
+  /** The five region code fields. */
+  region: string[]
   /** A name field that takes the place's name while empty. */
   name?: string
 }
@@ -78,7 +108,7 @@ export async function applyChosenPlace(record: Row, reply: unknown, place: { nam
   if (chosen.address !== null) record[to.addr] = chosen.address
   showLoading('正在获取地址数据')
   try {
-    Object.assign(record, await regionOfAddress(chosen.formatted, to.prefix))
+    Object.assign(record, await regionOfAddress(chosen.formatted, to.region))
   } catch {
     showToast('解析地址信息失败')
   } finally {
