@@ -1,10 +1,13 @@
-// Prospects ("/restful/service/D/IQmdi040Service/...") and the list of store change
-// requests ("/restful/service/X/IQmxd200Service/getList"); the enumerations "292",
-// "64" and "x42" and the channels of "qry_daachnl_2".
+// Prospects ("/restful/service/D/IQmdi040Service/...") and store change requests
+// ("/restful/service/X/IQmxd200Service/...": list, detail, add, update and the
+// status steps, each raising the lock counter); the enumerations "292", "64" and
+// "x42", the channels of "qry_daachnl_2" and the store states and levels of "qry_dag001".
 //
-//   GET /__dev/oldProspect   the prospects held in memory
+//   GET /__dev/oldProspect     the prospects held in memory
+//   GET /__dev/changeRequests  the change requests held in memory
 import { enumerations } from '../fixtures/legacy.mjs'
 import { changeRequests, prospectChannels, prospectEnumerations, prospects } from '../fixtures/oldProspect.mjs'
+import { storeTypeLists } from '../fixtures/oldStore.mjs'
 
 const P = '/restful/service/D/IQmdi040Service'
 const X = '/restful/service/X/IQmxd200Service'
@@ -63,6 +66,46 @@ export default function register(app) {
     return page(app, rows, q)
   })
 
+  const requestOf = (no) => st(app).requests.find((r) => r.xecdocno === text(no))
+  app.post(`${X}/getDetailInfo`, (req) => {
+    const r = requestOf((body(req).param ?? {}).xecdocno)
+    return r ? app.legacyOk(app.clone(r)) : app.legacyFail('申请单不存在')
+  })
+  app.post(`${X}/addData`, (req) => {
+    const p = body(req).param ?? {}
+    if (!text(p.xecstore)) return app.legacyFail('请选择要变更的门店')
+    const record = { ...p, xecdocno: 'BG' + String(20259000 + st(app).next++), xecstus: 'N', xeclock: 1, xecmdate: new Date().toISOString().slice(0, 19).replace('T', ' ') }
+    st(app).requests.unshift(record)
+    return app.legacyOk({ xecdocno: record.xecdocno })
+  })
+  app.post(`${X}/updateData`, (req) => {
+    const p = body(req).param ?? {}
+    const r = requestOf(p.xecdocno)
+    if (!r) return app.legacyFail('申请单不存在')
+    if (Number(p.xeclock) !== Number(r.xeclock)) return app.legacyFail('申请单已被他人修改，请刷新后再试')
+    if (r.xecstus !== 'N') return app.legacyFail('当前状态不能修改')
+    Object.assign(r, p, { xeclock: r.xeclock + 1, xecstus: r.xecstus })
+    return app.legacyOk({ xeclock: r.xeclock })
+  })
+  const step = (from, to, refusal) => (req) => {
+    const entry = Array.isArray(body(req).param) ? body(req).param[0] ?? {} : {}
+    const r = requestOf(entry.xecdocno)
+    if (!r) return app.legacyFail('申请单不存在')
+    if (Number(entry.xeclock) !== Number(r.xeclock)) return app.legacyFail('申请单已被他人修改，请刷新后再试')
+    if (r.xecstus !== from) return app.legacyFail(refusal)
+    r.xecstus = to
+    r.xeclock += 1
+    return app.legacyOk([{ xecdocno: r.xecdocno, xecstus: to, xeclock: r.xeclock }])
+  }
+  app.post(`${X}/submitData`, step('N', 'J', '当前状态不能提交'))
+  app.post(`${X}/disSubmitData`, step('J', 'N', '当前状态不能取消提交'))
+  app.post(`${X}/AuditData`, step('J', 'Y', '当前状态不能审核'))
+
+  ;(app.pubQueryAnswers ??= []).push((p) => {
+    if (p.qry_no !== 'qry_dag001') return undefined
+    const list = Array.isArray(p.param_list) ? p.param_list : []
+    return app.legacyOk(app.clone(storeTypeLists[text(list[0]?.dagtype)] ?? []))
+  })
   ;(app.pubQueryAnswers ??= []).push((p) => {
     if (p.qry_no !== 'qry_daachnl_2') return undefined
     const size = num(p.page_size, 30)
@@ -71,4 +114,5 @@ export default function register(app) {
   })
 
   app.get('/__dev/oldProspect', () => app.clone(st(app).prospects), { auth: 'none' })
+  app.get('/__dev/changeRequests', () => app.clone(st(app).requests), { auth: 'none' })
 }

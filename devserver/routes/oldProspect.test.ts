@@ -47,3 +47,20 @@ describe('prospect area', () => {
     expect(some.map((r: any) => r.xecdocno)).toEqual(['BG20250035', 'BG20250032'])
   })
 })
+
+describe('change-request steps', () => {
+  it('adds at lock 1, updates and steps through the statuses, each reply raising the lock', async () => {
+    const no = (await post(`${X}/addData`, { param: { xecstore: 'S1001', xecnote: '换电话', xec016: '13900000000' } })).response.data.xecdocno
+    expect((await post(`${X}/getDetailInfo`, { param: { xecdocno: no } })).response.data).toMatchObject({ xecstus: 'N', xeclock: 1, xec016: '13900000000' })
+    expect((await post(`${X}/updateData`, { param: { xecdocno: no, xeclock: 1, xecnote: '换' } })).response.data).toEqual({ xeclock: 2 })
+    expect((await post(`${X}/submitData`, { param: [{ xecdocno: no, xeclock: 1, xecstus: 'N' }] })).response.message).toBe('申请单已被他人修改，请刷新后再试')
+    expect((await post(`${X}/AuditData`, { param: [{ xecdocno: no, xeclock: 2, xecstus: 'N' }] })).response.message).toBe('当前状态不能审核')
+    expect((await post(`${X}/submitData`, { param: [{ xecdocno: no, xeclock: 2, xecstus: 'N' }] })).response.data).toEqual([{ xecdocno: no, xecstus: 'J', xeclock: 3 }])
+    expect((await post(`${X}/AuditData`, { param: [{ xecdocno: no, xeclock: 3, xecstus: 'J' }] })).response.data).toEqual([{ xecdocno: no, xecstus: 'Y', xeclock: 4 }])
+  })
+
+  it('answers the store states and levels of "qry_dag001"', async () => {
+    const states = (await post('/restful/service/A/IACommonService/qryPubService', { param: { qry_no: 'qry_dag001', qry_type: 'q', param_list: [{ dagtype: '7' }] } })).response.data
+    expect(states.map((s: any) => s.dag001)).toEqual(['ZT001', 'ZT002', 'ZT003', 'ZT004', 'ZT005', 'ZT006'])
+  })
+})
