@@ -3,6 +3,8 @@ import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
+import { events } from '@/platform'
+import { createFakeImagePicker } from '@test/support/fakes/imagePicker'
 import StoreDetail from './storeDetail.vue'
 
 type Row = Record<string, any>
@@ -315,5 +317,35 @@ describe('legacy store form, actions', () => {
     await settle()
     expect(app.top()?.route).toBe('pages/oldQM/store/positioninCompare')
     expect(JSON.parse(app.top()!.options.position)).toEqual({ lon1: '118.79', lat1: '32.06', lon2: 118.8, lat2: 32.1, bottomText: '江苏省南京市新街口' })
+  })
+})
+
+describe('legacy store form, photos', () => {
+  it('an upload report replaces the local entry with the uploaded one; a tenth photo is not taken', async () => {
+    const vm = await openForm('?option=add')
+    vm.addPhoto(vm.mtFistList, { detail: { imagePath: 'file:///a.jpg' } })
+    const done = vi.fn()
+    vm.uploadChange(vm.mtFistList, { url: 'file:///a.jpg', newUrl: 'https://oss.example.test/a.jpg', isUpload: true }, done)
+    expect(vm.mtFistList).toEqual([{ url: 'https://oss.example.test/a.jpg', newUrl: 'https://oss.example.test/a.jpg', isUpload: true, fileName: '附件图片', name: '附件图片', fileType: 'PNG', size: 13281 }])
+    expect(done).toHaveBeenCalledTimes(1)
+    for (let i = 0; i < 10; i++) vm.addPhoto(vm.clFistList, { detail: { imagePath: `file:///b${i}.jpg` } })
+    expect(vm.clFistList).toHaveLength(9)
+  })
+
+  it('in edit mode the empty top picture takes one photo into the first list', async () => {
+    fake().route('/pub_get_aay', ok([]))
+    const picker = createFakeImagePicker()
+    picker.choices.push({ files: [{ path: 'file:///top.jpg', size: 2000 }] })
+    fake().plugins.imagePicker = picker.plugin
+    const heard: unknown[] = []
+    events.on('mtFistList', (r: unknown) => heard.push(r))
+    const vm = await openForm('?id=S1001&option=look')
+    await click('[data-top-picture]')
+    expect(picker.calls).toHaveLength(0)
+    vm.mode = 'edit'
+    await settle()
+    await click('[data-top-picture]')
+    expect(heard).toEqual([{ detail: { imagePath: 'file:///top.jpg', size: 2000 } }])
+    expect(vm.mtFistList.map((e: Row) => e.url)).toEqual(['file:///top.jpg'])
   })
 })
