@@ -190,3 +190,44 @@ describe('change-request form, a stored request', () => {
     expect(app.wrapper.find('[data-save]').exists()).toBe(false)
   })
 })
+
+describe('change-request form, windows and photos', () => {
+  it.each([
+    ['xec003', 'daeaobj_n1', { qry_no: 'qry_daecust', page_size: 30 }],
+    ['xec052', 'dag001_n1', { qry_no: 'xqry_dag001_2', param_list: [{ dagtype: '6', keyword: '' }] }],
+    ['xecstore', 'dahstore_n1', { qry_no: 'xqry_dahstore_app', page_size: 30 }],
+  ])('the %s window shows %s and asks %j', async (field, showProp, params) => {
+    const vm = await openForm('?option=add')
+    void vm.openWindow(field)
+    await settle()
+    expect(app.top()?.route).toBe('pages/work/channel/searchData')
+    expect(app.top()?.options).toMatchObject({ emitName: 'qm-scqDetailAdd', showProp })
+    expect(JSON.parse(app.top()!.options.windowParams)).toEqual({ urlIndex: 20, forOldQM: true, qry_type: 'a', isChkAuth: 'Y', header: { programCode: 'qmxd200' }, ...params })
+  })
+
+  it('a picked dealer and chain system set only the new values; the clear control brings the old ones back', async () => {
+    const vm = await handOver()
+    vm.windowField = 'xec003'
+    vm.applyPick({ daecust: 'QD0002', daecust_n1: '六合永达商贸' })
+    vm.windowField = 'xec052'
+    vm.applyPick({ dag001: 'D001', dag001_n1: '资料1' })
+    await settle()
+    expect(vm.form).toMatchObject({ xec003: 'QD0001', xec004: 'QD0002', xec004_n1: '六合永达商贸', xec052: 'D001', xec052_n1: '资料1' })
+    expect(vm.marks).toMatchObject({ xec004: true, xec052: true })
+    await click('[data-clear="xec004"]')
+    expect([vm.form.xec004, vm.form.xec004_n1]).toEqual(['QD0001', '玄武湖副食批发部'])
+  })
+
+  it('the store of a hand-over cannot be changed', async () => {
+    const vm = await handOver()
+    await vm.openWindow('xecstore')
+    expect(app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
+  })
+
+  it('an uploaded photo is kept as "JPG"', async () => {
+    const vm = await handOver()
+    vm.addPhoto({ detail: { imagePath: 'file:///c.jpg' } })
+    vm.uploadChange({ url: 'file:///c.jpg', newUrl: 'https://oss.example.test/c.jpg', isUpload: true, size: 500 }, null)
+    expect(vm.form.imgList).toEqual([{ url: 'https://oss.example.test/c.jpg', newUrl: 'https://oss.example.test/c.jpg', isUpload: true, size: 500, fileName: '附件图片', name: '附件图片', fileType: 'JPG' }])
+  })
+})
