@@ -54,14 +54,4 @@ export default function register(app) {
     res.writeHead(200, { 'Content-Type': kind === 'pdf' ? 'application/pdf' : 'image/png' })
     res.end(FILE_BODIES[kind])
   })
-
-  // the same cancel as the legacy store area's: one of the two is enough once both are in
-  app.post('/restful/service/D/IWxdd048Service/cancelData', (req) => {
-    const orders = app.state.shopTour?.orders ?? []
-    const i = orders.findIndex((o) => o.dibdocno === text(param(req).dibdocno))
-    if (i < 0) return app.legacyFail('巡检单不存在')
-    if (orders[i].issubmited === 'Y') return app.legacyFail('巡检单已提交，不能取消')
-    orders.splice(i, 1)
-    return app.legacyOk(null)
-  })
 }

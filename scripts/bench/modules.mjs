@@ -16,6 +16,7 @@ export const BENCH_MODULES = [
   { file: 'track.mjs', run: 'benchTrack', browser: false },
   { file: 'trackDay.mjs', run: 'benchTrackDay', browser: false },
   { file: 'visitTask.mjs', run: 'benchVisitTask', browser: false },
+  { file: 'storeList.mjs', run: 'benchStoreList', browser: false },
 ]
 
 /**

@@ -33,6 +33,7 @@ describe('benchModules', () => {
       'track.mjs benchTrack',
       'trackDay.mjs benchTrackDay',
       'visitTask.mjs benchVisitTask',
+      'storeList.mjs benchStoreList',
     ])
   })
 
