@@ -288,6 +288,8 @@ export function createApp(options = {}) {
   const streams = new Set()
 
   function add(method, path, handler, opts = {}) {
+    // two areas answering one address would hide one of them
+    if (routes.some((r) => r.method === method && r.path === path)) throw new Error(`devserver: ${method} ${path} is registered twice`)
     routes.push({ method, path, match: compilePath(path), handler, auth: opts.auth ?? defaultAuth(path) })
   }
 

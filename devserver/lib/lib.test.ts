@@ -5,7 +5,7 @@ import { toJson } from './json.mjs'
 // @ts-expect-error plain JavaScript module without types
 import { parseMultipart } from './body.mjs'
 // @ts-expect-error plain JavaScript module without types
-import { isAllowedOrigin } from './app.mjs'
+import { createApp, isAllowedOrigin } from './app.mjs'
 
 describe('toJson', () => {
   it('writes BigInt values as bare integers and leaves look-alike strings alone', () => {
@@ -50,5 +50,14 @@ describe('isAllowedOrigin', () => {
     [undefined, [], false],
   ])('%s with extra %j -> %s', (origin, extra, expected) => {
     expect(isAllowedOrigin(origin, extra)).toBe(expected)
+  })
+})
+
+describe('createApp', () => {
+  it('refuses a second handler for the same method and path, whichever area registers it', () => {
+    const app = createApp({ quiet: true })
+    app.get('/api/system/store/:id', () => null)
+    app.post('/api/system/store/:id', () => null)
+    expect(() => app.get('/api/system/store/:id', () => null)).toThrow('devserver: GET /api/system/store/:id is registered twice')
   })
 })

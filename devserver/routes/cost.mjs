@@ -1,7 +1,7 @@
 // Cost area: applications (page, detail, add, update, delete, closing), the
 // inspection orders and write-off lines of an application, inspection jobs
 // and the field lists of the calculation rules.
-import { applications, inspections, plansOfLine, ruleFields, taskOfPlan, writeOffLines, writeOffs } from '../fixtures/cost.mjs'
+import { applications, inspections, isCostPlan, plansOfLine, ruleFields, taskOfPlan, writeOffLines, writeOffs } from '../fixtures/cost.mjs'
 
 const A = '/api/system/costApply'
 
@@ -173,9 +173,10 @@ export default function register(app) {
     const b = body(req)
     return app.ok(app.clone(plansOfLine(String(b.examineSrcFeeDocNo ?? ''), b.examineSrcFeeSeq)))
   })
-  app.post('/api/system/app/examine/getExaminDetail', (req) => {
-    const b = body(req)
-    return app.ok(taskOfPlan(String(b.examinePlanNo ?? ''), String(b.planTaskCode ?? '')))
+  // the recorded values of the plans of application lines; the store area answers the others
+  ;(app.examineDetailAnswers ??= []).push((b) => {
+    const planNo = String(b.examinePlanNo ?? '')
+    return isCostPlan(planNo) ? taskOfPlan(planNo, String(b.planTaskCode ?? '')) : undefined
   })
 
   // Test hook: the applications as held.

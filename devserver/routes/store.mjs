@@ -69,6 +69,11 @@ export default function register(app) {
 
   app.post('/api/system/app/examine/getExaminDetail', (req) => {
     const b = body(req)
+    // other areas answer the plans they hold
+    for (const answer of app.examineDetailAnswers ?? []) {
+      const found = answer(b)
+      if (found !== undefined) return app.ok(found)
+    }
     const definition = taskDefinitions[text(b.planTaskCode)]
     if (!definition) return app.fail(500, '巡检任务不存在')
     const saved = s().values[`${text(b.examinePlanNo)}/${text(b.planTaskCode)}`] ?? []

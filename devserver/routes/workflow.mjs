@@ -2,7 +2,7 @@
 // task actions, starting a document's process, the department tree of the
 // person picker, and the documents a task opens.
 import { dealers } from '../fixtures/work.mjs'
-import { buildWorkflow, categories, deptTree, enrichUsers, stores } from '../fixtures/workflow.mjs'
+import { buildWorkflow, categories, deptTree, enrichUsers } from '../fixtures/workflow.mjs'
 import { shanghaiText } from '../lib/time.mjs'
 
 const W = '/api/system/workflow'
@@ -232,7 +232,8 @@ export default function register(app) {
   // ---- starting a document's process ----
   const SERVICES = { wfCostApplyService: ['costApply', 'applyNumber'], wfCostVerificationService: ['verification', 'verificationNumber'], wfChannelService: ['channel', 'channelNumber'] }
   function findDocument(kind, field, dataId) {
-    if (kind === 'channel') return dealers.find((d) => same(d.channelNumber, dataId))
+    // dealers added during the run are held by the visit area
+    if (kind === 'channel') return (app.state.visit?.dealers ?? dealers).find((d) => same(d.channelNumber, dataId))
     return w().documents[kind]?.find((d) => same(d[field], dataId))
   }
   app.post(`${W}/task/isFirstInitiator/:dataId`, (req) => app.ok(!w().processes.some((p) => same(p.dataId, req.params.dataId))))
@@ -284,14 +285,7 @@ export default function register(app) {
   app.get('/api/system/user/deptTree', () => app.ok(app.clone(deptTree)))
 
   // ---- documents a task opens ----
-  app.get('/api/system/store/:id', (req) => {
-    const s = stores.find((x) => same(x.id, req.params.id))
-    return s ? app.ok(app.clone(s)) : app.fail(500, '门店不存在')
-  })
-  app.get('/api/system/channel/:id', (req) => {
-    const d = dealers.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '渠道商不存在')
-  })
+  // stores and dealers by id are the visit area's, which holds these fixtures too
   app.get('/api/system/costApply/:id', (req) => {
     const d = w().documents.costApply.find((x) => same(x.id, req.params.id))
     return d ? app.ok(app.clone(d)) : app.fail(500, '费用申请不存在')
