@@ -133,11 +133,12 @@ test('a minimal valid dealer is saved and submitted: the add carries the joined 
   expect(sent.saleList[0].saleRole).toBe('1')
   expect(sent.contactsList[0]).toMatchObject({ contactsName: '孙七', contactsPhone: '13900001111', contactsStatus: 'Y' })
   const [start] = await backend.requests('/api/system/workflow/process/startByDataId/')
-  // the log shows the path decoded; the backend read three segments ("参数错误" otherwise) and found no fixture dealer
+  // the log shows the path decoded; the backend read three segments ("参数错误" otherwise)
   expect(start.path).toBe('/api/system/workflow/process/startByDataId/QD20990001/wfChannelService/E2E/渠道商')
-  await expect(toast(page, '业务数据不存在')).toBeVisible()
-  // the page stays in look mode on the dealer just added; the development backend's
-  // workflow knows only its fixture dealers, so the start is refused and "提交申请" stays
+  // the started dealer is loaded again in look mode and offers its approval history
+  await expect(dealer.locator('[data-action="history"]')).toBeVisible({ timeout: 10_000 })
   await expect(dealer.locator('[data-input="channelName"] input')).toBeDisabled()
-  await expect(dealer.locator('[data-action="apply"]')).toBeVisible()
+  await expect(dealer.locator('[data-action="apply"]')).toHaveCount(0)
+  await dealer.locator('[data-action="history"]').click()
+  await expect.poll(() => visibleRoute(page)).toBe('pages/work/workFlow/approvalRecords')
 })
