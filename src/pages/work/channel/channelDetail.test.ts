@@ -447,6 +447,14 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(vm.loaded).toEqual({})
   })
 
+  it('a task given to the look mode loads nothing: no variables, no record, no factories', async () => {
+    const vm = await openForTask('?option=look&taskId=T1')
+    expect(businessCalls()).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(vm.mode).toBe('look')
+    expect(app.wrapper.findAll('.channel-detail .cd-buttons button').map((b) => b.text())).toEqual(['提交申请', '修改'])
+  })
+
   it('a back press closes the page at once and stores nothing', async () => {
     await openForTask('?option=flowLook&taskId=T1')
     await app.back()
