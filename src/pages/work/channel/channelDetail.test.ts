@@ -61,9 +61,9 @@ const LOADED = {
 }
 
 let app: PagesHarness
-async function openEditor(query = '') {
+async function openEditor(query = '', below = '/pages/work/channel/index') {
   app = await mountPages({ pages: { 'pages/work/channel/channelDetail': ChannelDetail } })
-  await app.open('/pages/work/channel/index')
+  await app.open(below)
   const vm = await app.navigateTo('/pages/work/channel/channelDetail' + query)
   await app.flush()
   return vm
@@ -316,13 +316,7 @@ describe('dealer editor, opened for a workflow task', () => {
     return (field.find('input, textarea').element as HTMLInputElement).value
   }
 
-  async function openForTask(query: string) {
-    app = await mountPages({ pages: { 'pages/work/channel/channelDetail': ChannelDetail } })
-    await app.open('/pages/work/workFlow/toDoWorkflow')
-    const vm = await app.navigateTo('/pages/work/channel/channelDetail' + query)
-    await app.flush()
-    return vm
-  }
+  const openForTask = (query: string) => openEditor(query, '/pages/work/workFlow/toDoWorkflow')
 
   beforeEach(() => {
     currentFake().route('/task/processVariables/', ok({ dataId: 'QD20240001', channelNumber: 'QD20240001', id: TASK_RECORD }))
@@ -338,14 +332,20 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(app.wrapper.find('.fr-field').exists()).toBe(false)
     expect(app.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(TABS)
     expect(vm.readOnly).toBe(true)
-    expect(fieldValue('渠道商编码')).toBe('QD20240001')
-    expect(fieldValue('渠道商名称')).toBe('南京鑫源商贸')
-    expect(fieldValue('所在地区')).toBe('江苏省 南京市 玄武区')
-    expect(fieldValue('归属主户')).toBe('南京鑫源商贸')
-    expect(fieldValue('是否新开')).toBe('新开')
-    expect(fieldValue('系统状态')).toBe('已审核')
-    expect(fieldValue('交货工厂')).toBe('南京工厂')
-    expect(fieldValue('保证金额标准')).toBe('5000')
+    const shown = {
+      渠道商编码: 'QD20240001',
+      渠道商名称: '南京鑫源商贸',
+      所在地区: '江苏省 南京市 玄武区',
+      详细地址: '中山路1号',
+      归属主户: '南京鑫源商贸',
+      是否新开: '新开',
+      系统状态: '已审核',
+      合作状态: '合作',
+      客户组: '经销商',
+      交货工厂: '南京工厂',
+      保证金额标准: '5000',
+    }
+    expect(Object.fromEntries(Object.keys(shown).map((label) => [label, fieldValue(label)]))).toEqual(shown)
     const inputs = app.wrapper.findAll('.channel-detail input, .channel-detail textarea')
     expect(inputs.length).toBeGreaterThan(10)
     expect(inputs.filter((i) => (i.element as HTMLInputElement).disabled)).toHaveLength(inputs.length)
