@@ -6,7 +6,6 @@ import { answerDebugLog } from '@test/support/fixtures/backendMocks'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
-import ChannelDetail from '@/pages/work/channel/channelDetail.vue'
 import FeeApplicationDetail from '@/pages/work/cost/feeApplicationDetail.vue'
 import ExpenseVerDetail from '@/pages/work/cost/expenseVerDetail.vue'
 import StoreVisit from '@/pages/work/store/visit.vue'
@@ -33,15 +32,6 @@ afterEach(() => {
 })
 
 const DOCUMENTS: [string, Component, string, string, string, Record<string, unknown>, string[]][] = [
-  [
-    'the dealer editor',
-    ChannelDetail,
-    'pages/work/channel/channelDetail?option=flowLook',
-    '渠道详情',
-    '/system/channel/',
-    { channelNumber: 'QD20240001', channelName: '鑫源商贸', causeName: '华东销售公司', typeName: '批发', userName: '张三', deptName: '南京一组', allAddress: '南京市建设路1号' },
-    ['渠道商编号:QD20240001', '渠道商名称:鑫源商贸', '销售组织:华东销售公司', '渠道类型:批发', '业务员:张三', '所属部门:南京一组', '地址:南京市建设路1号'],
-  ],
   [
     'the cost application',
     FeeApplicationDetail,

@@ -61,9 +61,9 @@ const LOADED = {
 }
 
 let app: PagesHarness
-async function openEditor(query = '') {
+async function openEditor(query = '', below = '/pages/work/channel/index') {
   app = await mountPages({ pages: { 'pages/work/channel/channelDetail': ChannelDetail } })
-  await app.open('/pages/work/channel/index')
+  await app.open(below)
   const vm = await app.navigateTo('/pages/work/channel/channelDetail' + query)
   await app.flush()
   return vm
@@ -303,5 +303,163 @@ describe('dealer editor, a loaded dealer', () => {
     vm.cancelEdit()
     expect(vm.mode).toBe('look')
     expect(vm.form.basicData.channelName).toBe('南京鑫源商贸')
+  })
+})
+
+describe('dealer editor, opened for a workflow task', () => {
+  const TASK_RECORD = '1790012345678940001'
+  const TABS = ['基础资料', '销售视图', '公司视图', '开票信息', '收货地址', '客户打款银行', '授权商品', '联系人信息', '附件及其他']
+  const businessCalls = () => currentFake().log.requests.filter((r) => !r.url.includes('debuglog')).map((r) => r.url.replace(BIZ, ''))
+  const fieldValue = (label: string) => {
+    const field = app.wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)
+    if (!field) throw new Error('no field ' + label)
+    return (field.find('input, textarea').element as HTMLInputElement).value
+  }
+
+  const openForTask = (query: string) => openEditor(query, '/pages/work/workFlow/toDoWorkflow')
+
+  beforeEach(() => {
+    currentFake().route('/task/processVariables/', ok({ dataId: 'QD20240001', channelNumber: 'QD20240001', id: TASK_RECORD }))
+    currentFake().route('/system/channel/' + TASK_RECORD, ok(LOADED))
+  })
+
+  it.each(['flowLook', 'flowEdit'])('%s loads the record named by the variables into the nine tabs, titled "渠道商资料", read-only without buttons', async (mode) => {
+    const vm = await openForTask(`?option=${mode}&taskId=T%2F1`)
+    expect(businessCalls()).toEqual(['/system/company/getProductionList', '/system/workflow/task/processVariables/T%2F1', '/system/channel/' + TASK_RECORD])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在加载数据'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+    expect(app.wrapper.find('[data-route="pages/work/channel/channelDetail"] .lh-navbar').text()).toBe('渠道商资料')
+    expect(app.wrapper.find('.fr-field').exists()).toBe(false)
+    expect(app.wrapper.findAll('.van-tab').map((t) => t.text())).toEqual(TABS)
+    expect(vm.readOnly).toBe(true)
+    const shown = {
+      渠道商编码: 'QD20240001',
+      渠道商名称: '南京鑫源商贸',
+      所在地区: '江苏省 南京市 玄武区',
+      详细地址: '中山路1号',
+      归属主户: '南京鑫源商贸',
+      是否新开: '新开',
+      系统状态: '已审核',
+      合作状态: '合作',
+      客户组: '经销商',
+      交货工厂: '南京工厂',
+      保证金额标准: '5000',
+    }
+    expect(Object.fromEntries(Object.keys(shown).map((label) => [label, fieldValue(label)]))).toEqual(shown)
+    const inputs = app.wrapper.findAll('.channel-detail input, .channel-detail textarea')
+    expect(inputs.length).toBeGreaterThan(10)
+    expect(inputs.filter((i) => (i.element as HTMLInputElement).disabled)).toHaveLength(inputs.length)
+    expect(app.wrapper.findAll('.channel-detail .cd-buttons button')).toEqual([])
+    vm.tab = '销售视图'
+    await app.flush()
+    expect(app.wrapper.find('[data-list="salesView"]').text().replace(/\s+/g, '')).toBe('事业部:华东业务员:张三渠道:批发部门:一组角色:负责人')
+    expect(app.wrapper.findAll('[data-action^="add-"]')).toEqual([])
+    vm.tab = '附件及其他'
+    await app.flush()
+    expect(fieldValue('现经营品牌')).toBe('岚禾')
+    expect(fieldValue('业务人员数')).toBe('3')
+  })
+
+  it('taps on the region, a select, a date, the main account, "定位" and a row change nothing and open nothing', async () => {
+    const vm = await openForTask('?option=flowLook&taskId=T1')
+    const before = JSON.stringify(vm.form)
+    vm.openRegion()
+    vm.openSelect('channelNew')
+    vm.openDate('purchaseTime')
+    vm.locate()
+    await vm.pickMainAccount()
+    vm.addRow('bank')
+    vm.openRow('bank', 'bankList', 0)
+    await app.flush()
+    expect(vm.selectShown).toBe(false)
+    expect(vm.dateKey).toBe('')
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/channel/channelDetail'])
+    expect(JSON.stringify(vm.form)).toBe(before)
+  })
+
+  it.each([
+    ['flowLook', 0, ''],
+    ['flowEdit', 1, 'QD9'],
+  ])('%s: the window answers reach the page only when it listens', async (mode, goods, mainAccount) => {
+    const vm = await openForTask(`?option=${mode}&taskId=T1`)
+    events.emit('refreshSearchCheck', [{ goodsSeriesCode: 'S1', goodsSeriesName: '白酒系列' }])
+    events.emit('channelDetailAdd', { id: 'QD9', channelName: '主户' })
+    expect(vm.form.goodsList).toHaveLength(goods)
+    expect(vm.form.basicData.channelHbzh).toBe(mainAccount)
+  })
+
+  it.each(['flowLook', 'flowEdit'])('%s is no new dealer: a stored draft is neither offered nor removed, the start date is the record\'s', async (mode) => {
+    vi.useFakeTimers({ now: new Date('2027-01-05T10:00:00+08:00'), toFake: ['Date'] })
+    try {
+      storage.set('channelDetailCacheData', JSON.stringify({ basicData: { channelName: '草稿' } }))
+      currentFake().route('/system/channel/' + TASK_RECORD, ok({ ...LOADED, cooperateStartTime: '2023-03-04 08:00:00' }))
+      const vm = await openForTask(`?option=${mode}&taskId=T1`)
+      expect(vm.dialog.show).toBe(false)
+      expect(storage.get('channelDetailCacheData')).toBe(JSON.stringify({ basicData: { channelName: '草稿' } }))
+      expect(vm.form.basicData.cooperateStartTime).toBe('2023-03-04')
+      expect(vm.form.basicData.channelName).toBe('南京鑫源商贸')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, string, FakeAnswer | null, string[], number]>([
+    ['the backend refuses the variables', '?option=flowLook&taskId=T1', { body: { code: 500, msg: '任务不存在' } }, ['任务不存在', '获取流程信息失败'], 1],
+    ['the variables name no record', '?option=flowLook&taskId=T1', ok({ dataId: 'QD20240001' }), ['获取流程信息失败'], 1],
+    ['the variables are no record', '?option=flowEdit&taskId=T1', ok('QD20240001'), ['获取流程信息失败'], 1],
+    ['no task is given', '?option=flowLook', null, ['获取流程信息失败'], 0],
+  ])('%s: "获取流程信息失败", no record asked for, the page stays empty and read-only', async (_name, query, answer, shown, variableCalls) => {
+    if (answer) currentFake().route('/task/processVariables/', answer)
+    const vm = await openForTask(query)
+    expect(toasts().slice(-shown.length)).toEqual(shown)
+    expect(toasts().filter((t) => t === '获取流程信息失败')).toHaveLength(1)
+    expect(sent('/task/processVariables/')).toHaveLength(variableCalls)
+    expect(sent('/system/channel/')).toEqual([])
+    expect(currentFake().log.loadingHidden).toBe(currentFake().log.loadings.length)
+    expect(vm.form.basicData.channelName).toBe('')
+    expect(vm.readOnly).toBe(true)
+    expect(app.wrapper.findAll('.channel-detail .cd-buttons button')).toEqual([])
+  })
+
+  it('after the network failed six times: its message, then "获取流程信息失败"; no record asked for', async () => {
+    vi.useFakeTimers()
+    try {
+      currentFake().route('/task/processVariables/', { fail: 'offline' })
+      const vm = await openForTask('?option=flowLook&taskId=T1')
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.flush()
+      expect(sent('/task/processVariables/')).toHaveLength(6)
+      expect(toasts().slice(-2)).toEqual(['当前网络环境不稳定', '获取流程信息失败'])
+      expect(sent('/system/channel/')).toEqual([])
+      expect(currentFake().log.loadingHidden).toBe(currentFake().log.loadings.length)
+      expect(vm.form.basicData.channelName).toBe('')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a record that cannot be loaded leaves the form empty and closes the indicator', async () => {
+    currentFake().route('/system/channel/' + TASK_RECORD, { body: { code: 500, msg: '渠道商不存在' } })
+    const vm = await openForTask('?option=flowLook&taskId=T1')
+    expect(toasts()).toContain('渠道商不存在')
+    expect(currentFake().log.loadingHidden).toBe(2)
+    expect(vm.form.basicData.channelNumber).toBe('')
+    expect(vm.loaded).toEqual({})
+  })
+
+  it('a task given to the look mode loads nothing: no variables, no record, no factories', async () => {
+    const vm = await openForTask('?option=look&taskId=T1')
+    expect(businessCalls()).toEqual([])
+    expect(toasts()).toEqual([])
+    expect(vm.mode).toBe('look')
+    expect(app.wrapper.findAll('.channel-detail .cd-buttons button').map((b) => b.text())).toEqual(['提交申请', '修改'])
+  })
+
+  it('a back press closes the page at once and stores nothing', async () => {
+    await openForTask('?option=flowLook&taskId=T1')
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+    expect(storage.get('channelDetailCacheData')).toBeUndefined()
+    expect(currentFake().log.modals).toEqual([])
   })
 })
