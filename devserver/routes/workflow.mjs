@@ -3,13 +3,14 @@
 // person picker, and the documents a task opens.
 import { dealers } from '../fixtures/work.mjs'
 import { buildWorkflow, categories, deptTree, enrichUsers, stores } from '../fixtures/workflow.mjs'
+import { applications, writeOffs } from '../fixtures/cost.mjs'
 import { shanghaiText } from '../lib/time.mjs'
 
 const W = '/api/system/workflow'
 
 export function reset(app) {
   enrichUsers()
-  app.state.workflow = buildWorkflow()
+  app.state.workflow = buildWorkflow({ applications, writeOffs })
 }
 
 const body = (req) => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
