@@ -32,6 +32,7 @@ afterEach(() => {
   store.commit('setExamineOptionType')
 })
 
+// the record pages that still show the generic record view for a task
 const DOCUMENTS: [string, Component, string, string, string, Record<string, unknown>, string[]][] = [
   [
     'the dealer editor',
@@ -41,24 +42,6 @@ const DOCUMENTS: [string, Component, string, string, string, Record<string, unkn
     '/system/channel/',
     { channelNumber: 'QD20240001', channelName: '鑫源商贸', causeName: '华东销售公司', typeName: '批发', userName: '张三', deptName: '南京一组', allAddress: '南京市建设路1号' },
     ['渠道商编号:QD20240001', '渠道商名称:鑫源商贸', '销售组织:华东销售公司', '渠道类型:批发', '业务员:张三', '所属部门:南京一组', '地址:南京市建设路1号'],
-  ],
-  [
-    'the cost application',
-    FeeApplicationDetail,
-    'pages/work/cost/feeApplicationDetail?type=flowLook',
-    '费用申请',
-    '/system/costApply/',
-    { applyNumber: 'FY20240001', theme: '端午陈列', channelName: '鑫源商贸', applyAmount: '1250.00', userName: '张三', createTime: '2024-05-02 09:00:00', remark: '' },
-    ['申请单号:FY20240001', '申请主题:端午陈列', '渠道商:鑫源商贸', '申请金额:1250.00', '申请人:张三', '申请时间:2024-05-02 09:00:00', '备注:'],
-  ],
-  [
-    'the write-off',
-    ExpenseVerDetail,
-    'pages/work/cost/expenseVerDetail?type=flowEdit',
-    '费用核销',
-    '/system/costVerification/',
-    { verificationNumber: 'HX20240004', applyNumber: 'FY20240004', channelName: '华盛商贸', verificationAmount: '980.00', userName: '张三', createTime: '2024-05-05 15:30:00', remark: '按检核结果' },
-    ['核销单号:HX20240004', '费用申请单号:FY20240004', '渠道商:华盛商贸', '核销金额:980.00', '申请人:张三', '申请时间:2024-05-05 15:30:00', '备注:按检核结果'],
   ],
 ]
 
@@ -96,6 +79,181 @@ describe('document pages opened for a task', () => {
     await app.flush()
     expect(businessCalls()).toEqual([])
     expect(opened.vm.showBottomButtons).toBe(true)
+  })
+})
+
+// ---- the cost documents: the full form of the record behind the task ----
+
+const APPLICATION = {
+  id: '1790012345678990002', applyNumber: 'FY20240001', theme: '端午陈列', applyUserId: 'U1', applyUserName: '张三', applyUser: '张三', applyDate: '2024-05-02',
+  deptId: '111', deptName: '南京片区', dtName1: '华东大区', dtName2: '江苏省区', dtName3: '南京片区', costProportion: '50:30:20',
+  allCost: 1250, status: '1', activityType: 'channel', activityStartDate: '2024-05-05', activityEndDate: '2024-05-20', closingStatus: 'N', processInstanceId: 'P1',
+  costActivityList: [{ activityId: 'AO1', dtName1: '华东大区', channelName: '鑫源商贸', storeName: '玄武便利店', summaryAmount: 1250, costDetailList: [{ mark: 1, costMoney: 1250 }] }],
+}
+const INSPECTION = { id: 'XJC1', examinePlanNo: 'XJ20240001', examineSrcFeeSeq: 1, examinePlanType: 1, storeNumber: 'MD20240001', storeName: '玄武便利店', examineTheme: '端午陈列', createUserName: '张三', examineDate: '2024-05-08' }
+const WRITE_OFF_LINE = { verificationId: 'V9', verificationNumber: 'HX20240009', mark: 1, costDetailDate: '2024-05', costMoney: 1250, verifiedAmount: 0, verificationAmount: 800, confirmVerificationAmount: 780 }
+const WRITE_OFF = {
+  id: '1790012345678992004', verificationNumber: 'HX20240004', verificationDate: '2024-05-05', verificationUser: '张三', deptName: '南京片区', dtName1: '华东大区',
+  channelId: 'D1', channelName: '华盛商贸', channelCompanyId: 'C1', channelCompanyName: '华盛商贸有限公司', verificationMode: '1', type: '0', lastTime: 'N',
+  remark: '按检核结果', verificationCost: 280, fileList: 'https://oss.example.test/cost/核销说明.pdf', processInstanceId: 'P4',
+  costApplyDetailList: [{ verificationMark: 1, costKmId: 'K1', costKmName: '促销员费', costKmGroupName: '销售费用', goodsSeriesGroupName: '酱香系列组', costMoney: 500, verificationAmount: 300, confirmVerificationAmount: 280 }],
+}
+const USER = { id: 'U7', userName: '王五', deptId: '222', deptName: '苏州片区', dtId1: '200', dtName1: '华南大区', saleOrgDeptId: 'S222' }
+const COST_PERMISSIONS = ['app:feeApplication:apply', 'app:feeApplication:applyHis', 'app:feeApplication:edit', 'app:feeApplication:closingStatus', 'app:expenseVerification:apply', 'app:expenseVerification:applyHis', 'app:expenseVerification:edit', 'app:expenseVerification:reviewStatus']
+
+const routeOf = (url: string) => url.split('?')[0]
+const page = () => app.wrapper.find(`[data-route="${routeOf(currentUrl)}"]`)
+const tabTitles = () => page().findAll('.van-tab').map((t) => t.text())
+const inputOf = (field: string) => page().find(`[data-field="${field}"] input`).element as HTMLInputElement
+let currentUrl = ''
+async function showTab(vm: any, tab: string | number) {
+  vm.tab = tab
+  await app.flush()
+}
+
+async function openCostForTask(url: string, variables: FakeAnswer, routes: [string, FakeAnswer][], component: Component) {
+  currentFake().route('/task/processVariables/', variables)
+  for (const [path, answer] of routes) currentFake().route(path, answer)
+  currentUrl = url
+  const opened = await openPage(`/${url}&taskId=T%2F1`, component)
+  app = opened.app
+  await app.flush()
+  return opened.vm
+}
+
+const APPLICATION_ROUTES: [string, FakeAnswer][] = [
+  ['/system/costApply/selectApplyById', ok(APPLICATION)],
+  ['/system/costApply/selectExaById', ok([INSPECTION])],
+  ['/system/costApply/selectVerificationById', ok([WRITE_OFF_LINE])],
+]
+const WRITE_OFF_ROUTES: [string, FakeAnswer][] = [['/system/costVerification/selectVerificationById', ok(WRITE_OFF)]]
+const VARIABLES = (id: string) => ok({ dataId: 'X', id })
+
+describe('the cost documents opened for a task', () => {
+  beforeEach(() => {
+    store.commit('SET_PERMISSIONS', COST_PERMISSIONS)
+    store.commit('SET_USERINFO', USER)
+  })
+  afterEach(() => {
+    store.commit('SET_PERMISSIONS', [])
+    store.commit('SET_USERINFO', {})
+  })
+
+  it('an application in "flowLook": the variables, then the record with its inspection orders and write-offs, read-only and without buttons', async () => {
+    const vm = await openCostForTask('pages/work/cost/feeApplicationDetail?type=flowLook', VARIABLES('1790012345678990002'), APPLICATION_ROUTES, FeeApplicationDetail)
+    expect(businessCalls()).toEqual([
+      '/system/workflow/task/processVariables/T%2F1',
+      '/system/costApply/selectExaById',
+      '/system/costApply/selectVerificationById',
+      '/system/costApply/selectApplyById',
+    ])
+    const bodies = currentFake().log.requests.filter((r) => r.url.includes('/system/costApply/')).map((r) => r.json)
+    expect(bodies).toEqual([{ id: '1790012345678990002' }, { id: '1790012345678990002' }, { id: '1790012345678990002' }])
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(app.wrapper.find('.lh-navbar').text()).toContain('费用申请')
+    expect(tabTitles()).toEqual(['基础资料', '费用活动对象', '巡检信息', '核销信息'])
+    expect(inputOf('theme').value).toBe('端午陈列')
+    expect(inputOf('theme').readOnly).toBe(true)
+    expect(inputOf('allCost').value).toBe('1250')
+    expect(inputOf('companyCost').value).toBe('625')
+    expect(page().find('[data-field="activityStart"]').text()).toBe('2024-05-05')
+    expect(page().findAll('[data-share]').map((i) => (i.element as HTMLInputElement).value)).toEqual(['50', '30', '20'])
+    expect(page().findAll('button')).toEqual([])
+    expect(page().find('.fr-field').exists()).toBe(false)
+    await showTab(vm, 'objects')
+    expect(page().find('[data-object]').text()).toContain('经销商:鑫源商贸')
+    expect(page().find('[data-action="add-object"]').exists()).toBe(false)
+    expect(page().find('[data-action="copy"]').exists()).toBe(false)
+    await showTab(vm, 'inspections')
+    expect(page().find('[data-inspection]').text()).toContain('巡检单号:XJ20240001')
+    await showTab(vm, 'writeOffs')
+    expect(page().find('[data-write-off]').text()).toContain('确认核销金额:780')
+    expect(vm.feeData.applyUserName).toBe('张三')
+    expect(vm.showBottomButtons).toBe(false)
+  })
+
+  it('an application in "flowEdit": the same record, the fields and the activity list editable, no button saves them, no order tabs', async () => {
+    const vm = await openCostForTask('pages/work/cost/feeApplicationDetail?type=flowEdit', VARIABLES('1790012345678990002'), APPLICATION_ROUTES, FeeApplicationDetail)
+    expect(businessCalls().at(-1)).toBe('/system/costApply/selectApplyById')
+    expect(tabTitles()).toEqual(['基础资料', '费用活动对象'])
+    expect(inputOf('theme').value).toBe('端午陈列')
+    expect(inputOf('theme').readOnly).toBe(false)
+    expect(page().findAll('[data-button]')).toEqual([])
+    await showTab(vm, 'objects')
+    expect(page().find('[data-action="add-object"]').exists()).toBe(true)
+    expect(page().find('[data-action="copy"]').exists()).toBe(true)
+    expect(vm.costActiveObjectList).toHaveLength(1)
+  })
+
+  it('a write-off in "flowLook": the variables, then the write-off, read-only, without buttons, "新增费用清单" or "文件选择"', async () => {
+    const vm = await openCostForTask('pages/work/cost/expenseVerDetail?type=flowLook', VARIABLES('1790012345678992004'), WRITE_OFF_ROUTES, ExpenseVerDetail)
+    expect(businessCalls()).toEqual(['/system/workflow/task/processVariables/T%2F1', '/system/costVerification/selectVerificationById'])
+    expect(currentFake().log.requests.at(-1)?.json).toEqual({ id: '1790012345678992004' })
+    expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(app.wrapper.find('.lh-navbar').text()).toContain('费用核销')
+    expect(tabTitles()).toEqual(['基础资料', '费用清单', '附件/资料'])
+    expect(inputOf('channelName').value).toBe('华盛商贸')
+    expect(inputOf('verificationCost').value).toBe('280')
+    expect(page().find('textarea').element.readOnly).toBe(true)
+    expect(page().findAll('button')).toEqual([])
+    await showTab(vm, 1)
+    expect(page().find('[data-line]').text()).toContain('费用科目:促销员费')
+    expect(page().find('[data-action="add-line"]').exists()).toBe(false)
+    await showTab(vm, 2)
+    expect(page().find('[data-file]').text()).toBe('核销说明.pdf')
+    expect(page().find('[data-action="pick-file"]').exists()).toBe(false)
+    expect(vm.editable).toBe(false)
+  })
+
+  it('a write-off in "flowEdit": editable, the lines can be added, no buttons', async () => {
+    const vm = await openCostForTask('pages/work/cost/expenseVerDetail?type=flowEdit', VARIABLES('1790012345678992004'), WRITE_OFF_ROUTES, ExpenseVerDetail)
+    expect(businessCalls().at(-1)).toBe('/system/costVerification/selectVerificationById')
+    expect(page().find('textarea').element.readOnly).toBe(false)
+    expect(page().findAll('[data-button]')).toEqual([])
+    await showTab(vm, 1)
+    expect(page().find('[data-action="add-line"]').exists()).toBe(true)
+    await showTab(vm, 2)
+    expect(page().find('[data-action="pick-file"]').exists()).toBe(true)
+    expect(vm.doc.verificationNumber).toBe('HX20240004')
+  })
+
+  it.each([
+    ['the application', 'pages/work/cost/feeApplicationDetail?type=flowLook', FeeApplicationDetail, '/system/costApply/', 'feeData', { applyUserName: '王五', deptName: '苏州片区', applyNumber: '' }],
+    ['the write-off', 'pages/work/cost/expenseVerDetail?type=flowLook', ExpenseVerDetail, '/system/costVerification/', 'doc', { verificationUser: '王五', deptName: '苏州片区', verificationCost: '0' }],
+  ] as [string, string, Component, string, string, Record<string, unknown>][])(
+    '%s says "获取流程信息失败" when the variables cannot be had and shows the defaults of a new one',
+    async (_name, url, component, path, dataKey, defaults) => {
+      const vm = await openCostForTask(url, { body: { code: 500, msg: '任务不存在' } }, [], component)
+      expect(toasts()).toEqual(['任务不存在', '获取流程信息失败'])
+      expect(businessCalls().filter((u) => u.startsWith(path))).toEqual([])
+      expect(currentFake().log.loadings).toEqual(['正在获取数据'])
+      expect(currentFake().log.loadingHidden).toBe(1)
+      expect(vm[dataKey]).toMatchObject(defaults)
+      expect(page().findAll('button')).toEqual([])
+    },
+  )
+
+  it.each([
+    ['the application', 'pages/work/cost/feeApplicationDetail?type=flowLook', FeeApplicationDetail],
+    ['the write-off', 'pages/work/cost/expenseVerDetail?type=flowEdit', ExpenseVerDetail],
+  ] as [string, string, Component][])('%s with variables that name no record loads nothing', async (_name, url, component) => {
+    await openCostForTask(url, ok({ dataId: 'X', id: '' }), [], component)
+    expect(businessCalls()).toEqual(['/system/workflow/task/processVariables/T%2F1'])
+    expect(toasts()).toEqual(['获取流程信息失败'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+  })
+
+  it.each([
+    ['the application', 'pages/work/cost/feeApplicationDetail?type=look', FeeApplicationDetail, ['结案', '提交申请', '修改费用申请']],
+    ['the write-off', 'pages/work/cost/expenseVerDetail?type=look', ExpenseVerDetail, ['审核', '提交申请', '修改费用核销']],
+  ] as [string, string, Component, string[]][])('%s in "look" loads nothing for a task', async (_name, url, component, buttons) => {
+    const vm = await openCostForTask(url, VARIABLES('1'), [], component)
+    expect(businessCalls()).toEqual([])
+    expect(vm.showBottomButtons).toBe(true)
+    // a new record shown in look mode: the buttons of that mode
+    expect(page().findAll('[data-button]').map((b) => b.text())).toEqual(buttons)
   })
 })
 
