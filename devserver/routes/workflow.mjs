@@ -293,14 +293,6 @@ export default function register(app) {
     const d = dealers.find((x) => same(x.id, req.params.id))
     return d ? app.ok(app.clone(d)) : app.fail(500, '渠道商不存在')
   })
-  app.get('/api/system/costApply/:id', (req) => {
-    const d = w().documents.costApply.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '费用申请不存在')
-  })
-  app.get('/api/system/costVerification/:id', (req) => {
-    const d = w().documents.verification.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '费用核销不存在')
-  })
 
   // Test hooks: the actions received, and the tasks as held.
   app.get('/__dev/workflow/actions', () => app.clone(w().actions))

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { currentFake } from '@test/support/setup'
-import { openPage, type PagesHarness } from '@test/support/pages'
+import { mountPages, openPage, type PagesHarness } from '@test/support/pages'
 import { answerDebugLog } from '@test/support/fixtures/backendMocks'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
@@ -115,10 +115,12 @@ async function openCostForTask(url: string, variables: FakeAnswer, routes: [stri
   currentFake().route('/task/processVariables/', variables)
   for (const [path, answer] of routes) currentFake().route(path, answer)
   currentUrl = url
-  const opened = await openPage(`/${url}&taskId=T%2F1`, component)
-  app = opened.app
+  // opened from the to-do list, as the task dispatcher does
+  app = await mountPages({ pages: { [routeOf(url)]: component } })
+  await app.open('/pages/work/workFlow/toDoWorkflow')
+  const vm = await app.navigateTo(`/${url}&taskId=T%2F1`)
   await app.flush()
-  return opened.vm
+  return vm
 }
 
 const APPLICATION_ROUTES: [string, FakeAnswer][] = [
@@ -151,7 +153,7 @@ describe('the cost documents opened for a task', () => {
     expect(bodies).toEqual([{ id: '1790012345678990002' }, { id: '1790012345678990002' }, { id: '1790012345678990002' }])
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取数据'])
     expect(currentFake().log.loadingHidden).toBe(1)
-    expect(app.wrapper.find('.lh-navbar').text()).toContain('费用申请')
+    expect(app.wrapper.findAll('.lh-navbar').at(-1)?.text()).toContain('费用申请')
     expect(tabTitles()).toEqual(['基础资料', '费用活动对象', '巡检信息', '核销信息'])
     expect(inputOf('theme').value).toBe('端午陈列')
     expect(inputOf('theme').readOnly).toBe(true)
@@ -173,6 +175,59 @@ describe('the cost documents opened for a task', () => {
     expect(vm.showBottomButtons).toBe(false)
   })
 
+  it('an application in "flowLook" opens its write-offs read-only and its objects in its own mode; a back press leaves at once', async () => {
+    const vm = await openCostForTask('pages/work/cost/feeApplicationDetail?type=flowLook', VARIABLES('1790012345678990002'), APPLICATION_ROUTES, FeeApplicationDetail)
+    await showTab(vm, 'writeOffs')
+    await page().find('[data-write-off]').trigger('click')
+    await app.flush()
+    expect(app.top()?.fullPath).toBe('/pages/work/cost/expenseVerDetail?type=onlyLook&id=V9')
+    await app.back()
+    await showTab(vm, 'objects')
+    await page().find('[data-object]').trigger('click')
+    await app.flush()
+    const opened = app.top()
+    expect(opened?.route).toBe('pages/work/cost/costActiveObject')
+    expect(opened?.options.type).toBe('flowLook')
+    expect(JSON.parse(opened?.options.oldData ?? '')).toMatchObject({ activityId: 'AO1', channelName: '鑫源商贸' })
+    await app.back()
+    expect(app.top()?.route).toBe('pages/work/cost/feeApplicationDetail')
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
+    expect(currentFake().log.modals).toEqual([])
+  })
+
+  it.each([
+    ['flowLook', 'flowLook'],
+    ['flowEdit', 'edit'],
+  ])('a write-off in "%s" opens its lines with the mode "%s"', async (mode, lineMode) => {
+    const vm = await openCostForTask(`pages/work/cost/expenseVerDetail?type=${mode}`, VARIABLES('1790012345678992004'), WRITE_OFF_ROUTES, ExpenseVerDetail)
+    await showTab(vm, 1)
+    await page().find('[data-line]').trigger('click')
+    await app.flush()
+    expect(app.top()?.route).toBe('pages/work/cost/expenseListDetailManual')
+    expect(app.top()?.options).toMatchObject({ type: lineMode, channelId: 'D1' })
+  })
+
+  it.each([
+    ['the application', 'pages/work/cost/feeApplicationDetail?type=flowLook', FeeApplicationDetail, '/system/costApply/'],
+    ['the write-off', 'pages/work/cost/expenseVerDetail?type=flowLook', ExpenseVerDetail, '/system/costVerification/'],
+  ] as [string, string, Component, string][])('%s closed before the variables arrive loads no record and leaves no loading', async (_name, url, component, path) => {
+    let answer: (a: FakeAnswer) => void = () => {}
+    const late = new Promise<FakeAnswer>((resolve) => (answer = resolve))
+    currentFake().route('/task/processVariables/', () => late)
+    app = await mountPages({ pages: { [routeOf(url)]: component } })
+    await app.open('/pages/work/workFlow/toDoWorkflow')
+    await app.navigateTo(`/${url}&taskId=T2`)
+    await app.flush()
+    currentFake().log.requests.length = 0
+    const hiddenBefore = currentFake().log.loadingHidden
+    await app.back()
+    answer(VARIABLES('1790012345678990002'))
+    await app.flush()
+    expect(businessCalls().filter((u) => u.startsWith(path))).toEqual([])
+    expect(currentFake().log.loadingHidden).toBe(hiddenBefore + 1)
+  })
+
   it('an application in "flowEdit": the same record, the fields and the activity list editable, no button saves them, no order tabs', async () => {
     const vm = await openCostForTask('pages/work/cost/feeApplicationDetail?type=flowEdit', VARIABLES('1790012345678990002'), APPLICATION_ROUTES, FeeApplicationDetail)
     expect(businessCalls().at(-1)).toBe('/system/costApply/selectApplyById')
@@ -192,7 +247,7 @@ describe('the cost documents opened for a task', () => {
     expect(currentFake().log.requests.at(-1)?.json).toEqual({ id: '1790012345678992004' })
     expect(currentFake().log.loadings).toEqual(['正在获取数据', '正在获取数据'])
     expect(currentFake().log.loadingHidden).toBe(1)
-    expect(app.wrapper.find('.lh-navbar').text()).toContain('费用核销')
+    expect(app.wrapper.findAll('.lh-navbar').at(-1)?.text()).toContain('费用核销')
     expect(tabTitles()).toEqual(['基础资料', '费用清单', '附件/资料'])
     expect(inputOf('channelName').value).toBe('华盛商贸')
     expect(inputOf('verificationCost').value).toBe('280')
