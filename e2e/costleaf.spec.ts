@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { test, expect, routePage, toast, openWorkbench, visibleRoute } from './fixtures'
-import { emitAppEvent } from './costleaf.support'
 
 const SUPERVISOR = { username: 'lisi', password: 'Super@2024' }
 const C = 'pages/work/cost/'
@@ -15,18 +14,6 @@ async function pickInWindow(page: Page, pick: string, text: string) {
   await expect.poll(() => visibleRoute(page)).toBe(C + 'costAdjustmentObject')
 }
 
-/**
- * The window's dealer and series sources of the development backend hold no dealer of the
- * fixture departments and no series id; their answer is sent as the window would send it.
- */
-async function answerInPlace(page: Page, pick: string, row: Record<string, unknown>) {
-  await on(page, 'costAdjustmentObject').locator(`[data-pick="${pick}"]`).click()
-  await expect.poll(() => visibleRoute(page)).toBe(WINDOW)
-  await emitAppEvent(page, 'costAdjusmentObject', row)
-  await routePage(page, WINDOW).locator('.lh-navbar .van-nav-bar__left').click()
-  await expect.poll(() => visibleRoute(page)).toBe(C + 'costAdjustmentObject')
-}
-
 async function addObject(page: Page, amount: string, dealer: string) {
   const form = on(page, 'costAdjustmentDetail')
   await form.locator('[data-action="add-object"]').click()
@@ -34,9 +21,11 @@ async function addObject(page: Page, amount: string, dealer: string) {
   const editor = on(page, 'costAdjustmentObject')
   await pickInWindow(page, 'dt1', '华东大区')
   await expect(editor.locator('[data-field="currentDept"] input')).toHaveValue('华东大区')
-  await answerInPlace(page, 'channel', { id: 'C' + amount, channelName: dealer })
+  await pickInWindow(page, 'channel', dealer)
+  await expect(editor.locator('[data-pick="channel"] input')).toHaveValue(dealer)
   await pickInWindow(page, 'costGroup', '费用科目组1')
-  await answerInPlace(page, 'goodsSeries', { id: 'G1', goodsSeriesName: '酱香系列组' })
+  await pickInWindow(page, 'goodsSeries', '酱香系列组')
+  await expect(editor.locator('[data-pick="goodsSeries"] input')).toHaveValue('酱香系列组')
   await editor.locator('[data-field="costMoney"] input').fill(amount)
   await editor.locator('[data-field="remark"] textarea').click()
   await expect(editor.locator('[data-field="costMoney"] input')).toHaveValue(amount)
@@ -70,8 +59,8 @@ test('a new adjustment: two objects, the total in decimal, save, the list reload
   const held = await backend.call<{ adjustments: any[] }>('GET', '/__dev/costAdjust')
   expect(held.adjustments[0]).toMatchObject({ costChangeApplyUserName: '李四', costChangeAccountTotal: 987.5 })
   expect(held.adjustments[0].costChangeDetailVo.map((o: any) => [o.dtName1, o.channelName, o.costGroupId, o.goodsSeriesGroupId, o.costMoney])).toEqual([
-    ['华东大区', '南京鑫源商贸01号', 'KG1', 'G1', -12.5],
-    ['华东大区', '无锡永达商贸03号', 'KG1', 'G1', 1000],
+    ['华东大区', '南京鑫源商贸01号', 'KG1', 'SG1', -12.5],
+    ['华东大区', '无锡永达商贸03号', 'KG1', 'SG1', 1000],
   ])
 })
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, type DevBackend, toast, routePage, submitPasswordLogin } from './fixtures'
+import { FORM, chooseTab, fieldValue } from './cost.support'
 
 // lisi holds every permission; 25 to-do tasks of the fixtures wait for him
 const APPROVER = { username: 'lisi', password: 'Super@2024' }
@@ -7,6 +8,7 @@ const W = '/api/system/workflow'
 const TODO = 'pages/work/workFlow/toDoWorkflow'
 const HANDLING = 'pages/work/workFlow/workHandling'
 const PICKER = 'pages/work/workFlow/searchData'
+const WRITE_OFF = 'pages/work/cost/expenseVerDetail'
 
 const todoRows = (page: Page) => routePage(page, TODO).locator('.wf-row')
 
@@ -183,12 +185,44 @@ test('the approval records of a to-do task show the waiting node with "审批时
   await expect(records.locator('.ar-tag').first()).toHaveText('退回')
 })
 
-test('"表单信息" of a to-do task opens its cost application read-only', async ({ page }) => {
+test('"表单信息" of a to-do task opens its cost application in the full form, read-only, with its tabs', async ({ page }) => {
   await openTodo(page)
   await todoRows(page).first().locator('[data-action="form"]').click()
-  const detail = routePage(page, 'pages/work/cost/feeApplicationDetail')
-  await expect(detail.locator('.fr-field').first()).toHaveText(/申请单号\s*FY20240001/)
+  const detail = routePage(page, FORM)
+  await expect(fieldValue(page, FORM, 'theme')).toHaveValue('端午陈列活动2')
+  await expect(fieldValue(page, FORM, 'theme')).toHaveAttribute('readonly', '')
+  await expect(fieldValue(page, FORM, 'allCost')).toHaveValue('120')
+  await expect(detail.locator('.van-tab')).toHaveText(['基础资料', '费用活动对象', '巡检信息', '核销信息'])
   await expect(detail.locator('button')).toHaveCount(0)
+  await chooseTab(page, FORM, '费用活动对象')
+  await expect(detail.locator('[data-object]')).toHaveCount(1)
+  await expect(detail.locator('[data-action="add-object"]')).toHaveCount(0)
+  await chooseTab(page, FORM, '巡检信息')
+  await expect(detail.locator('[data-inspection]')).toHaveCount(2)
+  await expect(detail.locator('[data-inspection]').first()).toContainText('巡检单号:XJ20270003')
+  await chooseTab(page, FORM, '核销信息')
+  await expect(detail.locator('[data-write-off]')).toHaveText([/核销单号:HX20270002[\s\S]*确认核销金额:40/])
+  await expect(detail.locator('.fr-field')).toHaveCount(0)
+})
+
+test('"表单信息" of a to-do task of a write-off opens the write-off read-only with its lines, plans and files', async ({ page, backend }) => {
+  await openTodo(page)
+  await todoRows(page).nth(3).locator('[data-action="form"]').click()
+  const doc = routePage(page, WRITE_OFF)
+  await expect(fieldValue(page, WRITE_OFF, 'channelName')).toHaveValue(/商贸01号/)
+  await expect(fieldValue(page, WRITE_OFF, 'verificationCost')).toHaveValue('60')
+  await expect(doc.locator('.van-tab')).toHaveText(['基础资料', '费用清单', '巡检单', '出入库', '附件/资料'])
+  await expect(doc.locator('button')).toHaveCount(0)
+  await chooseTab(page, WRITE_OFF, '费用清单')
+  await expect(doc.locator('[data-line]')).toHaveText([/申请单号:FY20270001[\s\S]*确认核销金额:60/])
+  await expect(doc.locator('[data-action="add-line"]')).toHaveCount(0)
+  await chooseTab(page, WRITE_OFF, '巡检单')
+  await expect(doc.locator('[data-plan]')).toHaveCount(1)
+  await chooseTab(page, WRITE_OFF, '附件/资料')
+  await expect(doc.locator('[data-file]')).toHaveText(['陈列照片.jpg', '核销说明.pdf'])
+  await expect(doc.locator('[data-action="pick-file"]')).toHaveCount(0)
+  const loads = await backend.requests('/api/system/costVerification/selectVerificationById')
+  expect(loads.map((r) => r.body)).toEqual([{ id: '1790012345678992001' }])
 })
 
 test('an approval answered with the success code as text leaves the page without a failure text', async ({ page, backend }) => {

@@ -3,13 +3,14 @@
 // person picker, and the documents a task opens.
 import { dealers } from '../fixtures/work.mjs'
 import { buildWorkflow, categories, deptTree, enrichUsers } from '../fixtures/workflow.mjs'
+import { applications, writeOffs } from '../fixtures/cost.mjs'
 import { shanghaiText } from '../lib/time.mjs'
 
 const W = '/api/system/workflow'
 
 export function reset(app) {
   enrichUsers()
-  app.state.workflow = buildWorkflow()
+  app.state.workflow = buildWorkflow({ applications, writeOffs })
 }
 
 const body = (req) => (req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {})
@@ -285,15 +286,8 @@ export default function register(app) {
   app.get('/api/system/user/deptTree', () => app.ok(app.clone(deptTree)))
 
   // ---- documents a task opens ----
-  // stores and dealers by id are the visit area's, which holds these fixtures too
-  app.get('/api/system/costApply/:id', (req) => {
-    const d = w().documents.costApply.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '费用申请不存在')
-  })
-  app.get('/api/system/costVerification/:id', (req) => {
-    const d = w().documents.verification.find((x) => same(x.id, req.params.id))
-    return d ? app.ok(app.clone(d)) : app.fail(500, '费用核销不存在')
-  })
+  // stores and dealers by id are the visit area's, which holds these fixtures too;
+  // cost applications and write-offs are the cost area's
 
   // Test hooks: the actions received, and the tasks as held.
   app.get('/__dev/workflow/actions', () => app.clone(w().actions))

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useDevServer } from '../testing'
 
 // the approver unless another is named
-const { call, bearer } = useDevServer({ username: 'lisi', password: 'Super@2024' })
+const server = useDevServer({ username: 'lisi', password: 'Super@2024' })
+const { call, bearer } = server
 
 const W = '/api/system/workflow'
 
@@ -84,6 +85,22 @@ describe('workflow backend', () => {
     expect(after.data.total).toBe(left)
     const actions = await call('GET', '/__dev/workflow/actions')
     expect(actions.at(-1)).toMatchObject({ action, taskId: t.taskId })
+  })
+
+  it('the tasks of cost documents name applications and write-offs that the cost area answers', async () => {
+    const { call, send, bearer } = server
+    const h = await bearer()
+    const reply = await call('GET', `${W}/process/todoList?pageNum=1&pageSize=10`, undefined, h)
+    const [application, writeOff] = await Promise.all([0, 3].map((i) => send('GET', `${W}/task/processVariables/${reply.data.records[i].taskId}`, undefined, h)))
+    expect(application.body.data).toMatchObject({ dataId: 'FY20270002', applyNumber: 'FY20270002' })
+    expect(application.text).toContain('"id":1790012345678990002')
+    expect(writeOff.body.data).toMatchObject({ dataId: 'HX20270001', verificationNumber: 'HX20270001', applyNumber: 'FY20270001' })
+    expect(writeOff.text).toContain('"id":1790012345678992001')
+    const record = await call('POST', '/api/system/costApply/selectApplyById', { id: '1790012345678990002' }, h)
+    expect(record.data).toMatchObject({ applyNumber: 'FY20270002', theme: '端午陈列活动2', processInstanceId: 'PC20270002' })
+    const verification = await call('POST', '/api/system/costVerification/selectVerificationById', { id: '1790012345678992001' }, h)
+    expect(verification.data).toMatchObject({ verificationNumber: 'HX20270001', type: '1' })
+    expect(verification.data.costApplyDetailList).toHaveLength(1)
   })
 
   it('starts a document with a title that holds "/" and "?" and marks the document', async () => {

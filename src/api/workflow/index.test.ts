@@ -52,8 +52,6 @@ describe('workflow calls', () => {
       `${BIZ}/system/user/list?pageNum=1&pageSize=30&userName=${encodeURIComponent('王 伟')}&deptId=1111`,
       { pageNum: 1, pageSize: 30, userName: '王 伟', deptId: '1111' },
     ],
-    ['getCostApplyById', () => api.getCostApplyById('1790012345678940001'), 'GET', `${BIZ}/system/costApply/1790012345678940001`, undefined],
-    ['getCostVerificationById', () => api.getCostVerificationById('a/b'), 'GET', `${BIZ}/system/costVerification/a%2Fb`, undefined],
   ])('%s', async (_name, call, method, url, json) => {
     await expect(call()).resolves.toEqual({ code: 200, msg: '操作成功', data: null })
     const [request] = currentFake().log.requests

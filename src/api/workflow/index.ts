@@ -121,19 +121,6 @@ export function getUserByDept(query: Body) {
   return request({ url: '/system/user/list', method: 'post', data: query, params: query })
 }
 
-// Records of the documents a task opens. They belong with the cost area's
-// calls and move there once it lands.
-
-/** One cost application. */
-export function getCostApplyById(id: unknown) {
-  return request({ url: '/system/costApply/' + seg(id), method: 'get' })
-}
-
-/** One expense write-off. */
-export function getCostVerificationById(id: unknown) {
-  return request({ url: '/system/costVerification/' + seg(id), method: 'get' })
-}
-
 export const workflowApi = {
   listOwnProcess,
   listTodoProcess,

@@ -1,14 +1,14 @@
-// What the cost pages share: the paged lists with their row actions, the
-// read-only view of a record opened for a workflow task, and the dictionary
-// entries of a page.
+// What the cost pages share: the paged lists with their row actions, the id of
+// the record behind a workflow task, and the dictionary entries of a page.
 import { computed, nextTick, reactive } from 'vue'
-import { events } from '@/platform'
+import { events, platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { onPageLoad, onPageUnload } from '@/platform/navigation/hooks'
-import { showConfirm, showToast } from '@/utils/commonHelpers'
+import { showConfirm, showLoading, showToast } from '@/utils/commonHelpers'
 import { usePagedList } from '@/utils/page/usePagedList'
-import { loadFlowRecord } from '@/utils/workflow'
-import type { RecordField } from '@/components/workflow/FlowRecordView.vue'
+import { TEXT } from '@/utils/workflow'
+import { getProcessVariables } from '@/api/workflow'
+import { replySucceeded } from '@/api/types'
 import { callWithLoading, type Row } from './index'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -98,19 +98,26 @@ export function useCostList(options: CostListOptions) {
   }
 }
 
-/** The read-only view of a record opened for a workflow task: its lines and its state. */
-export function useFlowRecord(fields: [label: string, field: string][], load: (id: unknown) => Promise<unknown>) {
-  const flow = reactive({ record: null as Row | null, state: '' })
-  return {
-    flow,
-    flowFields: computed<RecordField[]>(() => (flow.record ? fields.map(([label, field]) => ({ label, value: text(flow.record?.[field]) })) : [])),
-    async loadForTask(taskId: unknown) {
-      flow.state = 'loading'
-      const result = await loadFlowRecord(taskId, load)
-      flow.record = result.record
-      flow.state = result.status === 'variables' ? 'failed' : ''
-    },
+/**
+ * The id of the record behind a workflow task, from the task's variables, under the
+ * loading "正在获取数据", which stays up for the record's own loading. Null, with the
+ * loading closed and "获取流程信息失败" shown, when the variables cannot be had.
+ */
+export async function taskRecordId(taskId: unknown): Promise<string | null> {
+  showLoading(TEXT.loadingData)
+  let id = ''
+  if (text(taskId) !== '') {
+    try {
+      const reply: any = await getProcessVariables(taskId)
+      if (replySucceeded(reply) && reply.data && typeof reply.data === 'object') id = text(reply.data.id)
+    } catch {
+      // the request function has shown the failure
+    }
   }
+  if (id !== '') return id
+  platform.ui.hideLoading()
+  showToast(TEXT.flowFailed)
+  return null
 }
 
 /** The entries of a dictionary the page loaded through its `dicts` option. */
