@@ -30,7 +30,7 @@ it('the pages talk under these event names', () => {
 })
 
 describe('amount input', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[unknown, unknown, unknown, boolean]>([
     ['-12.5', 3, -12.5, false],
     ['abc', 3, 3, true],
     ['1-2', 3, 3, true],

@@ -19,7 +19,7 @@ import {
 } from './checkItem'
 
 type Row = Record<string, any>
-const up = (url: string, distance = 0) => ({ url, isUpload: true, distance })
+const up = (url: string, distance: number = 0) => ({ url, isUpload: true, distance })
 const field = (fields: Row): Row => ({ diktype: '1', dil002: '备注', dil003: '', xdik001: 'N', ...fields })
 
 describe('field copies and defaults', () => {
@@ -269,7 +269,7 @@ describe('submission of attachments and values', () => {
   it.each([
     ['a sign-out photo still uploading', [up('https://o/out.jpg', 10), { url: '_doc/out.jpg', isLoading: true, distance: 300 }], true, 300, [up('https://o/out.jpg', 10)]],
     ['uploaded sign-out photos only', [up('https://o/out.jpg', 10), up('https://o/out2.jpg', 130)], false, 130, [up('https://o/out.jpg', 10), up('https://o/out2.jpg', 130)]],
-    ['entries that are no records', [null, 'x', up('https://o/out.jpg', 'far')], false, 120, [up('https://o/out.jpg', 'far')]],
+    ['entries that are no records', [null, 'x', up('https://o/out.jpg', 'far' as unknown as number)], false, 120, [up('https://o/out.jpg', 'far' as unknown as number)]],
   ])('%s: pending, largest distance and url4', (_name, signOutPhotos, pending, maxDistance, url4) => {
     const i = input({ items: [{ ...input().items[0], imglist1: [null, up('https://o/a.jpg', 120)], videos: ['x'] }], signOutPhotos: signOutPhotos as SubmissionInput['signOutPhotos'] })
     const prepared = prepareSubmission(i)
@@ -314,7 +314,7 @@ describe('draft', () => {
   })
 
   it('of an order without number or items holds blanks', () => {
-    expect(buildDraft({}, [], 'no fix', [])).toStrictEqual({ die_f_list: [], dibdocno: '', did001: '', info: '', singOutImg: [] })
+    expect(buildDraft({}, [], 'no fix' as unknown as '', [])).toStrictEqual({ die_f_list: [], dibdocno: '', did001: '', info: '', singOutImg: [] })
   })
 
   it('a stored draft of the wrong shape comes back with what can be read', () => {
