@@ -147,7 +147,8 @@ describe('the rotated retry', () => {
     [
       'a plug-in that answers nothing',
       () => {
-        mirror.plugin.getMirrorImage = (_options, callback) => callback(undefined as unknown as MirrorImageAnswer)
+        // later, as the plug-in answers
+        mirror.plugin.getMirrorImage = (_options, callback) => void Promise.resolve().then(() => callback(undefined as unknown as MirrorImageAnswer))
       },
     ],
     [
