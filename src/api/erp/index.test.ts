@@ -4,7 +4,7 @@ import { ERP_BASE } from '@test/support/fixtures/backendMocks'
 import { registerSessionSource } from '@/utils/session'
 import { useLegacyBackend } from '@test/support/legacyBackend'
 import config from '@/config'
-import { awsp920Erp, erpEnvelope, erpRows, erpServiceIp, erpSucceeded } from './index'
+import { awsp920Erp, erpEnvelope, erpRows, erpServiceIp, erpSucceeded, ERP_QUERY_SHIPMENTS, ERP_UPDATE_LOGISTICS } from './index'
 
 useLegacyBackend('legacy-1')
 
@@ -35,6 +35,8 @@ describe('ERP envelope', () => {
     ['http://erp.example.com/wstopprd', 'erp.example.com/wstopprd'],
     ['http://10.1.2.3:8080/wstopprd', '10.1.2.3:8080/wstopprd'],
     ['https://erp.example.com/wstopprd', 'https://erp.example.com/wstopprd'],
+    ['HTTP://erp.example.com/wstopprd', 'erp.example.com/wstopprd'],
+    ['erp.example.com/go?to=http://other.example', 'erp.example.com/go?to=http://other.example'],
     ['', ''],
   ])('the service ip of %s is %s', (url, ip) => {
     expect(erpServiceIp(url)).toBe(ip)
@@ -121,6 +123,10 @@ describe('reply readers', () => {
     ['the number 0', { payload: { std_data: { execution: { code: 0 } } } }, true],
     ['"-1"', { payload: { std_data: { execution: { code: '-1' } } } }, false],
     ['no code', { payload: { std_data: { execution: {} } } }, false],
+    ['no execution', { payload: { std_data: {} } }, false],
+    ['no standard data', { payload: {} }, false],
+    ['no payload', {}, false],
+    ['a null code', { payload: { std_data: { execution: { code: null } } } }, false],
     ['an empty text', { payload: { std_data: { execution: { code: '' } } } }, false],
     ['no envelope', null, false],
     ['a bare text', '0', false],
@@ -131,12 +137,19 @@ describe('reply readers', () => {
   it.each<[string, unknown, unknown[]]>([
     ['rows', { payload: { std_data: { parameter: { data: [{ a: 1 }, { a: 2 }] } } } }, [{ a: 1 }, { a: 2 }]],
     ['no data', { payload: { std_data: { parameter: {} } } }, []],
+    ['no parameter', { payload: { std_data: {} } }, []],
+    ['no standard data', { payload: {} }, []],
+    ['no payload', {}, []],
     ['data not a list', { payload: { std_data: { parameter: { data: 'x' } } } }, []],
     ['entries that are not records', { payload: { std_data: { parameter: { data: [null, 3, { a: 1 }] } } } }, [{ a: 1 }]],
     ['nothing', undefined, []],
   ])('a query reply with %s gives %j', (_name, reply, rows) => {
     expect(erpRows(reply)).toEqual(rows)
   })
+})
+
+it('the shipment services are called by these names', () => {
+  expect([ERP_QUERY_SHIPMENTS, ERP_UPDATE_LOGISTICS]).toEqual(['Queryshipmentorder', 'Updatelogisticsinformation'])
 })
 
 describe('request without log', () => {

@@ -60,7 +60,7 @@ export function awsp920Erp(parameter: Record<string, unknown>, serviceName: stri
 /** True when the reply's `execution` code reads "0" (the number 0 too). */
 export function erpSucceeded(reply: unknown): boolean {
   const code = (reply as ErpReply | null | undefined)?.payload?.std_data?.execution?.code
-  return code !== undefined && code !== null && String(code) === '0'
+  return String(code) === '0'
 }
 
 /** The result rows of a query reply; none when missing or not a list. */

@@ -21,7 +21,7 @@ export const CONTACT_ADDRESS_FIELDS = ['dazctry_n1', 'dazprv_n1', 'dazcity_n1', 
  * exact value of the double, a tie upwards (as toFixed does).
  */
 export function distanceText(distanceDiff: unknown): string {
-  if (distanceDiff === undefined || distanceDiff === null || distanceDiff === '') return ''
+  // absent and empty values read as 0 or not at all: both give ''
   const d = Number(distanceDiff)
   if (!Number.isFinite(d) || d === 0) return ''
   return d / 1000 > 1 ? (d / 1000).toFixed(1) + 'km' : d.toFixed(0) + 'm'

@@ -4,19 +4,33 @@ import {
   amountAfterInput,
   applyPick,
   clearPick,
+  currentDeptName,
   emptyObject,
   ledgerQuery,
   newAdjustment,
+  OBJECT_EVENT,
   periodText,
+  PICKS,
   pickUrl,
   readOldData,
   totalOf,
   validateAdjustment,
   validateObject,
+  WINDOW_EVENT,
+  SAVE_EVENT,
+  type PickField,
 } from './index'
 
+it('the pages talk under these event names', () => {
+  expect({ SAVE_EVENT, OBJECT_EVENT, WINDOW_EVENT }).toEqual({
+    SAVE_EVENT: 'costAdjustment-save',
+    OBJECT_EVENT: 'costAdjustmentDetail-object',
+    WINDOW_EVENT: 'costAdjusmentObject',
+  })
+})
+
 describe('amount input', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[unknown, unknown, unknown, boolean]>([
     ['-12.5', 3, -12.5, false],
     ['abc', 3, 3, true],
     ['1-2', 3, 3, true],
@@ -28,6 +42,9 @@ describe('amount input', () => {
     ['.5', 0, 0.5, false],
     ['Infinity', 7, 7, true],
     ['12.', 1, 12, false],
+    [null, 3, 0, false],
+    [undefined, 3, 0, false],
+    [-7.25, 3, -7.25, false],
   ])('typing %j over %j gives %j (restored: %j)', (text, previous, value, restored) => {
     expect(amountAfterInput(text, previous)).toEqual({ value, restored })
   })
@@ -45,6 +62,10 @@ describe('amount input', () => {
 })
 
 describe('totals', () => {
+  it('an object that is no record counts as 0', () => {
+    expect(totalOf([null as unknown as Record<string, unknown>, { costMoney: 2 }])).toBe(2)
+  })
+
   it.each<[unknown[], number]>([
     [[-12.5, 1000], 987.5],
     [[0.1, 0.2], 0.3],
@@ -52,6 +73,8 @@ describe('totals', () => {
     [[], 0],
     [['-', 5, ''], 5],
     [[undefined, 2], 2],
+    [['Infinity', '1e999', 'abc', 2], 2],
+    [[' 1.5 ', '0x10'], 17.5],
   ])('the amounts %j add up to %j', (amounts, total) => {
     expect(totalOf(amounts.map((costMoney) => ({ costMoney })))).toBe(total)
   })
@@ -127,6 +150,60 @@ describe('a new adjustment', () => {
   })
 })
 
+describe('a new adjustment without user data', () => {
+  it.each<[string, unknown]>([
+    ['no user', null],
+    ['a user without fields', {}],
+  ])('%s: every header field is there, blank', (_name, user) => {
+    expect(newAdjustment(user as Record<string, unknown> | null, new Date(2024, 4, 6, 8, 0))).toEqual({
+      costChangeNumber: '',
+      costChangeApplyUser: '',
+      costChangeApplyUserName: '',
+      costChangeApplyTime: '2024-05-06',
+      costChangeApplyDeptId: '',
+      costChangeApplyDeptName: '',
+      costChangeAccountTime: '2024-05',
+      costChangeAccountTotal: '0',
+      remark: '',
+      ...Object.fromEntries(['dtName4', 'dtId4', 'saleOrgDeptId4', 'dtName3', 'dtId3', 'saleOrgDeptId3', 'dtName2', 'dtId2', 'saleOrgDeptId2', 'dtName1', 'dtId1', 'saleOrgDeptId1', 'deptName', 'deptId', 'saleOrgDeptId'].map((k) => [k, ''])),
+    })
+  })
+})
+
+describe('objects', () => {
+  it('a new object has every field blank and the amount 0', () => {
+    expect(emptyObject()).toStrictEqual({
+      dtId1: '',
+      dtName1: '',
+      dtId2: '',
+      dtName2: '',
+      dtId3: '',
+      dtName3: '',
+      channelId: '',
+      channelName: '',
+      costGroupId: '',
+      costGroupName: '',
+      goodsSeriesGroupId: '',
+      goodsSeriesGroupName: '',
+      costMoney: 0,
+      remark: '',
+    })
+  })
+
+  it.each<[unknown, string]>([
+    [{ dtId1: '200', dtName1: '华东大区', dtId2: '204', dtName2: '华东4组' }, '华东4组'],
+    [{ dtId1: '200', dtName1: '华东大区', dtId2: '', dtName2: '华东4组' }, '华东大区'],
+    [{ dtId1: '200', dtName1: null }, ''],
+    [{ dtId1: '200', dtName1: '' }, ''],
+    [{ dtId3: '300', dtName3: 0 }, '0'],
+    [{ dtName1: '华东大区' }, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the current department of %j is named %j', (object, name) => {
+    expect(currentDeptName(object as Record<string, unknown> | null)).toBe(name)
+  })
+})
+
 describe('handed-over objects', () => {
   it.each<[unknown, unknown]>([
     ['{"dtId1":"200","costMoney":-1}', { dtId1: '200', costMoney: -1 }],
@@ -135,6 +212,8 @@ describe('handed-over objects', () => {
     ['"text"', null],
     ['', null],
     [undefined, null],
+    [['{"dtId1":"200"}'], null],
+    [{ dtId1: '200' }, null],
   ])('%j reads as %j', (text, object) => {
     expect(readOldData(text)).toEqual(object)
   })
@@ -152,6 +231,41 @@ describe('picks', () => {
     applyPick(o, 'channel', { id: 'C7', channelName: '经销商7' })
     applyPick(o, 'dt3', { deptId: '300', deptName: '三组' })
     expect(o).toMatchObject({ dtId3: '300', channelId: '', channelName: '' })
+  })
+
+  it.each<[PickField, Record<string, unknown>, Record<string, unknown>]>([
+    ['dt1', { id: '201' }, { dtId1: '201', dtName1: '' }],
+    ['dt1', {}, { dtId1: '', dtName1: '' }],
+    ['dt2', { id: '204' }, { dtId2: '204', dtName2: '' }],
+    ['dt2', { deptName: '华东4组' }, { dtId2: '', dtName2: '华东4组' }],
+    ['dt3', { deptId: '300', id: '9', deptName: '三组' }, { dtId3: '300', dtName3: '三组' }],
+    ['dt3', { id: '301' }, { dtId3: '301', dtName3: '' }],
+    ['dt3', {}, { dtId3: '', dtName3: '' }],
+    ['channel', { channelId: 'C8', id: '9', channelName: '经销商8' }, { channelId: 'C8', channelName: '经销商8' }],
+    ['channel', {}, { channelId: '', channelName: '' }],
+    ['costGroup', {}, { costGroupId: '', costGroupName: '' }],
+    ['goodsSeries', {}, { goodsSeriesGroupId: '', goodsSeriesGroupName: '' }],
+  ])('a %s pick of %j sets %j', (field, row, set) => {
+    const before = fullObject({ dtId2: '2', dtName2: 'b', dtId3: '3', dtName3: 'c' })
+    const o = applyPick({ ...before }, field, row)
+    expect(Object.fromEntries(Object.keys(set).map((k) => [k, o[k]]))).toStrictEqual(set)
+  })
+
+  it.each<[PickField, Record<string, unknown>, string, string, Record<string, unknown>]>([
+    ['dt1', {}, '', 'deptName', { urlIndex: 15 }],
+    ['dt2', { dtId1: '' }, '请先选择一级部门', 'deptName', { urlIndex: 16, parentId: '' }],
+    ['dt2', { dtId1: '200' }, '', 'deptName', { urlIndex: 16, parentId: '200' }],
+    ['dt3', { dtId1: '200', dtId2: null }, '请先选择二级部门', 'deptName', { urlIndex: 16, parentId: null }],
+    ['dt3', { dtId2: '204' }, '', 'deptName', { urlIndex: 16, parentId: '204' }],
+    ['channel', {}, '请先选择当前部门', 'channelName', { urlIndex: 3 }],
+    ['channel', { dtId1: '200', dtId3: '300' }, '', 'channelName', { urlIndex: 3, deptId: '300' }],
+    ['costGroup', {}, '', 'groupName', { urlIndex: 19 }],
+    ['goodsSeries', {}, '', 'goodsSeriesName', { urlIndex: 8, goodsSeriesType: 2, delFlag: '0' }],
+  ])('the %s pick of %j: needs %j, shows %s, asks %j', (field, object, needs, showProp, params) => {
+    expect(PICKS[field].needs(object)).toBe(needs)
+    expect(pickUrl(field, object)).toBe(
+      '/pages/work/channel/searchData?emitName=costAdjusmentObject&showProp=' + showProp + '&windowParams=' + encodeURIComponent(JSON.stringify(params)),
+    )
   })
 
   it('dealer, cost group and series group take their pairs from the row', () => {
@@ -189,7 +303,7 @@ describe('ledger', () => {
     [{ rangeDate: [], theme: '促销' }, { pageNum: 2, pageSize: 15, rangeDate: [], theme: '促销' }],
     [{}, { pageNum: 2, pageSize: 15 }],
   ])('the search %j is asked as %j', (search, body) => {
-    expect(ledgerQuery(2, search)).toEqual(body)
+    expect(ledgerQuery(2, search)).toStrictEqual(body)
   })
 
   it.each<[unknown, string]>([

@@ -18,7 +18,7 @@ export const AMOUNT_PATTERN = /^-?[0-9]*\.?[0-9]*$/
 
 /** The number of a text by the standard conversion (blank text is 0), or the text itself. */
 export function toAmount(text: unknown): number | string {
-  const raw = typeof text === 'number' ? String(text) : String(text ?? '')
+  const raw = String(text ?? '')
   const n = Number(raw)
   return Number.isNaN(n) ? raw : n
 }
@@ -40,10 +40,7 @@ export function amountAfterBlur(value: unknown): unknown {
 
 /** The sum of the objects' amounts, in decimal; unreadable amounts count as 0. */
 export function totalOf(objects: readonly Row[]): number {
-  return sum(objects.map((o) => {
-    const v = toAmount(o?.costMoney)
-    return typeof v === 'number' && Number.isFinite(v) ? v : 0
-  })).toNumber()
+  return sum(objects.map((o) => toAmount(o?.costMoney))).toNumber()
 }
 
 // ---- header and objects ----
@@ -52,7 +49,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A new header, filled from the signed-in user at `now`. */
 export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): Row {
-  const u = user && typeof user === 'object' ? user : {}
+  const u: Row = user ?? {}
   const header: Row = {
     costChangeNumber: '',
     costChangeApplyUser: u.id ?? '',
@@ -117,7 +114,7 @@ export function validateAdjustment(header: Row, objects: readonly Row[]): string
 
 /** The object handed over as URL text; null when it is not a JSON record (a new object then). */
 export function readOldData(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
+  if (typeof text !== 'string') return null
   try {
     const value = JSON.parse(text)
     return value && typeof value === 'object' && !Array.isArray(value) ? value : null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardCopy, isDriverPhone, nullEmptyEdits, rowCopy } from './shipment'
+import { cardCopy, emptySearch, isDriverPhone, nullEmptyEdits, PHONE_ERROR, rowCopy } from './shipment'
 
 describe('driver phone check', () => {
   it.each<[unknown, boolean]>([
@@ -8,6 +8,9 @@ describe('driver phone check', () => {
     ['19999999999', true],
     ['', true],
     [null, true],
+    [undefined, true],
+    [13800000001, true],
+    [1380000000, false],
     ['10345678901', false],
     ['1234567890', false],
     ['1234567890a', false],
@@ -43,8 +46,21 @@ describe('nulling the edited fields before an update', () => {
     expect(card).toEqual({ xmdk059: null, xmdkud005: null, xmdk025: null, ooff013: null, xmdk009: '', qty: 0, flag: false, xmdkdocno: 'S1' })
   })
 
+  it('keeps edits that are numbers or true', () => {
+    const card = { xmdk059: 7, xmdkud005: 13800000001, xmdk025: true, ooff013: -1 }
+    expect(nullEmptyEdits({ ...card })).toEqual(card)
+  })
+
   it('keeps filled edits', () => {
     const card = { xmdk059: '李师傅', xmdkud005: '13800000001', xmdk025: '苏A12345', ooff013: '改派' }
     expect(nullEmptyEdits({ ...card })).toEqual(card)
+  })
+})
+
+describe('page texts and the search form', () => {
+  it('the phone message and an empty search of four texts', () => {
+    expect(PHONE_ERROR).toBe('手机号格式有误，请重新确认')
+    expect(emptySearch()).toStrictEqual({ ldrq: '', xmdkdocno: '', xmdk009: '', pmaal003: '' })
+    expect(emptySearch()).not.toBe(emptySearch())
   })
 })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   buildDraft,
   checkItemRequiredCheck,
+  choiceOptions,
   chosenOptions,
   dateText,
   draftKey,
@@ -10,13 +11,15 @@ import {
   prepareSubmission,
   requiredText,
   restoreDraft,
+  showFields,
   submissionRecord,
+  subFields,
   withShowCopies,
   type SubmissionInput,
 } from './checkItem'
 
 type Row = Record<string, any>
-const up = (url: string, distance = 0) => ({ url, isUpload: true, distance })
+const up = (url: string, distance: number = 0) => ({ url, isUpload: true, distance })
 const field = (fields: Row): Row => ({ diktype: '1', dil002: '备注', dil003: '', xdik001: 'N', ...fields })
 
 describe('field copies and defaults', () => {
@@ -30,8 +33,56 @@ describe('field copies and defaults', () => {
     expect(dateText(new Date('2027-03-04T01:00:00+08:00'))).toBe('2027-03-04')
   })
 
+  it('copies only record fields and sub-fields; a missing sub-field list gives none', () => {
+    const copied = withShowCopies({ dil_f_list: [null, { dil002: '甲', xil_f_list: [null, 'x', { xik004: '子' }] }, 'text', { dil002: '乙' }] })
+    expect(copied.dil_f_list_show).toStrictEqual([
+      { dil002: '甲', xil_f_list: [null, 'x', { xik004: '子' }], xik_f_list_show: [{ xik004: '子' }] },
+      { dil002: '乙', xik_f_list_show: [] },
+    ])
+  })
+
+  it.each([
+    ['no field list', { did001: 'C1' }],
+    ['a field list that is no list', { did001: 'C1', dil_f_list: 'x' }],
+    ['an empty field list keeps the copies held', { did001: 'C1', dil_f_list: [], dil_f_list_show: [{ dil002: '甲' }] }],
+  ])('%s: the item stays as it is', (_name, item) => {
+    expect(withShowCopies(item)).toBe(item)
+    expect(withShowCopies(item)).toStrictEqual({ ...item })
+  })
+
+  it('only date fields take today, a date type given as a number too', () => {
+    const item = { dil_f_list_show: [field({ diktype: '1' }), field({ diktype: 2, dil003: null }), field({ diktype: '2', dil003: '2025-01-01' })] }
+    fillDefaultDates(item, new Date('2027-01-06T23:30:00+08:00'))
+    expect(item.dil_f_list_show.map((f: Row) => f.dil003)).toEqual(['', '2027-01-06', '2025-01-01'])
+  })
+
+  it.each([
+    [{ dil_f_list_show: [{ dil002: '甲' }] }, [{ dil002: '甲' }]],
+    [{ dil_f_list_show: 'x' }, []],
+    [{}, []],
+    [null, []],
+    [undefined, []],
+  ])('the field copies of %j', (item, want) => expect(showFields(item)).toEqual(want))
+
+  it.each([
+    [{ xik_f_list_show: [{ xik004: '子' }] }, [{ xik004: '子' }]],
+    [{ xik_f_list_show: {} }, []],
+    [{}, []],
+  ])('the sub-field copies of %j', (f, want) => expect(subFields(f)).toEqual(want))
+
+  it.each([
+    ['A,B,,C', ['A', 'B', 'C']],
+    ['A', ['A']],
+    [7, ['7']],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('the options of %j', (dik003, want) => expect(choiceOptions({ dik003 })).toEqual(want))
+
   it.each([
     [['A', 'C'], ['A', 'C']],
+    [['A,B'], ['A,B']],
+    [[null, 1, 'B'], ['', '1', 'B']],
     ['AB,C', ['AB', 'C']],
     ['', []],
     [null, []],
@@ -47,7 +98,10 @@ describe('field copies and defaults', () => {
     ['nounderscore', null],
     ["x_1'; drop", null],
     ['../x_y', null],
+    ['qry_', null],
+    ['_bap001', { qryNo: '_bap001', column: 'bap001' }],
     ['', null],
+    [null, null],
   ])('look-up of %j', (name, want) => expect(lookupOf(name)).toEqual(want))
 })
 
@@ -89,6 +143,42 @@ describe('required-item check', () => {
       items: [{ imglist1: photo, dil_f_list_show: [field({ dil003: 'x' }), field({ dil003: '3', xik_f_list_show: [{ xik004: '甲', xik005: 'N' }, { xik004: '原因', xik005: 'Y', xil004: '' }] })] }],
       signOut: { required: false, photos: [] },
       want: { name: '原因', kind: 'subField', item: 0, field: 1, sub: 1 },
+    },
+    {
+      name: 'a required field without value or name',
+      items: [{ imglist1: photo, dil_f_list_show: [{ xdik001: 'Y' }] }],
+      signOut: { required: false, photos: [] },
+      want: { name: '', kind: 'field', item: 0, field: 0 },
+    },
+    {
+      name: 'a required field holding null',
+      items: [{ imglist1: photo, dil_f_list_show: [field({ xdik001: 'N', dil003: '' }), field({ dil002: '数量', xdik001: 'Y', dil003: null })] }],
+      signOut: { required: false, photos: [] },
+      want: { name: '数量', kind: 'field', item: 0, field: 1 },
+    },
+    {
+      name: 'empty fields that are not required pass',
+      items: [{ imglist1: photo, dil_f_list_show: [field({ xdik001: 'N', dil003: '' }), field({ xdik001: 'y', dil003: [] }), field({ xdik001: undefined, dil003: null })] }],
+      signOut: { required: false, photos: [] },
+      want: null,
+    },
+    {
+      name: 'a required multiple choice with a choice passes',
+      items: [{ imglist1: photo, dil_f_list_show: [field({ diktype: '7', dik003: 'A,B', dil003: ['A'], xdik001: 'Y' })] }],
+      signOut: { required: false, photos: [] },
+      want: null,
+    },
+    {
+      name: 'a required sub-field without name',
+      items: [{ imglist1: photo, dil_f_list_show: [field({ dil003: '1', xik_f_list_show: [{ xik005: 'Y', xil004: null }] })] }],
+      signOut: { required: false, photos: [] },
+      want: { name: '', kind: 'subField', item: 0, field: 0, sub: 0 },
+    },
+    {
+      name: 'the second item without photo',
+      items: [{ imglist1: photo }, { imglist1: 'x' }],
+      signOut: { required: false, photos: [] },
+      want: { name: '照片拍摄', kind: 'photo', item: 1 },
     },
     {
       name: 'everything there',
@@ -157,10 +247,44 @@ describe('submission', () => {
     const i = input({ items: [{ ...input().items[0], imglist1: [up('https://o/a.jpg'), { url: '_doc/p.jpg', isLoading: true, distance: 200 }] }], signOutPhotos: [up('https://o/out.jpg', 10)] })
     const prepared = prepareSubmission(i)
     expect(prepared.pending).toBe(true)
-    expect(prepared.items[0].imglist1).toHaveLength(1)
+    expect(prepared.items[0].imglist1).toEqual([up('https://o/a.jpg')])
     expect(prepared.held[0].imglist1).toHaveLength(2)
     expect(prepared.items[0].url4).toEqual([up('https://o/out.jpg', 10)])
     expect(prepared.maxDistance).toBe(200)
+  })
+})
+
+describe('submission of attachments and values', () => {
+  const input = (fields: Partial<SubmissionInput> = {}): SubmissionInput => ({
+    order: { dibdocno: 'XD1', die_f_list: [{ did001: 'C1' }] },
+    storeInfo: {},
+    items: [{ did001: 'C1', dia001: 'N1', imglist1: [up('https://o/a.jpg', 120)], dil_f_list_show: [] }],
+    signOutPhotos: [],
+    info: '',
+    address: '',
+    maxDistance: 0,
+    ...fields,
+  })
+
+  it.each([
+    ['a sign-out photo still uploading', [up('https://o/out.jpg', 10), { url: '_doc/out.jpg', isLoading: true, distance: 300 }], true, 300, [up('https://o/out.jpg', 10)]],
+    ['uploaded sign-out photos only', [up('https://o/out.jpg', 10), up('https://o/out2.jpg', 130)], false, 130, [up('https://o/out.jpg', 10), up('https://o/out2.jpg', 130)]],
+    ['entries that are no records', [null, 'x', up('https://o/out.jpg', 'far' as unknown as number)], false, 120, [up('https://o/out.jpg', 'far' as unknown as number)]],
+  ])('%s: pending, largest distance and url4', (_name, signOutPhotos, pending, maxDistance, url4) => {
+    const i = input({ items: [{ ...input().items[0], imglist1: [null, up('https://o/a.jpg', 120)], videos: ['x'] }], signOutPhotos: signOutPhotos as SubmissionInput['signOutPhotos'] })
+    const prepared = prepareSubmission(i)
+    expect({ pending: prepared.pending, maxDistance: prepared.maxDistance, url4: prepared.items[0].url4 }).toEqual({ pending, maxDistance, url4 })
+    expect(prepared.items[0].imglist1).toEqual([up('https://o/a.jpg', 120)])
+    expect(prepared.items[0].videos).toEqual([])
+  })
+
+  it.each([
+    ['a multiple choice held as text stays', { diktype: '7', dil003: 'A,C' }, 'A,C'],
+    ['a multiple choice held as a list is joined', { diktype: '7', dil003: ['A', 1, null] }, 'A,1,'],
+    ['a list in another field is not joined', { diktype: '1', dil003: ['A', 'C'] }, ['A', 'C']],
+  ])('%s', (_name, f, sent) => {
+    const prepared = prepareSubmission(input({ items: [{ ...input().items[0], dil_f_list_show: [field(f)] }] }))
+    expect(prepared.items[0].dil_f_list[0].dil003).toEqual(sent)
   })
 })
 
@@ -169,6 +293,10 @@ describe('draft', () => {
     expect(draftKey({ dibdocno: 'XD1', die_f_list: [{ did001: 'C1' }, { did001: 'C2' }] })).toBe('OQMExamineVisitData-XD1-C1')
     expect(draftKey({ dibdocno: 'XD1', die_f_list: [] })).toBeNull()
     expect(draftKey({ die_f_list: [{ did001: 'C1' }] })).toBeNull()
+    expect(draftKey({ dibdocno: 'XD1' })).toBeNull()
+    expect(draftKey({ dibdocno: 'XD1', die_f_list: { 0: { did001: 'C1' } } })).toBeNull()
+    expect(draftKey({ dibdocno: 'XD1', die_f_list: [{ did001: '' }] })).toBeNull()
+    expect(draftKey({ dibdocno: 7, die_f_list: [{ did001: 9 }] })).toBe('OQMExamineVisitData-7-9')
   })
 
   it('carries the sign-out photos and comes back with the upload flags reset', () => {
@@ -183,5 +311,22 @@ describe('draft', () => {
     expect(restored.singOutImg).toEqual([{ url: '_doc/out.jpg', isLoading: false, isFail: false }])
     expect(restored).toMatchObject({ dibdocno: 'XD1', did001: 'C1', info: { latitude: 1, longitude: 2 } })
     expect(restoreDraft('not a draft')).toBeNull()
+  })
+
+  it('of an order without number or items holds blanks', () => {
+    expect(buildDraft({}, [], 'no fix' as unknown as '', [])).toStrictEqual({ die_f_list: [], dibdocno: '', did001: '', info: '', singOutImg: [] })
+  })
+
+  it('a stored draft of the wrong shape comes back with what can be read', () => {
+    const stored = { die_f_list: [null, { did001: 'C1', imglist1: [null, { url: 'a', isLoading: true }], videos: 'x' }], dibdocno: null, info: 'x', singOutImg: 'x' }
+    expect(restoreDraft(stored)).toStrictEqual({
+      die_f_list: [{ did001: 'C1', imglist1: [{ url: 'a', isLoading: false, isFail: false }], videos: 'x' }],
+      dibdocno: '',
+      did001: '',
+      info: '',
+      singOutImg: [],
+    })
+    expect(restoreDraft({ die_f_list: 'x', singOutImg: [null, { url: 'b' }] })).toStrictEqual({ die_f_list: [], dibdocno: '', did001: '', info: '', singOutImg: [{ url: 'b', isLoading: false, isFail: false }] })
+    expect(restoreDraft([])).toBeNull()
   })
 })

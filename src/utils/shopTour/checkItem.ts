@@ -48,7 +48,7 @@ export function chosenOptions(value: unknown): string[] {
 /** The query name and value column of a look-up, or null when `dik003` is not shaped as a query name. */
 export function lookupOf(queryName: unknown): { qryNo: string; column: string } | null {
   const name = text(queryName)
-  if (!/^[A-Za-z0-9_]+$/.test(name) || !name.includes('_')) return null
+  if (!/^[A-Za-z0-9_]+$/.test(name)) return null
   const column = name.split('_')[1]
   return column ? { qryNo: name, column } : null
 }
@@ -111,7 +111,7 @@ export interface Submission {
 }
 
 const distanceOf = (entry: OldQmAttachmentItem) => {
-  const d = Number(entry?.distance)
+  const d = Number(entry.distance)
   return Number.isFinite(d) ? d : 0
 }
 
@@ -125,21 +125,23 @@ export function prepareSubmission(input: SubmissionInput): Submission {
   let maxDistance = input.maxDistance
   let pending = false
   const held = deepCopy([...input.items])
+  // an entry that is no record holds no file: it is left out
+  const signOutPhotos = input.signOutPhotos.filter(isRecord) as OldQmAttachmentItem[]
   const items = deepCopy([...input.items]).map((item: Row) => {
     for (const list of ATTACHMENT_LISTS) {
       if (!Array.isArray(item[list])) continue
-      const entries = item[list] as OldQmAttachmentItem[]
+      const entries = item[list].filter(isRecord) as OldQmAttachmentItem[]
       for (const e of entries) {
         maxDistance = Math.max(maxDistance, distanceOf(e))
         if (e.isUpload !== true) pending = true
       }
       item[list] = entries.filter((e) => e.isUpload === true)
     }
-    for (const e of input.signOutPhotos) {
+    for (const e of signOutPhotos) {
       maxDistance = Math.max(maxDistance, distanceOf(e))
       if (e.isUpload !== true) pending = true
     }
-    const signOut = input.signOutPhotos.filter((e) => e.isUpload === true)
+    const signOut = signOutPhotos.filter((e) => e.isUpload === true)
     if (signOut.length > 0) item.url4 = deepCopy(signOut)
     item.die001 = item.dia001
     const fields = showFields(item)

@@ -23,6 +23,7 @@ vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: m.navigateTo
 import {
   createFacePhotoUpload,
   createTapGuard,
+  facePhotoOf,
   fixAddressText,
   loadFaceParams,
   photoListProblem,
@@ -60,6 +61,17 @@ describe('face parameters', () => {
     ['pass mark below 0', '{"resultScore":-1}', DEFAULTS],
     ['pass mark 0', '{"resultScore":0}', { ...DEFAULTS, resultScore: 0 }],
     ['actions not texts', '{"liveArray":[1]}', DEFAULTS],
+    ['one action not a text', '{"liveArray":["Mouth",1]}', DEFAULTS],
+    ['no actions', '{"liveArray":[]}', DEFAULTS],
+    ['actions not a list', '{"liveArray":"Mouth"}', DEFAULTS],
+    ['blank', '   ', DEFAULTS],
+    ['already a record', { resultScore: 75 }, DEFAULTS],
+    ['time-out 0', '{"detectTimeOut":0}', DEFAULTS],
+    ['time-out below 0', '{"detectTimeOut":-5}', DEFAULTS],
+    ['time-out as text', '{"detectTimeOut":"20"}', DEFAULTS],
+    ['time-out of a fraction', '{"detectTimeOut":0.5}', { ...DEFAULTS, detectTimeOut: 0.5 }],
+    ['pass mark 100', '{"resultScore":100}', { ...DEFAULTS, resultScore: 100 }],
+    ['sound and camera as texts', '{"sound":"0","camera":"1"}', DEFAULTS],
   ])('%s', (_name, text, want) => expect(readFaceParams(text)).toEqual(want))
 
   it('are read from "sys.user.face.param"; a failed read leaves the defaults', async () => {
@@ -77,6 +89,8 @@ describe('address text of a fix', () => {
     [{ province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路' }, '上海市黄浦区南京东路'],
     [{ province: '', city: '南京市', district: '玄武区' }, '玄武区'],
     [{ province: '海南省', city: [], district: '儋州市' }, '海南省儋州市'],
+    [{ province: '江苏省', city: '南京市', district: { name: '玄武区' }, street: '中山路', streetNum: 12 }, '江苏省南京市中山路12'],
+    [{ province: 8, city: 8, district: '玄武区' }, '8玄武区'],
     [null, ''],
   ])('%j → %s', (address, want) => expect(fixAddressText(address)).toBe(want))
 })
@@ -94,6 +108,12 @@ describe('site photos', () => {
       { url: 'https://o/2.jpg', fileType: 'JPG', name: '附件图片2' },
     ])
     expect(signInImgList([{ url: 'https://o/1.jpg', isUpload: true }])).toEqual([{ url: 'https://o/1.jpg', fileType: 'JPG', name: '附件图片1' }])
+  })
+
+  it('leave out photos not uploaded or without address, and keep the positions of the others', () => {
+    expect(
+      signInImgList([{ url: '_doc/1.jpg', isLoading: true }, { url: '', isUpload: true }, { url: 'https://o/3.jpg', isUpload: true }, { isUpload: true }, { url: 'https://o/5.jpg', isUpload: 'true' as unknown as boolean }]),
+    ).toEqual([{ url: 'https://o/3.jpg', fileType: 'JPG', name: '附件图片3' }])
   })
 })
 
@@ -116,7 +136,7 @@ describe('face library prompt', () => {
 
 describe('face check', () => {
   const PARAMS = { liveArray: ['Mouth'], sound: 0, camera: 1, detectTimeOut: 20, resultScore: 85 }
-  type Script = { compress: { code: number; result?: { base64: string } }; passes: boolean; file: unknown }
+  type Script = { compress: { code: number | string; result?: { base64: string } } | null; passes: boolean; file: unknown }
   function script(s: Script) {
     // the scan answers later, as the plug-in does
     m.scan.mockImplementation((o: any) => {
@@ -160,6 +180,10 @@ describe('face check', () => {
 
   it.each([
     { name: 'a capture without usable picture', compress: { code: 0 }, passes: true, toast: ['人脸信息采集失败'], compared: 0 },
+    { name: 'a failed capture with a picture', compress: { code: 0, result: { base64: 'B' } }, passes: true, toast: ['人脸信息采集失败'], compared: 0 },
+    { name: 'a capture without result', compress: { code: 1 }, passes: true, toast: ['人脸信息采集失败'], compared: 0 },
+    { name: 'a capture with an empty picture', compress: { code: '1', result: { base64: '' } }, passes: true, toast: ['人脸信息采集失败'], compared: 0 },
+    { name: 'no capture answer', compress: null, passes: true, toast: ['人脸信息采集失败'], compared: 0 },
     { name: 'a refused comparison', compress: { code: 1, result: { base64: 'B' } }, passes: false, toast: [], compared: 1 },
   ])('$name ends the attempt without a pass', async ({ compress, passes, toast, compared }) => {
     script({ compress, passes, file: null })
@@ -173,6 +197,18 @@ describe('face check', () => {
     expect(toasts()).toEqual(toast)
     // without the step log only the scan record goes
     expect(logged()).toEqual([['前往人脸扫描', 'scan', '']])
+  })
+
+  it.each([
+    ['a capture without usable picture', { code: 0 }, 0],
+    ['a refused comparison', { code: 1, result: { base64: 'B' } }, 1],
+  ])('%s without a failure handler ends quietly', async (_name, compress, compared) => {
+    script({ compress, passes: false, file: null })
+    const passed = vi.fn()
+    runFaceCheck({ userId: 'U7', params: PARAMS, onPassed: passed })
+    await flush()
+    expect(passed).not.toHaveBeenCalled()
+    expect(m.compare).toHaveBeenCalledTimes(compared)
   })
 
   it('a picture that cannot be written passes without file', async () => {
@@ -189,9 +225,63 @@ describe('face check', () => {
     expect(stepJson(loop)).toBe('')
     expect(stepJson({ base64: 'x', imgBase64: 'y', code: 1 })).toBe('{"code":1}')
   })
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    [() => 1, ''],
+    [0, '0'],
+    ['a', '"a"'],
+    [{ Image: 'x', nested: { BASE64ImageResult: 'y', score: 9 } }, '{"nested":{"score":9}}'],
+  ])('step data %j is logged as %j', (data, json) => expect(stepJson(data)).toBe(json))
 })
 
 describe('face photo upload', () => {
+  it.each([
+    [{ target: '_doc/face.jpg', size: 321 }, 321],
+    [{ target: '_doc/face.jpg', size: '12' }, 12],
+    [{ target: '_doc/face.jpg', size: 'x' }, 0],
+    [{ target: '_doc/face.jpg' }, 0],
+  ])('the entry of the file %j has size %j, nothing uploaded yet', (file, size) => {
+    expect(facePhotoOf(file as { target: string; size: number })).toStrictEqual({ url: '_doc/face.jpg', size, isUpload: false, isFail: false, isLoading: false })
+  })
+
+  it.each([
+    ['a reply without data', { code: 200 }],
+    ['a reply without address', { code: 200, data: { name: 'face.jpg' } }],
+    ['an empty address', { code: 200, data: { url: '' } }],
+    ['another code', { code: 500, data: { url: 'https://o/face.jpg' } }],
+    ['no reply', null],
+  ])('%s is a failure', async (_name, reply) => {
+    m.upload.mockResolvedValue(reply)
+    const states: FacePhoto[] = []
+    const up = createFacePhotoUpload((e) => states.push(e))
+    expect(await up.upload({ url: '_doc/face.jpg' })).toBeNull()
+    expect(states.at(-1)).toEqual({ url: '_doc/face.jpg', isLoading: false, isFail: true, isUpload: false })
+    expect(toasts()).toEqual(['上传人脸识别结果失败'])
+  })
+
+  it('a code given as text counts, and a reply without name gives an empty name', async () => {
+    m.upload.mockResolvedValue({ code: '200', data: { url: 'https://o/face.jpg' } })
+    const states: FacePhoto[] = []
+    const up = createFacePhotoUpload((e) => states.push(e))
+    expect(await up.upload({ url: '_doc/face.jpg' })).toBe('https://o/face.jpg')
+    expect(states.at(-1)).toEqual({ url: 'https://o/face.jpg', newUrl: 'https://o/face.jpg', name: '', isLoading: false, isFail: false, isUpload: true })
+  })
+
+  it('an entry without path uploads nothing; only the file on its way counts as running', async () => {
+    let done!: (v: unknown) => void
+    m.upload.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)))
+    const up = createFacePhotoUpload(() => undefined)
+    expect(await up.upload({ url: '' })).toBeNull()
+    expect(m.upload).not.toHaveBeenCalled()
+    const first = up.upload({ url: '_doc/face.jpg' })
+    expect([up.isRunning({ url: '_doc/face.jpg' }), up.isRunning({ url: '_doc/other.jpg' }), up.isRunning(null), up.isRunning(undefined)]).toEqual([true, false, false, false])
+    done({ code: 200, data: { url: 'https://o/face.jpg' } })
+    await first
+    expect(up.isRunning({ url: '_doc/face.jpg' })).toBe(false)
+  })
+
   it('reports uploading then uploaded, and answers the address', async () => {
     m.upload.mockResolvedValue({ code: 200, data: { url: 'https://o/face.jpg', name: 'face.jpg' } })
     const states: FacePhoto[] = []

@@ -27,16 +27,16 @@ export function defaultFaceParams(): FaceParams {
   return { liveArray: ['Eye'], sound: 1, camera: 0, detectTimeOut: 15, resultScore: 90 }
 }
 
-const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
+const finite = (v: unknown): v is number => Number.isFinite(v)
 
 /** The face parameters of a setting text; each missing or unusable member takes its default. */
 export function readFaceParams(text: unknown): FaceParams {
   const params = defaultFaceParams()
   let parsed: unknown
   try {
-    parsed = typeof text === 'string' && text.trim() !== '' ? parseJson(text) : undefined
+    if (typeof text === 'string') parsed = parseJson(text)
   } catch {
-    parsed = undefined
+    // no JSON: the defaults
   }
   if (!isRecord(parsed)) return params
   if (Array.isArray(parsed.liveArray) && parsed.liveArray.length > 0 && parsed.liveArray.every((a) => typeof a === 'string')) {
@@ -84,7 +84,7 @@ const PICTURE_FIELDS = new Set(['base64', 'base64imageresult', 'imgbase64', 'ima
 
 /** JSON text of a step's data without its pictures; '' when there is none or it cannot be written. */
 export function stepJson(data: unknown): string {
-  if (data === undefined || data === null) return ''
+  if (data === null) return ''
   try {
     const text = JSON.stringify(data, (key, value) => (PICTURE_FIELDS.has(key.toLowerCase()) ? undefined : value))
     return typeof text === 'string' ? text : ''
@@ -208,24 +208,22 @@ export function createFacePhotoUpload(report: (entry: FacePhoto) => void) {
       if (!path || running.has(path)) return null
       running.add(path)
       report({ ...entry, isLoading: true, isFail: false })
-      let url = ''
-      let name = ''
+      let uploaded: { url: unknown; name?: unknown } | null = null
       try {
         const result: any = await uploadImage(path)
-        if (result && Number(result.code) === 200 && hasValue(result.data?.url)) {
-          url = String(result.data.url)
-          name = hasValue(result.data?.name) ? String(result.data.name) : ''
-        }
+        if (result && Number(result.code) === 200 && hasValue(result.data?.url)) uploaded = result.data
       } catch {
-        url = ''
+        // a failed upload, told below
       } finally {
         running.delete(path)
       }
-      if (!url) {
+      if (!uploaded) {
         report({ ...entry, isLoading: false, isFail: true, isUpload: false })
         showToast(FACE_UPLOAD_FAILED_TEXT)
         return null
       }
+      const url = String(uploaded.url)
+      const name = hasValue(uploaded.name) ? String(uploaded.name) : ''
       report({ ...entry, url, newUrl: url, name, isLoading: false, isFail: false, isUpload: true })
       return url
     },
@@ -265,7 +263,7 @@ export function fixAddressText(address: unknown): string {
   const parts = [province]
   if (province !== '' && city !== province) parts.push(city)
   parts.push(part(address.district), part(address.street), part(address.streetNum), part(address.poiName))
-  return parts.filter((p) => p !== '').join('')
+  return parts.join('')
 }
 
 // ---- re-entry guard ----

@@ -80,17 +80,18 @@ export interface ScoreSoFar {
  * at least as high replaces the one before.
  */
 export function bestOfEntries(entries: readonly unknown[], name: string, start: ScoreSoFar): ScoreSoFar {
+  // a missing, empty or unreadable confidence counts as 0
   const confidence = (e: Row) => {
     const n = Number(e.score)
-    return e.score !== undefined && e.score !== null && e.score !== '' && Number.isFinite(n) ? n : 0
+    return Number.isFinite(n) ? n : 0
   }
   const ordered = entries.filter(isRow).sort((x, y) => confidence(x) - confidence(y))
   let best = { ...start }
   for (const entry of ordered) {
     const brief = text(entry.brief)
     const words = text(entry.words)
-    const briefScore = brief !== '' ? compareText(brief, name) : 0
-    const wordsScore = words !== '' ? compareText(words, name) : 0
+    const briefScore = compareText(brief, name)
+    const wordsScore = compareText(words, name)
     const candidate = wordsScore >= briefScore ? { score: wordsScore, imageText: words } : { score: briefScore, imageText: brief }
     if (candidate.score >= 100) {
       best = candidate
@@ -165,12 +166,7 @@ export async function getBDAccessToken(): Promise<TokenReply> {
 
 let held: TokenReply | null = null
 
-const tokenOf = (reply: TokenReply | null) => (reply && typeof reply.access_token === 'string' && reply.access_token !== '' ? reply.access_token : '')
-
-/** Holds a token reply only when it carries a token. */
-function hold(reply: TokenReply | null): void {
-  if (tokenOf(reply)) held = reply
-}
+const tokenOf = (reply: TokenReply | null) => (reply && typeof reply.access_token === 'string' ? reply.access_token : '')
 
 /** Forgets the held token (a new run of the app, or a test). */
 export function forgetToken(): void {
@@ -205,11 +201,11 @@ async function recognize(image: string, state: RunState): Promise<unknown[] | nu
     state.renewed = true
     held = null
     try {
-      hold(await getBDAccessToken())
+      held = await getBDAccessToken()
     } catch {
       return null
     }
-    if (tokenOf(held)) outcome = await recognizeOnce(image)
+    outcome = await recognizeOnce(image)
   }
   return outcome.answered ? wordsOf(outcome.reply) : null
 }
@@ -243,7 +239,7 @@ function rotatedCopy(path: string): Promise<string | null> {
   if (!plugin?.getMirrorImage) return Promise.resolve(null)
   return new Promise((resolve) => {
     try {
-      plugin.getMirrorImage({ url: path, angle: ROTATION }, (answer) => resolve(answer && text(answer.result) !== '' ? text(answer.result) : null))
+      plugin.getMirrorImage({ url: path, angle: ROTATION }, (answer) => resolve(text(answer?.result) || null))
     } catch {
       resolve(null)
     }
@@ -251,7 +247,7 @@ function rotatedCopy(path: string): Promise<string | null> {
 }
 
 const carried = (request: RecognitionRequest): RecognitionResult => ({
-  score: typeof request.score === 'number' && Number.isFinite(request.score) ? request.score : 0,
+  score: Number.isFinite(request.score) ? (request.score as number) : 0,
   imageText: text(request.imageText),
   finalAddress: text(request.finalAddress),
 })
@@ -270,28 +266,18 @@ async function runPass(request: RecognitionRequest, state: RunState): Promise<Re
   const result: RecognitionResult = { score: start.score, imageText: start.imageText, finalAddress: start.finalAddress || fetched }
   if (name !== '' && entries) Object.assign(result, bestOfEntries(entries, name, result))
   const compareScore = Number(request.compareScore) || 0
-  const due = name !== '' && request.flip && compareScore > 0 && result.score < compareScore && flipCount < 2 && !!platform.plugins.aliCameraImage?.getMirrorImage
+  const due = name !== '' && request.flip && result.score < compareScore && flipCount < 2 && !!platform.plugins.aliCameraImage?.getMirrorImage
   if (!due) return result
   const copy = await rotatedCopy(request.url)
   if (!copy) return result
   return runPass({ ...request, url: copy, flipCount, score: result.score, imageText: result.imageText, finalAddress: result.finalAddress }, state)
 }
 
-function answerOnce(callback: (result: RecognitionResult) => void) {
-  let done = false
-  return (result: RecognitionResult) => {
-    if (done) return
-    done = true
-    callback(result)
-  }
-}
-
 const NOTHING: RecognitionResult = { score: 0, imageText: '', finalAddress: '' }
 
 /** One pass, and the rotated retry when due. The callback gets the result once. */
 export function bdImageToText(request: RecognitionRequest, callback: (result: RecognitionResult) => void): void {
-  const answer = answerOnce(callback)
-  runPass(request, { renewed: false }).then(answer, () => answer({ ...NOTHING }))
+  runPass(request, { renewed: false }).then(callback, () => callback({ ...NOTHING }))
 }
 
 /**
@@ -299,16 +285,15 @@ export function bdImageToText(request: RecognitionRequest, callback: (result: Re
  * Every outcome answers, a failed token call or an unreadable photo with score 0.
  */
 export function bdTextRecognition(request: RecognitionRequest, callback: (result: RecognitionResult) => void): void {
-  const answer = answerOnce(callback)
   const run = async () => {
     if (!tokenOf(held)) {
       try {
-        hold(await getBDAccessToken())
+        held = await getBDAccessToken()
       } catch {
         return { ...NOTHING }
       }
     }
     return runPass(request, { renewed: false })
   }
-  run().then(answer, () => answer({ ...NOTHING }))
+  run().then(callback, () => callback({ ...NOTHING }))
 }
