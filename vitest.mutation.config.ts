@@ -19,6 +19,12 @@ const INCLUDE = [
   'src/pages/work/channel/searchData.test.ts',
   'src/pages/message/**/*.test.ts',
   'src/pages/login.test.ts',
+  'src/utils/textCheck/**/*.test.ts',
+  'src/utils/costAdjust/**/*.test.ts',
+  'src/utils/shopTour/**/*.test.ts',
+  'src/utils/erp/**/*.test.ts',
+  'src/api/erp/**/*.test.ts',
+  'src/utils/channelList/**/*.test.ts',
 ]
 
 export default defineConfig((env) => {
