@@ -67,6 +67,10 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
       manifest: true,
+      // A page's scripts come with its own static imports; the preload list of every
+      // page in boot would grow the first load with each page added. Styles stay
+      // listed, since only the preload step loads a page chunk's CSS.
+      modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')) },
       // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
       assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
     },

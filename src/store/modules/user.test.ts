@@ -494,8 +494,8 @@ describe('LogOut', () => {
     for (const key of ['App-Token', 'storage_data', 'old-qm-userinfo', 'old-qm-permission']) {
       expect(fake.storage.get(key)).toBeUndefined()
     }
-    expect(api.resetMapData).toHaveBeenCalledTimes(1)
     await vi.dynamicImportSettled()
+    expect(api.resetMapData).toHaveBeenCalledTimes(1)
     expect(api.removeAlias).toHaveBeenCalledTimes(1)
     expect(api.setBadgeNumber).toHaveBeenCalledWith(0)
   })
@@ -571,10 +571,10 @@ describe('LogOut', () => {
     })
     const store = await signedIn()
     await store.dispatch('LogOut')
-    expect(error).toHaveBeenCalledWith('logout step failed', new Error('plug-in missing'))
     expect(store.state.user.token).toBe('')
     expect(currentFake().storage.get('App-Token')).toBeUndefined()
     await vi.dynamicImportSettled()
+    expect(error).toHaveBeenCalledWith('logout step failed', new Error('plug-in missing'))
     expect(api.removeAlias).toHaveBeenCalled()
   })
 })

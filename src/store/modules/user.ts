@@ -10,7 +10,6 @@ import { getToken, removeToken, setToken } from '@/utils/auth'
 import { getCurrPage } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
-import { resetMapData } from '@/utils/map/track'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
 
@@ -89,6 +88,8 @@ function legacySuccess(v: unknown): boolean {
 /** Runs a side effect of the sign-out; one failing never keeps the session alive. */
 // The push helpers load with the first sign-in or sign-out that needs them.
 const pushHelpers = () => import('@/utils/message')
+// the staff track service (and its map helpers) stays out of the first load
+const trackService = () => import('@/utils/map/track')
 
 function quietly(step: () => unknown): void {
   try {
@@ -308,7 +309,7 @@ export function createUserModule(): Module<UserState, any> {
         commit('SET_NAME', '')
         commit('SET_AVATAR', '')
         commit('SET_USERINFO', {})
-        quietly(() => resetMapData())
+        quietly(() => trackService().then((m) => quietly(() => m.resetMapData())))
         quietly(() => removeToken())
         userStorage.clean()
         quietly(() =>
