@@ -52,7 +52,7 @@ describe('the write-off list', () => {
     expect(bodiesOf('/system/costVerification/list')).toEqual([{ pageNum: 1, pageSize: 15 }])
     const first = app.wrapper.find('[data-row]').text().replace(/\s+/g, '')
     expect(first).toBe('核销单号:HX1核销人:张三核销日期:2027-01-02申请部门:南京片区经销商:鑫源商贸核销方式:1来源类型:1核销金额:40审核状态:审核')
-    expect(app.wrapper.findAll('.vl-action').map((b) => b.text())).toEqual(['取消审核', '删除', '审核', '删除', '审核', '删除'])
+    expect(app.wrapper.findAll('.crp-action').map((b) => b.text())).toEqual(['取消审核', '删除', '审核', '删除', '审核', '删除'])
   })
 
   it.each([
