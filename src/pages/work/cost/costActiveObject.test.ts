@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
@@ -32,11 +32,7 @@ const STORED = {
 }
 
 async function openObject(query: string) {
-  const app = await mountPages({ pages: { 'pages/work/cost/costActiveObject': CostActiveObject } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/costActiveObject?' + query)
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/costActiveObject?' + query, CostActiveObject)
 }
 const tap = async (app: any, field: string) => {
   await app.wrapper.find(`[data-field="${field}"]`).trigger('click')

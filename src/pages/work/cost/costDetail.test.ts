@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { bodiesOf, ok, pickRow, toasts, windowQuery } from '@/utils/cost/pageTesting'
@@ -34,11 +34,7 @@ afterEach(() => {
 })
 
 async function openEditor(query = 'type=add&buCode=S200&causeId=S200') {
-  const app = await mountPages({ pages: { 'pages/work/cost/costDetail': CostDetail } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/costDetail?' + query)
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/costDetail?' + query, CostDetail)
 }
 
 const amountShown = (app: { wrapper: any }) => (app.wrapper.find('[data-field="amount"] input').element as HTMLInputElement).value

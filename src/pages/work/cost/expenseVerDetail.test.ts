@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
@@ -63,11 +63,7 @@ afterEach(() => {
 })
 
 async function openDoc(query = '') {
-  const app = await mountPages({ pages: { 'pages/work/cost/expenseVerDetail': ExpenseVerDetail } })
-  await app.open('/pages/work/cost/expenseVerification')
-  const vm = await app.navigateTo('/pages/work/cost/expenseVerDetail' + (query ? '?' + query : ''))
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/cost/expenseVerification', '/pages/work/cost/expenseVerDetail' + (query ? '?' + query : ''), ExpenseVerDetail)
 }
 
 const line = (mark: number, extra: Record<string, unknown> = {}) => ({ detailId: `DT${mark}`, applyNumber: 'FY20270001', mark, costMoney: 100, verifiedAmount: 0, gzObj: RULE, ...extra })

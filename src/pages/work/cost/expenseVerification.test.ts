@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
@@ -35,11 +35,7 @@ function listRoute(total: number, make = (n: number) => row(n)) {
 }
 
 async function openList() {
-  const app = await mountPages({ pages: { 'pages/work/cost/expenseVerification': ExpenseVerification } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/expenseVerification')
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/expenseVerification', ExpenseVerification)
 }
 
 describe('the write-off list', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
@@ -34,11 +34,7 @@ function listRoute(total: number, make = (n: number) => row(n)) {
 }
 
 async function openList() {
-  const app = await mountPages({ pages: { 'pages/work/cost/feeApplication': FeeApplication } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/feeApplication')
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/feeApplication', FeeApplication)
 }
 const rowTexts = (app: any) => app.wrapper.findAll('[data-row]').map((r: any) => r.text().replace(/\s+/g, ''))
 

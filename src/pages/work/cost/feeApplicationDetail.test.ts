@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
 import { events } from '@/platform'
 import { bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
@@ -37,11 +37,7 @@ afterEach(() => {
 })
 
 async function openForm(query = '') {
-  const app = await mountPages({ pages: { 'pages/work/cost/feeApplicationDetail': FeeApplicationDetail } })
-  await app.open('/pages/work/cost/feeApplication')
-  const vm = await app.navigateTo('/pages/work/cost/feeApplicationDetail' + (query ? '?' + query : ''))
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/cost/feeApplication', '/pages/work/cost/feeApplicationDetail' + (query ? '?' + query : ''), FeeApplicationDetail)
 }
 
 /** A new application ready to save: theme, dates, shares and one object with a line of 60. */
