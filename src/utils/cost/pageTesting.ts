@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import type { PagesHarness } from '@test/support/pages'
 import { answerPick } from '@/utils/page/pickFromPage'
 
-export const BIZ = 'https://biz.example.test/api'
+export { BIZ } from '@test/support/workBackend'
 
 export const ok = (data?: unknown): FakeAnswer => ({ body: { code: 200, msg: '操作成功', data } })
 export const toasts = () => currentFake().log.toasts.map((t) => t.title)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { photoUpload as upload, resetPhotoUpload } from '@test/support/workPhotoUpload'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { answerDebugLog } from '@test/support/fixtures/backendMocks'
@@ -8,15 +9,6 @@ import config from '@/config'
 import { events, storage } from '@/platform'
 import ChannelDetail from './channelDetail.vue'
 
-const upload = vi.hoisted(() => ({ calls: [] as unknown[][], fail: false }))
-vi.mock('@/utils/camera', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/camera')>()),
-  uploadImageMulti: async (items: Record<string, unknown>[]) => {
-    upload.calls.push(items)
-    if (upload.fail) throw new Error('upload failed')
-    return items.map((item, i) => ({ ...item, newUrl: `https://oss.example.test/n${i + 1}.jpg` }))
-  },
-}))
 
 const BIZ = 'https://biz.example.test/api'
 let savedBase = ''
@@ -73,8 +65,7 @@ beforeEach(() => {
   savedBase = config.baseUrl
   config.baseUrl = BIZ
   answerDebugLog(currentFake())
-  upload.calls = []
-  upload.fail = false
+  resetPhotoUpload()
   store.commit('SET_PERMISSIONS', ['app:channel:apply', 'app:channel:applyHis', 'app:channel:edit'])
   currentFake().route('/system/company/getProductionList', ok({ records: [{ id: 'P1', companyName: '南京工厂' }] }))
   currentFake().route('/system/channel/D1', ok(LOADED))

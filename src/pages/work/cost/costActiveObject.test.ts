@@ -1,27 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
-import { BIZ, bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
 import CostActiveObject from './costActiveObject.vue'
 
-let savedBase = ''
 let heard: unknown[][] = []
 const listen = (...args: unknown[]) => heard.push(args)
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   heard = []
   events.on('costActiveObjectResult', listen)
-  currentFake().route('/system/opens/debuglog/save', ok())
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   events.off('costActiveObjectResult', listen)
-  config.baseUrl = savedBase
   store.commit('setFeeData')
   store.commit('setCostDetailList')
 })
@@ -35,11 +32,7 @@ const STORED = {
 }
 
 async function openObject(query: string) {
-  const app = await mountPages({ pages: { 'pages/work/cost/costActiveObject': CostActiveObject } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/costActiveObject?' + query)
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/costActiveObject?' + query, CostActiveObject)
 }
 const tap = async (app: any, field: string) => {
   await app.wrapper.find(`[data-field="${field}"]`).trigger('click')

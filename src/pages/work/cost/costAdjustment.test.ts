@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
 import List from './costAdjustment.vue'
 import Detail from './costAdjustmentDetail.vue'
 import ObjectEditor from './costAdjustmentObject.vue'
 
-const BIZ = 'https://biz.example.test/api'
-let savedBase = ''
 const USER = { id: 'U1', userName: '张三', deptId: '1111', deptName: '南京一组', dtId1: '200', dtName1: '华东大区', empNo: '70001234' }
 const PAGES = {
   'pages/work/cost/costAdjustment': List,
@@ -19,18 +17,16 @@ const PAGES = {
   'pages/work/cost/costAdjustmentObject': ObjectEditor,
 }
 
+useBizBackend()
+
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2024-05-06T09:30:00+08:00'))
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   store.commit('SET_PERMISSIONS', ['app:costAdjustment', 'app:costAdjustment:add'])
   store.commit('SET_USERINFO', USER)
-  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
   vi.useRealTimers()
 })

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
-import { BIZ, bodiesOf, ok, pickRow, toasts, windowQuery } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, pickRow, toasts, windowQuery } from '@/utils/cost/pageTesting'
 import CostDetail from './costDetail.vue'
 
-let savedBase = ''
 const RULE = { id: 'R1', gzCode: 'GZ001', gzName: '陈列数量计价', gsList: [{ sort: 1, logic: 'v{A} f{>} s{10}', formula: 'v{A} f{*} s{3}' }] }
 const FIELDS = [
   { zdCode: 'A', zdName: '陈列数量', status: 'Y', zdStatus: 'Y', gzListBt: 'N' },
@@ -19,29 +18,23 @@ const ACCOUNT = { id: 'CKM1', costNumber: 'FYKM001', costName: '陈列费', cost
 let heard: unknown[][] = []
 const listen = (...args: unknown[]) => heard.push(args)
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   heard = []
   events.on('costDetailResult-page', listen)
-  currentFake().route('/system/opens/debuglog/save', ok())
   currentFake().route('/system/costJsgzList/list', (req) => ok(req.json.gzId === 'R2' ? [{ zdCode: 'A', zdName: '数量', status: 'Y', zdStatus: 'Y' }, { zdCode: 'C', zdName: '单价', status: 'N', zdStatus: 'Y' }] : FIELDS))
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 afterEach(() => {
   events.off('costDetailResult-page', listen)
-  config.baseUrl = savedBase
   store.commit('setCostDetailList')
   store.commit('setSearchFilterData')
   vi.useRealTimers()
 })
 
 async function openEditor(query = 'type=add&buCode=S200&causeId=S200') {
-  const app = await mountPages({ pages: { 'pages/work/cost/costDetail': CostDetail } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/costDetail?' + query)
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/costDetail?' + query, CostDetail)
 }
 
 const amountShown = (app: { wrapper: any }) => (app.wrapper.find('[data-field="amount"] input').element as HTMLInputElement).value

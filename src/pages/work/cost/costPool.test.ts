@@ -1,23 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
-import config from '@/config'
 import { pageStack } from '@/platform/navigation'
 import Details from './costPoolDetails.vue'
 import Balance from './costPoolBalance.vue'
 
-const BIZ = 'https://biz.example.test/api'
-let savedBase = ''
+
+useBizBackend()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
-  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   vi.useRealTimers()
 })
 

@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
-import { BIZ, bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
 import ExpenseListDetail from './expenseListDetail.vue'
 import ExpenseListDetailManual from './expenseListDetailManual.vue'
 
-let savedBase = ''
 let heard: unknown[][] = []
 const listen = (...args: unknown[]) => heard.push(args)
 
@@ -24,12 +23,11 @@ const PLANS = [
   { id: 'P2', examinePlanNo: 'XJ2', examinePlanType: 1, examinePlanCustId: 'S1', examineDate: '2027-01-09' },
 ]
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   heard = []
   events.on('expenseListDCall', listen)
-  currentFake().route('/system/opens/debuglog/save', ok())
   currentFake().route('/system/costApply/selectExaJobByNumberAndMark', ok(PLANS))
   currentFake().route('/system/costJsgzList/list', ok(FIELDS))
   currentFake().route('/system/app/examine/getExaminDetail', ok(TASK))
@@ -37,7 +35,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   events.off('expenseListDCall', listen)
-  config.baseUrl = savedBase
   store.commit('setExpenseListDetail')
   store.commit('setSearchFilterData')
 })

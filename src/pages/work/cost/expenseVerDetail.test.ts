@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
-import { BIZ, bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, pickRow, toasts } from '@/utils/cost/pageTesting'
 import { installFakeFilePicker } from '@test/support/fakes/filePicker'
 import { installFakeDocumentViewer } from '@test/support/fakes/documentViewer'
 import ExpenseVerDetail from './expenseVerDetail.vue'
@@ -22,7 +22,6 @@ vi.mock('@/utils/camera', async (importOriginal) => {
   }
 })
 
-let savedBase = ''
 const ALL = ['app:expenseVerification:apply', 'app:expenseVerification:applyHis', 'app:expenseVerification:edit', 'app:expenseVerification:reviewStatus']
 const USER = { id: 'U1', userName: '张三', businessCenterId: 'BC01', businessCenterName: '华东事业部', deptId: '111', deptName: '南京片区', dtId1: '100', dtName1: '华东大区', saleOrgDeptId: 'S111' }
 const RULE = { id: 'R1', gzCode: 'GZ001', examineJobTaskNo: 'RW001', gsList: [{ sort: 1, logic: '', formula: 'v{A} f{*} s{4}' }] }
@@ -35,18 +34,17 @@ const task = (value: string) => ({
 let saved = 0
 const onSaved = () => saved++
 
+useBizBackend()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date('2027-01-02T10:00:00+08:00'))
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   saved = 0
   uploads.answers.clear()
   uploads.calls = []
   events.on('expenseVerD-save', onSaved)
   store.commit('SET_PERMISSIONS', ALL)
   store.commit('SET_USERINFO', USER)
-  currentFake().route('/system/opens/debuglog/save', ok())
   // every application line has one plan, priced A × 4 with A = 10 + its mark
   currentFake().route('/system/costApply/selectExaJobByNumberAndMark', (req) =>
     ok(req.json.examineSrcFeeSeq === 9 ? [] : [{ id: `P${req.json.examineSrcFeeSeq}`, examinePlanNo: `XJ${req.json.examineSrcFeeSeq}`, examinePlanCustId: 'S1', examinePlanType: 1 }]),
@@ -58,7 +56,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   events.off('expenseVerD-save', onSaved)
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
   store.commit('setExpenseListDetail')
   store.commit('setSearchFilterData')
@@ -66,11 +63,7 @@ afterEach(() => {
 })
 
 async function openDoc(query = '') {
-  const app = await mountPages({ pages: { 'pages/work/cost/expenseVerDetail': ExpenseVerDetail } })
-  await app.open('/pages/work/cost/expenseVerification')
-  const vm = await app.navigateTo('/pages/work/cost/expenseVerDetail' + (query ? '?' + query : ''))
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/cost/expenseVerification', '/pages/work/cost/expenseVerDetail' + (query ? '?' + query : ''), ExpenseVerDetail)
 }
 
 const line = (mark: number, extra: Record<string, unknown> = {}) => ({ detailId: `DT${mark}`, applyNumber: 'FY20270001', mark, costMoney: 100, verifiedAmount: 0, gzObj: RULE, ...extra })

@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
-import { BIZ, bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
 import ExpenseVerification, { auditName } from './expenseVerification.vue'
 
-let savedBase = ''
 const ALL = ['app:expenseVerification', 'app:expenseVerification:add', 'app:expenseVerification:reviewStatus', 'app:expenseVerification:delete']
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   store.commit('SET_PERMISSIONS', ALL)
-  currentFake().route('/system/opens/debuglog/save', ok())
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
 })
 
@@ -38,11 +35,7 @@ function listRoute(total: number, make = (n: number) => row(n)) {
 }
 
 async function openList() {
-  const app = await mountPages({ pages: { 'pages/work/cost/expenseVerification': ExpenseVerification } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/expenseVerification')
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/expenseVerification', ExpenseVerification)
 }
 
 describe('the write-off list', () => {
@@ -52,7 +45,7 @@ describe('the write-off list', () => {
     expect(bodiesOf('/system/costVerification/list')).toEqual([{ pageNum: 1, pageSize: 15 }])
     const first = app.wrapper.find('[data-row]').text().replace(/\s+/g, '')
     expect(first).toBe('核销单号:HX1核销人:张三核销日期:2027-01-02申请部门:南京片区经销商:鑫源商贸核销方式:1来源类型:1核销金额:40审核状态:审核')
-    expect(app.wrapper.findAll('.vl-action').map((b) => b.text())).toEqual(['取消审核', '删除', '审核', '删除', '审核', '删除'])
+    expect(app.wrapper.findAll('.crp-action').map((b) => b.text())).toEqual(['取消审核', '删除', '审核', '删除', '审核', '删除'])
   })
 
   it.each([

@@ -1,25 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
-import { BIZ, bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
 import FeeApplication, { listBody } from './feeApplication.vue'
 
-let savedBase = ''
 const ALL = ['app:feeApplication', 'app:feeApplication:add', 'app:feeApplication:closingStatus', 'app:feeApplication:delete']
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   store.commit('SET_PERMISSIONS', ALL)
-  currentFake().route('/system/opens/debuglog/save', ok())
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
 })
 
@@ -37,11 +34,7 @@ function listRoute(total: number, make = (n: number) => row(n)) {
 }
 
 async function openList() {
-  const app = await mountPages({ pages: { 'pages/work/cost/feeApplication': FeeApplication } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/work/cost/feeApplication')
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/index', '/pages/work/cost/feeApplication', FeeApplication)
 }
 const rowTexts = (app: any) => app.wrapper.findAll('[data-row]').map((r: any) => r.text().replace(/\s+/g, ''))
 

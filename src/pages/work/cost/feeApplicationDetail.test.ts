@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { openPageOver } from '@test/support/workPages'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
-import { BIZ, bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
+import { bodiesOf, ok, toasts } from '@/utils/cost/pageTesting'
 import FeeApplicationDetail from './feeApplicationDetail.vue'
 
-let savedBase = ''
 const ALL = ['app:feeApplication:apply', 'app:feeApplication:applyHis', 'app:feeApplication:edit', 'app:feeApplication:closingStatus', 'app:feeApplication:addExamine']
 const USER = {
   id: 'U1', userName: '张三', deptId: '111', deptName: '南京片区', saleOrgDeptId: 'S111',
@@ -19,32 +18,26 @@ const LINE = { costNumber: 'FYKM001', costMoney: 60 }
 let saved = 0
 const onSaved = () => saved++
 
+useBizBackend()
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(new Date('2027-01-02T10:00:00+08:00'))
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   saved = 0
   events.on('feeApplication-save', onSaved)
   store.commit('SET_PERMISSIONS', ALL)
   store.commit('SET_USERINFO', USER)
-  currentFake().route('/system/opens/debuglog/save', ok())
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(() => {
   events.off('feeApplication-save', onSaved)
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
   store.commit('setFeeData')
   vi.useRealTimers()
 })
 
 async function openForm(query = '') {
-  const app = await mountPages({ pages: { 'pages/work/cost/feeApplicationDetail': FeeApplicationDetail } })
-  await app.open('/pages/work/cost/feeApplication')
-  const vm = await app.navigateTo('/pages/work/cost/feeApplicationDetail' + (query ? '?' + query : ''))
-  await app.flush()
-  return { app, vm }
+  return openPageOver('/pages/work/cost/feeApplication', '/pages/work/cost/feeApplicationDetail' + (query ? '?' + query : ''), FeeApplicationDetail)
 }
 
 /** A new application ready to save: theme, dates, shares and one object with a line of 60. */

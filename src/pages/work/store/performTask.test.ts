@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { photoUpload as upload, resetPhotoUpload } from '@test/support/workPhotoUpload'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { answerDebugLog } from '@test/support/fixtures/backendMocks'
@@ -8,16 +9,6 @@ import config from '@/config'
 import { events, storage } from '@/platform'
 import PerformTask from './performTask.vue'
 
-const upload = vi.hoisted(() => ({ calls: [] as unknown[][], fail: false, hold: null as null | Promise<void> }))
-vi.mock('@/utils/camera', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/camera')>()),
-  uploadImageMulti: async (items: Record<string, unknown>[]) => {
-    upload.calls.push(items)
-    if (upload.hold) await upload.hold
-    if (upload.fail) throw new Error('upload failed')
-    return items.map((item, i) => ({ ...item, newUrl: `https://oss.example.test/new${i + 1}.jpg` }))
-  },
-}))
 vi.mock('@/utils/map', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/map')>()),
   getNewLocationInfo: (cb: (info: unknown) => void) => cb({ latitude: 32.001, longitude: 118 }),
@@ -106,9 +97,7 @@ beforeEach(() => {
   savedBase = config.baseUrl
   config.baseUrl = BIZ
   answerDebugLog(currentFake())
-  upload.calls = []
-  upload.fail = false
-  upload.hold = null
+  resetPhotoUpload()
   store.commit('setExamineOptionType', 'edit')
   currentFake().route('/system/app/examine/getExaminDetail', ok(DETAIL))
   currentFake().route('/system/app/examine/saveExamin', ok())
@@ -244,7 +233,7 @@ describe('task form save', () => {
       goods: '不是JSON',
       tags: 'a,c',
       rows: '',
-      photo: 'https://oss.example.test/u1.jpg,https://oss.example.test/u2.jpg,https://oss.example.test/new1.jpg',
+      photo: 'https://oss.example.test/u1.jpg,https://oss.example.test/u2.jpg,https://oss.example.test/n1.jpg',
     })
     expect(body.listJobItems[0].listPlanFieldValue[3].groupRowFieldList).toEqual([
       { planFieldChildIndex: 0, planFieldChildCode: 'c1', planFieldChildValue: '甲牌' },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { photoUpload as upload, resetPhotoUpload } from '@test/support/workPhotoUpload'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { answerDebugLog } from '@test/support/fixtures/backendMocks'
@@ -10,19 +11,10 @@ import { answerPick } from '@/utils/page/pickFromPage'
 import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
 import StoreDetail from './storeDetail.vue'
 
-const upload = vi.hoisted(() => ({ calls: [] as unknown[][], fail: false }))
 const chooser = vi.hoisted(() => ({ reply: null as unknown, chosen: null as unknown }))
 vi.mock('@/utils/map', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/map')>()),
   chooseLocationByWeb: (cb: (reply: unknown, chosen: unknown) => void) => cb(chooser.reply, chooser.chosen),
-}))
-vi.mock('@/utils/camera', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/camera')>()),
-  uploadImageMulti: async (items: Record<string, unknown>[]) => {
-    upload.calls.push(items)
-    if (upload.fail) throw new Error('upload failed')
-    return items.map((item, i) => ({ ...item, newUrl: `https://oss.example.test/n${i + 1}.jpg` }))
-  },
 }))
 
 const BIZ = 'https://biz.example.test/api'
@@ -76,8 +68,7 @@ beforeEach(() => {
   config.baseUrl = BIZ
   clearDictCache()
   answerDebugLog(currentFake())
-  upload.calls = []
-  upload.fail = false
+  resetPhotoUpload()
   heardRefresh.length = 0
   events.on('refreshStore', onRefresh)
   store.commit('SET_PERMISSIONS', ['app:store:edit'])

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
 import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
@@ -11,18 +11,14 @@ import UserInvite from './userInvite.vue'
 import UserInviteDetail from './userInviteDetail.vue'
 import SearchData from '../channel/searchData.vue'
 
-const BIZ = 'https://biz.example.test/api'
-let savedBase = ''
 const ALL = ['app:userInvite', 'app:userInvite:add', 'app:userInvite:invite', 'app:userInvite:delete', 'app:userInvite:edit']
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   clearDictCache()
   store.commit('SET_PERMISSIONS', ALL)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  // failed exchanges are logged at once, so nothing spills into the next test
-  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   currentFake().route('/system/dict/data/type/invite_user_status', {
     body: { code: 200, data: [{ dictLabel: '已邀请', dictValue: '2' }, { dictLabel: '已完成', dictValue: '4' }] },
   })
@@ -31,7 +27,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
 })
 

@@ -1,34 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BIZ, useBizBackend } from '@test/support/workBackend'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
-import config from '@/config'
 import { events } from '@/platform'
 import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
 import { answerPick } from '@/utils/page/pickFromPage'
 import UserInviteDetail, { EXTERNAL_ROLES, dealerFields, validateInvite } from './userInviteDetail.vue'
 
-const BIZ = 'https://biz.example.test/api'
 const FORM = 'pages/work/user/userInviteDetail'
-let savedBase = ''
 const ALL = ['app:userInvite', 'app:userInvite:add', 'app:userInvite:invite', 'app:userInvite:delete', 'app:userInvite:edit']
 
+useBizBackend()
+
 beforeEach(() => {
-  savedBase = config.baseUrl
-  config.baseUrl = BIZ
   clearDictCache()
   store.commit('SET_PERMISSIONS', ALL)
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  // failed exchanges are logged at once, so nothing spills into the next test
-  currentFake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
   currentFake().route('/system/dict/data/type/delete_flag', { body: { code: 200, data: [{ dictLabel: '有效', dictValue: '0' }, { dictLabel: '已删除', dictValue: '1' }] } })
   currentFake().route('/system/company/list', {
     body: { code: 200, data: { records: [{ companyName: '岚禾华东', companyCode: 'LH01' }, { companyName: '岚禾华南', companyCode: 'LH02' }], total: 2 } },
   })
 })
 afterEach(() => {
-  config.baseUrl = savedBase
   store.commit('SET_PERMISSIONS', [])
 })
 

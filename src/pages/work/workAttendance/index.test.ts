@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetSignDevice, signDevice as cam } from '@test/support/workSignIn'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { answerDebugLog } from '@test/support/fixtures/backendMocks'
@@ -7,27 +8,6 @@ import store from '@/store'
 import config from '@/config'
 import { events } from '@/platform'
 import WorkAttendance from './index.vue'
-
-const cam = vi.hoisted(() => ({
-  upload: [] as string[],
-  uploadAnswer: null as null | (() => Promise<unknown>),
-  camera: [] as unknown[][],
-  fix: null as null | Record<string, unknown>,
-}))
-vi.mock('@/utils/camera', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  uploadImage: (path: string) => {
-    cam.upload.push(path)
-    return cam.uploadAnswer ? cam.uploadAnswer() : Promise.resolve({ code: 200, data: { name: 'a.jpg', url: 'https://oss.example.test/a.jpg' } })
-  },
-  toCameraPhotograph: (...args: unknown[]) => void cam.camera.push(args),
-}))
-vi.mock('@/utils/map', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  getNewLocationInfo: (cb: (info: unknown) => void) => {
-    if (cam.fix) cb(cam.fix)
-  },
-}))
 
 const BIZ = 'https://biz.example.test/api'
 let savedBase = ''
@@ -53,7 +33,7 @@ beforeEach(() => {
   config.baseUrl = BIZ
   answerDebugLog(currentFake())
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  Object.assign(cam, { upload: [], camera: [], uploadAnswer: null, fix: FIX })
+  resetSignDevice(FIX)
   currentFake().route('/system/clockInUser/add', ok({ id: 'C1' }))
 })
 afterEach(() => {
