@@ -42,20 +42,20 @@ const orEmpty = (v: unknown) => (v === undefined || v === null ? '' : v)
 
 /** Body of the plan request for one row and the signed-in user. */
 export function planQuery(kind: PickerKind, row: Row, user: Row | null | undefined): Row {
-  const spec = PICKER_KINDS[kind]
+  const picker = PICKER_KINDS[kind]
   const body: Row = {
     saleOrgDeptId: orEmpty(user?.businessCenterId),
-    examineChannelId: orEmpty(spec.channelIdOf(row)),
+    examineChannelId: orEmpty(picker.channelIdOf(row)),
     examinePlanCustId: orEmpty(row.id),
   }
-  if (spec.requestPlanType !== undefined) body.examinePlanType = spec.requestPlanType
+  if (picker.requestPlanType !== undefined) body.examinePlanType = picker.requestPlanType
   return body
 }
 
 /** The visit context of a row, with the chosen plan or none (a temporary visit). */
 export function pickerContext(kind: PickerKind, row: Row, plan?: Row | null): StoreVisitContext {
-  const spec = PICKER_KINDS[kind]
-  return buildVisitContext(row, row[spec.nameField], spec.planType, plan)
+  const picker = PICKER_KINDS[kind]
+  return buildVisitContext(row, row[picker.nameField], picker.planType, plan)
 }
 
 /** The corner badge of a plan row. */
