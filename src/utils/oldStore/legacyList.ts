@@ -10,12 +10,12 @@ import type { Row } from '@/utils/shopTour/records'
 import store from '@/store'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from './reply'
-import { refreshGate } from './storeList'
+import type { TimeGate } from '@/utils/page/refreshGate'
 
 export interface LegacyListOptions {
   load: (pageNumber: number) => Promise<{ rows: Row[]; total: number; hasData: boolean }>
   /** Shared by every open list of one kind. */
-  gate: ReturnType<typeof refreshGate>
+  gate: TimeGate
   pageSize?: number
 }
 

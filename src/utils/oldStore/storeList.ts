@@ -86,25 +86,6 @@ export function defaultSearch(conditions: ConditionItem[]): Record<string, unkno
   return out
 }
 
-/** A refresh within `ms` of the last accepted one is dropped. */
-export function refreshGate(ms = 500) {
-  let last = -Infinity
-  return {
-    pass(now = Date.now()): boolean {
-      if (now - last < ms) return false
-      last = now
-      return true
-    },
-    /** Whether a refresh now would pass, without taking the gate. */
-    open(now = Date.now()): boolean {
-      return now - last >= ms
-    },
-    reset() {
-      last = -Infinity
-    },
-  }
-}
-
 /** One pending timer: each call cancels the one before. */
 export function debounce(ms = 500) {
   let timer: ReturnType<typeof setTimeout> | null = null
