@@ -103,6 +103,12 @@ export async function recordStatusLabels(): Promise<{ value: string; label: stri
   return enumerationEntries(legacyData(await pubGetAaa({ param: { is_enum: 'Y', aaa001: '21' } })))
 }
 
+/** The label of status `code` among `labels`; empty for no code or one outside them. */
+export function statusLabel(labels: { value: string; label: string }[], code: unknown): string {
+  const value = code === undefined || code === null ? '' : String(code)
+  return value === '' ? '' : (labels.find((e) => e.value === value)?.label ?? '')
+}
+
 /** Loads the legacy button list of a program into the store under its page key; rejects when the call fails. */
 export async function loadButtonList(program: string, pageKey: string): Promise<void> {
   const data = legacyData(await showButtonDisplay({ param: { program_no: program } }))
