@@ -23,4 +23,10 @@ describe('routeLegacyPages', () => {
     expect(second.datas).toEqual([{ n: 31 }])
     expect(third).toEqual({ rowCount: 31, datas: [] })
   })
+
+  it('takes another page size', async () => {
+    routeLegacyPages('/IQmdi040Service/getList', 25, (n) => ({ n }), 10)
+    expect((await askPage(1)).datas.map((r) => r.n)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect((await askPage(3)).datas.map((r) => r.n)).toEqual([21, 22, 23, 24, 25])
+  })
 })

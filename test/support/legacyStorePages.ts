@@ -11,22 +11,22 @@ type Row = Record<string, any>
 /** A legacy success carrying `data`. */
 export const legacyOk = (data: unknown, status = 200): FakeAnswer => ({ body: { status, response: { success: true, message: '', data } } })
 /** A legacy refusal with its message. */
-export const legacyRefused = (message: string, status = 200): FakeAnswer => ({ body: { status, response: { success: false, message, data: null } } })
+export const legacyRefused = (message = '', status = 200): FakeAnswer => ({ body: { status, response: { success: false, message, data: null } } })
 
-/** For a beforeEach: silent logs, a legacy token, the debug log and the legacy service answering. */
-export function answerLegacyBasics(): void {
+/** For a beforeEach: silent logs, a legacy token, the debug log, and the legacy service answering `restful`. */
+export function answerLegacyBasics(restful: FakeAnswer = legacyOk([])): void {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const fake = currentFake()
   fake.storage.set('old-qm-userinfo', { token: 'legacy-1' })
   fake.route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake.route('/restful/service/', legacyOk([]))
+  fake.route('/restful/service/', restful)
 }
 
-/** Answers `op` with pages of 30 rows out of `total`, row n (from 1) made by `make`. */
-export function routeLegacyPages(op: string, total: number, make: (n: number) => Row): void {
+/** Answers `op` with pages of `size` rows out of `total`, row n (from 1) made by `make`. */
+export function routeLegacyPages(op: string, total: number, make: (n: number) => Row, size = 30): void {
   currentFake().route(op, (req) => {
     const p = Number(req.json.queryInfo.pageNumber)
-    return legacyOk({ rowCount: total, datas: Array.from({ length: Math.max(0, Math.min(30, total - (p - 1) * 30)) }, (_, i) => make((p - 1) * 30 + i + 1)) })
+    return legacyOk({ rowCount: total, datas: Array.from({ length: Math.max(0, Math.min(size, total - (p - 1) * size)) }, (_, i) => make((p - 1) * size + i + 1)) })
   })
 }
 
