@@ -3,15 +3,13 @@ import { defineComponent, h } from 'vue'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, routeLegacyPages } from '@test/support/legacyStorePages'
 import store from '@/store'
 import VisitOrderPopup from './index.vue'
 import { partyStoreInfo, popupUser, type PopupUserName } from './users'
 import { reviewResultText } from '@/utils/oldStore/conditions'
 
 type Row = Record<string, any>
-
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
-const refused = (message: string): FakeAnswer => ({ body: { status: 200, response: { success: false, message, data: null } } })
 
 const STORE_ROW = {
   dahstore: 'S0001', dahstore_n1: '玄武便利店', dahstus: 'Y', allAddress: '江苏省南京市玄武区中山路1号', dahctry_n1: '中国', dahprv_n1: '江苏省',
@@ -53,20 +51,11 @@ async function openPopup(user: 'store' | 'prospect' | 'dealer', row: Row) {
   return popup
 }
 
-function ordersRoute(total: number, make = (n: number) => order(n)) {
-  fake().route('/IWxdd048Service/getListApp', (req) => {
-    const p = Number(req.json.queryInfo.pageNumber)
-    const rows = Array.from({ length: Math.max(0, Math.min(10, total - (p - 1) * 10)) }, (_, i) => make((p - 1) * 10 + i + 1))
-    return ok({ rowCount: total, datas: rows })
-  })
-}
+const ordersRoute = (total: number, make = (n: number) => order(n)) => routeLegacyPages('/IWxdd048Service/getListApp', total, make, 10)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', refused('未配置'))
+  answerLegacyBasics(refused('未配置'))
   store.commit('SET_USERINFO', { empNo: '70001234', userName: '张三' })
   ordersRoute(3)
 })

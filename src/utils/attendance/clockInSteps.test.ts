@@ -90,6 +90,6 @@ describe('small texts', () => {
 describe('the clock-in throttle', () => {
   it('takes one attempt per 1500 ms, app-wide', () => {
     clockInThrottle.reset()
-    expect([0, 1499, 1500, 2999, 3000].map((at) => clockInThrottle.accept(10_000 + at))).toEqual([true, false, true, false, true])
+    expect([0, 1499, 1500, 2999, 3000].map((at) => clockInThrottle.pass(10_000 + at))).toEqual([true, false, true, false, true])
   })
 })

@@ -3,24 +3,12 @@
 // upload speed text, the fine-tuning answer and the log text of a reply.
 import { getNowTime } from '@/utils/dateUtils'
 import { redactValue } from '@/utils/redact'
+import { timeGate } from '@/utils/page/refreshGate'
 import { stepJson } from '@/utils/shopTour/signInSteps'
 import type { Row } from './calendar'
 
-const THROTTLE_MS = 1500
-let lastSaveAt = -Infinity
-
 /** One throttle for every clock-in page of the app: a save attempt, then none for 1500 ms. */
-export const clockInThrottle = {
-  accept(now = Date.now()): boolean {
-    if (now - lastSaveAt < THROTTLE_MS && now >= lastSaveAt) return false
-    lastSaveAt = now
-    return true
-  },
-  /** Forgets the last attempt (a fresh app). */
-  reset(): void {
-    lastSaveAt = -Infinity
-  },
-}
+export const clockInThrottle = timeGate(1500)
 
 const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''

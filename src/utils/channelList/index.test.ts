@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { attachmentAction, distanceText, joinFields, refreshGate, saleUserText, withChannelTexts, LEGACY_ADDRESS_FIELDS } from './index'
+import { describe, expect, it } from 'vitest'
+import { attachmentAction, distanceText, joinFields, saleUserText, withChannelTexts, LEGACY_ADDRESS_FIELDS } from './index'
 
 describe('distanceText', () => {
   it.each([
@@ -73,31 +73,4 @@ describe('attachmentAction', () => {
   })
 
   it.each([null, 'jpg', ['jpg']])('%j is no attachment: unknown', (item) => expect(attachmentAction(item)).toBe('unknown'))
-})
-
-describe('refreshGate', () => {
-  beforeEach(() => {
-    vi.useFakeTimers()
-    vi.setSystemTime(new Date('2024-05-01T08:00:00+08:00'))
-  })
-  afterEach(() => vi.useRealTimers())
-
-  it('lets one call through per 500 ms by default', () => {
-    const gate = refreshGate()
-    const at = (ms: number) => {
-      vi.setSystemTime(new Date('2024-05-01T08:00:00+08:00').getTime() + ms)
-      return gate()
-    }
-    expect([at(0), at(0), at(499), at(500), at(999), at(1000), at(1001)]).toEqual([true, false, false, true, false, true, false])
-  })
-
-  it('takes its own window, and a clock set back opens it again', () => {
-    const gate = refreshGate(1000)
-    const base = new Date('2024-05-01T08:00:00+08:00').getTime()
-    const at = (ms: number) => {
-      vi.setSystemTime(base + ms)
-      return gate()
-    }
-    expect([at(0), at(999), at(1000), at(-60000), at(-59500), at(-59000)]).toEqual([true, false, true, true, false, true])
-  })
 })

@@ -54,14 +54,3 @@ export function attachmentAction(item: unknown): AttachmentAction {
   const lower = type.toLowerCase()
   return lower === 'jpg' || lower === 'png' ? 'preview' : 'document'
 }
-
-/** A gate that lets one call through per `ms` milliseconds; false while closed. */
-export function refreshGate(ms = 500): () => boolean {
-  let last = Number.NEGATIVE_INFINITY
-  return () => {
-    const now = Date.now()
-    if (now - last < ms && now >= last) return false
-    last = now
-    return true
-  }
-}

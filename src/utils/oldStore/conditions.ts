@@ -17,21 +17,20 @@ const SALESMAN_WINDOW = {
   qry_no: 'qry_bap001_2',
   qry_type: 'a',
   isChkAuth: 'Y',
-  header: { programCode: 'wxdd040' },
-  param_list: [{ keyword: '' }],
 }
 
-export function salesmanCondition(programCode = 'wxdd040'): ConditionItem {
+/** "业务员" picked from the salesman window of `programCode`, searched under `key`. */
+export function salesmanCondition(programCode = 'wxdd040', key = 'xdic004'): ConditionItem {
   return {
     label: '业务员',
-    key: 'xdic004',
+    key,
     value: '',
     type: 'window',
     isRight: true,
     showProp: 'bap001_n1',
     windowValue: 'bap001',
     windowLabel: 'bap001_n1',
-    windowParams: { ...SALESMAN_WINDOW, header: { programCode } },
+    windowParams: { ...SALESMAN_WINDOW, param_list: [{ keyword: '' }], header: { programCode } },
   }
 }
 

@@ -10,12 +10,12 @@ import type { Row } from '@/utils/shopTour/records'
 import store from '@/store'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from './reply'
-import { refreshGate } from './storeList'
+import type { TimeGate } from '@/utils/page/refreshGate'
 
 export interface LegacyListOptions {
   load: (pageNumber: number) => Promise<{ rows: Row[]; total: number; hasData: boolean }>
   /** Shared by every open list of one kind. */
-  gate: ReturnType<typeof refreshGate>
+  gate: TimeGate
   pageSize?: number
 }
 
@@ -101,6 +101,12 @@ export function enumerationEntries(data: unknown): { value: string; label: strin
 /** The record-status labels of legacy enumeration "21"; rejects when the call fails. */
 export async function recordStatusLabels(): Promise<{ value: string; label: string }[]> {
   return enumerationEntries(legacyData(await pubGetAaa({ param: { is_enum: 'Y', aaa001: '21' } })))
+}
+
+/** The label of status `code` among `labels`; empty for no code or one outside them. */
+export function statusLabel(labels: { value: string; label: string }[], code: unknown): string {
+  const value = code === undefined || code === null ? '' : String(code)
+  return value === '' ? '' : (labels.find((e) => e.value === value)?.label ?? '')
 }
 
 /** Loads the legacy button list of a program into the store under its page key; rejects when the call fails. */

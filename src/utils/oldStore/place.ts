@@ -66,6 +66,42 @@ export function regionRows(reply: unknown, name: string, code: string): { text: 
   return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ text: text(r[name]), id: text(r[code]) })) : []
 }
 
+/** The region picker as the level loader drives it. */
+export interface RegionLevelPicker {
+  getDataList(level: 'city' | 'area' | 'street'): void
+  confirm(): void
+}
+
+/**
+ * The picker's step below a picked row: `cityData[next]` emptied, then filled
+ * with the rows of that level and shown; with no rows below, the picker confirms.
+ * A failed request has shown its own text and leaves the level empty.
+ */
+export async function loadRegionLevel(
+  cityData: Record<string, Row[]>,
+  picker: () => RegionLevelPicker | undefined,
+  row: Row,
+  next: string | undefined,
+): Promise<void> {
+  const level = next ? REGION_LEVELS[next] : undefined
+  if (!level || !next) return
+  cityData[next] = []
+  showLoading(level.loading)
+  try {
+    const rows = regionRows(await level.load(row.id), level.name, level.code)
+    if (rows.length > 0) {
+      cityData[next] = rows
+      picker()?.getDataList(next as 'city' | 'area' | 'street')
+    } else {
+      picker()?.confirm()
+    }
+  } catch {
+    // the request has shown its own text
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
 /** The provinces of the region picker. */
 export async function provinceRows(): Promise<{ text: string; id: string }[]> {
   return regionRows(await getProvinceData({ param: { country_no: 'CN' } }), 'province_name', 'province_no')

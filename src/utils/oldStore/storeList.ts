@@ -1,6 +1,7 @@
 // The legacy store list: its search conditions, record-status texts and the
-// refresh gate and typing timer that every open store list shares.
+// typing timer that every open store list shares.
 import type { ConditionItem } from '@/components/condition-input/conditions'
+import { salesmanCondition } from './conditions'
 import { allAddress } from '@/utils/shopTour/records'
 
 export const STORE_STATES = [
@@ -42,25 +43,7 @@ export function storeListConditions(postion: 'Y' | 'N' = 'Y'): ConditionItem[] {
     },
     { label: '门店状态', key: 'xdah202', value: ['ZT001', 'ZT002', 'ZT003', 'ZT004'], type: 'checkSelect', isRight: true, dictList: STORE_STATES.map((s) => ({ ...s })) },
     { label: '状态码', key: 'dahstus', value: ['N', 'J', 'Y', 'H'], type: 'checkSelect', isRight: true, dictList: RECORD_STATUSES.map((s) => ({ ...s })) },
-    {
-      label: '业务员',
-      key: 'dahbper',
-      value: '',
-      type: 'window',
-      isRight: true,
-      showProp: 'bap001_n1',
-      windowValue: 'bap001',
-      windowLabel: 'bap001_n1',
-      windowParams: {
-        urlIndex: 20,
-        forOldQM: true,
-        qry_no: 'qry_bap001_2',
-        qry_type: 'a',
-        isChkAuth: 'Y',
-        param_list: [{ keyword: '' }],
-        header: { programCode: 'wxdd040' },
-      },
-    },
+    salesmanCondition('wxdd040', 'dahbper'),
     {
       label: '渠道商',
       key: 'dahcust',
@@ -84,25 +67,6 @@ export function defaultSearch(conditions: ConditionItem[]): Record<string, unkno
     }
   }
   return out
-}
-
-/** A refresh within `ms` of the last accepted one is dropped. */
-export function refreshGate(ms = 500) {
-  let last = -Infinity
-  return {
-    pass(now = Date.now()): boolean {
-      if (now - last < ms) return false
-      last = now
-      return true
-    },
-    /** Whether a refresh now would pass, without taking the gate. */
-    open(now = Date.now()): boolean {
-      return now - last >= ms
-    },
-    reset() {
-      last = -Infinity
-    },
-  }
 }
 
 /** One pending timer: each call cancels the one before. */

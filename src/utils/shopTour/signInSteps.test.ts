@@ -22,7 +22,6 @@ vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: m.navigateTo
 
 import {
   createFacePhotoUpload,
-  createTapGuard,
   facePhotoOf,
   fixAddressText,
   loadFaceParams,
@@ -114,13 +113,6 @@ describe('site photos', () => {
     expect(
       signInImgList([{ url: '_doc/1.jpg', isLoading: true }, { url: '', isUpload: true }, { url: 'https://o/3.jpg', isUpload: true }, { isUpload: true }, { url: 'https://o/5.jpg', isUpload: 'true' as unknown as boolean }]),
     ).toEqual([{ url: 'https://o/3.jpg', fileType: 'JPG', name: '附件图片3' }])
-  })
-})
-
-describe('tap guard', () => {
-  it('refuses taps within the window of an accepted one', () => {
-    const guard = createTapGuard(500)
-    expect([guard.accept(1000), guard.accept(1499), guard.accept(1500), guard.accept(1600)]).toEqual([true, false, true, false])
   })
 })
 

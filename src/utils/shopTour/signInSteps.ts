@@ -1,6 +1,6 @@
 // Steps shared by the legacy sign-in and clock-in pages: the face parameters,
 // the live-face check with its step log, the face photo upload, the site photo
-// checks, the address text of a fix and the re-entry guard of a save.
+// checks and the address text of a fix.
 import { getConfigByKey, saveDebugLog } from '@/api/openApi'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
@@ -264,18 +264,4 @@ export function fixAddressText(address: unknown): string {
   if (province !== '' && city !== province) parts.push(city)
   parts.push(part(address.district), part(address.street), part(address.streetNum), part(address.poiName))
   return parts.join('')
-}
-
-// ---- re-entry guard ----
-
-/** Accepts a tap, then refuses every other one for `ms`. */
-export function createTapGuard(ms: number) {
-  let last = -Infinity
-  return {
-    accept(now = Date.now()): boolean {
-      if (now - last < ms) return false
-      last = now
-      return true
-    },
-  }
 }

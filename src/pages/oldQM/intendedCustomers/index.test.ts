@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyPage, routeLegacyPages } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
 import ProspectList, { prospectListGate } from './index.vue'
 
 type Row = Record<string, any>
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
 
 const prospect = (n: number, extra: Row = {}): Row => ({
   dbs001: `K${n}`, dbs001_n1: `意向客户${n}`, dbsbper_n1: '张三', dbsstus: '1', dbsctry_n1: '中国', dbsprv_n1: '江苏省', dbscity_n1: '南京市', dbsdist_n1: '玄武区',
@@ -17,35 +15,17 @@ const prospect = (n: number, extra: Row = {}): Row => ({
 
 const fake = () => currentFake()
 const bodies = () => fake().log.requests.filter((r) => r.url.endsWith('/IQmdi040Service/getList')).map((r) => r.json.queryInfo)
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/intendedCustomers/index', ProspectList, '/pages/work/index')
 
-function route(total: number, make = prospect) {
-  fake().route('/IQmdi040Service/getList', (req) => {
-    const p = Number(req.json.queryInfo.pageNumber)
-    return ok({ rowCount: total, datas: Array.from({ length: Math.max(0, Math.min(30, total - (p - 1) * 30)) }, (_, i) => make((p - 1) * 30 + i + 1)) })
-  })
-}
+const route = (total: number, make = prospect) => routeLegacyPages('/IQmdi040Service/getList', total, make)
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-
-async function openList() {
-  app = await mountPages({ pages: { 'pages/oldQM/intendedCustomers/index': ProspectList } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/oldQM/intendedCustomers/index')
-  await settle()
-  return vm
-}
+const settle = page.settle
+const openList = () => page.open()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   prospectListGate.reset()
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/pub_get_aaa', ok([{ value: '1', label: '已提交' }]))
   fake().route('/IWxdd048Service/getListApp', ok({ rowCount: 0, datas: [] }))
   store.commit('SET_USERINFO', { empNo: '70001234', userName: '张三' })
@@ -61,7 +41,7 @@ describe('prospect list', () => {
     await openList()
     expect(bodies()).toEqual([{ pageable: true, glikesel: '', pageNumber: 1, pageSize: 30, gcomConds: '', orderfields: null, condition: { joinOperator: 'AND', items: [] }, isexport: '' }])
     expect(fake().log.requests.find((r) => r.url.endsWith('/pub_get_aaa'))?.json).toEqual({ param: { is_enum: 'Y', aaa001: '21' } })
-    const row = app.wrapper.findAll('[data-row]')[0]
+    const row = page.app.wrapper.findAll('[data-row]')[0]
     expect(row.text()).toContain('中国江苏省南京市玄武区新街口街道中山路1号')
     expect(row.find('[data-badge="status"]').text()).toBe('已提交')
   })
@@ -106,23 +86,23 @@ describe('prospect list', () => {
   it('a row whose name holds "&?%" opens the form with exactly that row', async () => {
     route(1, (n) => prospect(n, { dbs001_n1: '张&?%三', dbsaddr: 'a=b&c' }))
     const vm = await openList()
-    await app.wrapper.find('[data-row]').trigger('click')
+    await page.app.wrapper.find('[data-row]').trigger('click')
     await settle()
-    expect(app.top()?.route).toBe('pages/oldQM/intendedCustomers/intDetail')
-    expect(app.top()?.options.option).toBe('look')
-    expect(JSON.parse(app.top()!.options.data)).toEqual(vm.paged.list[0])
+    expect(page.app.top()?.route).toBe('pages/oldQM/intendedCustomers/intDetail')
+    expect(page.app.top()?.options.option).toBe('look')
+    expect(JSON.parse(page.app.top()!.options.data)).toEqual(vm.paged.list[0])
   })
 
   it('"+" opens a new prospect; "拜访" asks the prospect\'s orders', async () => {
     await openList()
-    await app.wrapper.find('[data-visit]').trigger('click')
+    await page.app.wrapper.find('[data-visit]').trigger('click')
     await settle()
     expect(fake().log.requests.filter((r) => r.url.endsWith('/getListApp')).map((r) => r.json.queryInfo)).toEqual([
       { pageNumber: 1, pageSize: 10, xdib002: '1', dic001: 1, isScanEnter: '70001234', dicbper: 'K1' },
     ])
-    expect(app.routes().at(-1)).toBe('pages/oldQM/intendedCustomers/index')
-    await app.wrapper.find('[data-add]').trigger('click')
+    expect(page.app.routes().at(-1)).toBe('pages/oldQM/intendedCustomers/index')
+    await page.app.wrapper.find('[data-add]').trigger('click')
     await settle()
-    expect(app.top()?.options).toEqual({ option: 'add' })
+    expect(page.app.top()?.options).toEqual({ option: 'add' })
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, legacyPage } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { prospectFromRow, validateProspect } from '@/utils/oldStore/prospectForm'
 import ProspectDetail from './intDetail.vue'
@@ -15,9 +14,6 @@ vi.mock('@/utils/map', async (importOriginal) => ({
   getNewLocationInfo: (cb: (info: any) => void) => places.fixes.push(cb),
 }))
 
-const ok = (data: unknown, status = 200): FakeAnswer => ({ body: { status, response: { success: true, message: '', data } } })
-const refused = (message: string, status = 200): FakeAnswer => ({ body: { status, response: { success: false, message, data: null } } })
-
 const ROW: Row = {
   dbs001: 'K0001', dbs001_n1: '张&?%三商店', dbs002: '', dbsattn: '张三', dbstel: 0, dbsctry: 'CN', dbsctry_n1: '中国', dbsprv_n1: '江苏省', dbscity_n1: '南京市',
   dbsaddr: '中山路1号', dbs007: 'LY1', dbs003: 'FL1', dbsstus: '1', xdbs004: '', xdbs005: '', dbs099: 0, extra: 'kept',
@@ -26,34 +22,18 @@ const ROW: Row = {
 const fake = () => currentFake()
 const sentTo = (op: string) => fake().log.requests.filter((r) => r.url.split('?')[0].endsWith(op))
 const toasts = () => fake().log.toasts.map((t) => t.title)
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/intendedCustomers/intDetail', ProspectDetail, '/pages/oldQM/intendedCustomers/index')
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-
-async function openForm(query: string) {
-  app = await mountPages({ pages: { 'pages/oldQM/intendedCustomers/intDetail': ProspectDetail } })
-  await app.open('/pages/oldQM/intendedCustomers/index')
-  const vm = await app.navigateTo('/pages/oldQM/intendedCustomers/intDetail' + query)
-  await settle()
-  return vm
-}
-const click = async (selector: string) => {
-  await app.wrapper.find(selector).trigger('click')
-  await settle()
-}
+const settle = page.settle
+const openForm = (query: string) => page.open(query)
+const click = page.click
 const withRow = (row: Row = ROW) => '?data=' + encodeURIComponent(JSON.stringify(row)) + '&option=look'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   places.chosen.length = 0
   places.fixes.length = 0
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/pub_get_aaa', (req) => {
     const no = req.json.param.aaa001
     if (no === '21') return ok([{ value: '1', label: '已提交' }])
@@ -101,19 +81,19 @@ describe('prospect form page', () => {
     expect(sentTo('/qryPubService')[0].json.param).toEqual({
       qry_no: 'qry_daachnl_2', param_list: [{}], qry_type: 'a', isChkAuth: 'Y', start_page: 1, page_size: 10, glikesel: '', isFirst: 'Y', condition: {},
     })
-    expect(app.wrapper.findAll('[data-button]').map((b) => b.text())).toEqual(['保存'])
+    expect(page.app.wrapper.findAll('[data-button]').map((b) => b.text())).toEqual(['保存'])
   })
 
   it('a listed row with "&?%" shows exactly; "修改", edits and "取消" bring it back', async () => {
     const vm = await openForm(withRow())
     expect(vm.record.dbs001_n1).toBe('张&?%三商店')
-    expect(app.wrapper.find('[data-row="状态码"]').text()).toContain('已提交')
+    expect(page.app.wrapper.find('[data-row="状态码"]').text()).toContain('已提交')
     await click('[data-button="修改"]')
     vm.record.dbs001_n1 = '改了'
     vm.record.dbstel = '139'
     await click('[data-button="取消"]')
     expect(vm.record).toEqual(prospectFromRow(ROW))
-    expect(app.wrapper.findAll('[data-button]').map((b) => b.text())).toEqual(['修改'])
+    expect(page.app.wrapper.findAll('[data-button]').map((b) => b.text())).toEqual(['修改'])
   })
 
   it('an update sends the whole record with the untouched fields and 0 kept', async () => {
@@ -126,7 +106,7 @@ describe('prospect form page', () => {
     expect(sent.xdbs225).toBeUndefined()
     expect(toasts()).toEqual(['保存成功'])
     await settle(500)
-    expect(app.routes()).toEqual(['pages/oldQM/intendedCustomers/index'])
+    expect(page.app.routes()).toEqual(['pages/oldQM/intendedCustomers/index'])
   })
 
   it.each([

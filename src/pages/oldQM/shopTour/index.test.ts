@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, routeLegacyPages } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
@@ -9,9 +9,6 @@ import { firstStartDate, orderListQuery } from '@/utils/oldStore/orderList'
 import OrderList from './index.vue'
 
 type Row = Record<string, any>
-
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
-const refused = (message: string): FakeAnswer => ({ body: { status: 200, response: { success: false, message, data: null } } })
 
 const order = (n: number, extra: Row = {}): Row => ({
   dibdocno: `XD${n}`, dicbper: 'S0001', dicbper_n1: '西湖便利店', dicddate: '2025-03-01', dib001: '巡店', xdib002: '3', xdib002_n1: '门店',
@@ -24,13 +21,7 @@ const fake = () => currentFake()
 const bodies = () => fake().log.requests.filter((r) => r.url.endsWith('/IWxdd048Service/showDataList')).map((r) => r.json.queryInfo)
 const toasts = () => fake().log.toasts.map((t) => t.title)
 
-function ordersRoute(total: number, make = (n: number) => order(n)) {
-  fake().route('/IWxdd048Service/showDataList', (req) => {
-    const p = Number(req.json.queryInfo.pageNumber)
-    const rows = Array.from({ length: Math.max(0, Math.min(30, total - (p - 1) * 30)) }, (_, i) => make((p - 1) * 30 + i + 1))
-    return ok({ rowCount: total, datas: rows })
-  })
-}
+const ordersRoute = (total: number, make = (n: number) => order(n)) => routeLegacyPages('/IWxdd048Service/showDataList', total, make)
 
 let app: PagesHarness
 
@@ -45,10 +36,7 @@ async function openList(query = '') {
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2026-12-20T10:00:00+08:00'))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', refused('未配置'))
+  answerLegacyBasics(refused('未配置'))
   store.commit('SET_USERINFO', { empNo: '70001234', userName: '张三' })
   ordersRoute(3)
 })

@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { events } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import Visit from './visit.vue'
 
 type Row = Record<string, any>
-
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
-const refused = (message = ''): FakeAnswer => ({ body: { status: 200, response: { success: false, message, data: null } } })
 
 const STORE = { dahstore: 'S01', dahstore_n1: '西湖便利店', dahcust: 'QD1', dahctry_n1: '中国', dahprv_n1: '浙江省', dahcity_n1: '杭州市', dahstr_n1: '文新', allAddress: '浙江省杭州市文新', dae088: '0665' }
 const ITEM = { dia001: '0000000001', dia001_n1: '陈列检查', dia002: '终端检核', xdia003: 'N' }
@@ -30,10 +28,7 @@ const operations = () => fake().log.requests.filter((r) => r.url.includes('/rest
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2025-03-02T10:00:00+08:00'))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', refused('未配置'))
+  answerLegacyBasics(refused('未配置'))
   fake().route('getDetailInfo', ok([SAVED]))
   fake().route('IWxdd040Service/getDetailInfo', ok([EDIT_FORM]))
   fake().route('selectXdib226', ok({ xdib226: 0 }))

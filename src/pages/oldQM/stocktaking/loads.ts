@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { usePagedList } from '@/utils/page/usePagedList'
+import type { TimeGate } from '@/utils/page/refreshGate'
 import { PAGE_SIZE, getDetailInfo, legacyData, legacyMessage, legacySucceeded, pagedDatas, type GoodsAndSeries, type StocktakingRecord } from '@/api/oldQM/stocktaking'
 import { prepareGroups, type Row, type SheetGroup } from './sheetRules'
 
@@ -46,7 +47,7 @@ export async function fetchGoods(call: () => Promise<unknown>): Promise<{ groups
  * A searched list of records: `fetchPage` asks for one page under the last search;
  * a refresh starts again from the first page, at most once per `gate` period.
  */
-export function useSearchedList(gate: () => boolean, fetchPage: (pageNumber: number, query: Row) => Promise<unknown>) {
+export function useSearchedList(gate: TimeGate, fetchPage: (pageNumber: number, query: Row) => Promise<unknown>) {
   let query: Row = {}
   const paged = usePagedList<Row>({
     pageSize: PAGE_SIZE,
@@ -68,7 +69,7 @@ export function useSearchedList(gate: () => boolean, fetchPage: (pageNumber: num
     },
   })
   const refresh = () => {
-    if (!gate()) return
+    if (!gate.pass()) return
     paged.list = []
     void paged.reload()
   }

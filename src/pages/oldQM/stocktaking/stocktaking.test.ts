@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   countOnBlur,
   entriesOf,
@@ -9,7 +9,6 @@ import {
   minusOne,
   plusOne,
   prepareGroups,
-  refreshGate,
   sheetRows,
   sheetTotals,
   statusText,
@@ -232,7 +231,7 @@ describe('printed sheet rows', () => {
   })
 })
 
-describe('status texts and the refresh gate', () => {
+describe('status texts', () => {
   it.each([
     ['O', '提交完成'],
     ['T', '已审核'],
@@ -241,16 +240,5 @@ describe('status texts and the refresh gate', () => {
     [undefined, ''],
   ])('%s shows %j', (code, shown) => {
     expect(statusText(code)).toBe(shown)
-  })
-
-  it('a second refresh within 500 ms is ignored', () => {
-    vi.useFakeTimers()
-    const gate = refreshGate()
-    expect(gate()).toBe(true)
-    vi.advanceTimersByTime(499)
-    expect(gate()).toBe(false)
-    vi.advanceTimersByTime(1)
-    expect(gate()).toBe(true)
-    vi.useRealTimers()
   })
 })

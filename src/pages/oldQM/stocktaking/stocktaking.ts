@@ -92,16 +92,3 @@ export function withoutEntry(list: CaptureItem[], index: number): CaptureItem[] 
   const next = list.filter((_, i) => i !== index)
   return JSON.parse(JSON.stringify(next)) as CaptureItem[]
 }
-
-// ---- list refreshes ----
-
-/** A refresh gate per page: a refresh within 500 ms of the last one that went through is ignored. */
-export function refreshGate(ms = 500) {
-  let last = Number.NEGATIVE_INFINITY
-  return () => {
-    const now = Date.now()
-    if (now - last < ms && now >= last) return false
-    last = now
-    return true
-  }
-}

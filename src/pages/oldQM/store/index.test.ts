@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyPage } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
@@ -16,8 +16,6 @@ vi.mock('@/utils/map', async (importOriginal) => ({
     located.push(callback)
   },
 }))
-
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
 
 const NANJING = { latitude: 32.05, longitude: 118.79, allAddress: '江苏省南京市玄武区中山路1号', address: { province: '江苏省', city: '南京市', district: '玄武区' } }
 const SHANGHAI = { latitude: 31.2, longitude: 121.4, allAddress: '上海市黄浦区南京东路1号', address: { province: '上海市', city: '', district: '黄浦区' } }
@@ -42,13 +40,9 @@ function storesRoute(total: number, make = storeRow) {
   fake().route('/getListAppNotLocation', answer)
 }
 
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/store/index', StoreList, '/pages/work/index')
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-
+const settle = page.settle
 /** Answers the pending position request. */
 async function locate(info: Row = NANJING) {
   const callback = located.shift()
@@ -57,23 +51,14 @@ async function locate(info: Row = NANJING) {
   await settle()
 }
 
-async function openList() {
-  app = await mountPages({ pages: { 'pages/oldQM/store/index': StoreList } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/oldQM/store/index')
-  await settle()
-  return vm
-}
+const openList = () => page.open()
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(new Date('2025-03-02T10:00:00+08:00'))
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   located.length = 0
   storeListGate.reset()
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/showButtonDisplay', ok([{ id: 'btnAdd' }]))
   fake().route('/getStoreTypeValue', ok([{ dag001: 'ZT001', dag001_n1: '合作有效' }]))
   fake().route('/qryProvince', ok([{ province_no: '32', province_name: '江苏省' }, { province_no: '71', province_name: '台湾省' }]))
@@ -98,15 +83,15 @@ describe('legacy store list, loading', () => {
       condition: { joinOperator: 'AND', items: [] }, fuzzy_field_list: [], orderfields: [], lng: 118.79, lat: 32.05,
     })
     expect(fake().log.loadings).toEqual(['正在请求定位信息', '加载中'])
-    expect(app.wrapper.find('[data-city]').text()).toBe('南京市')
-    expect(app.wrapper.find('[data-position]').text()).toBe('江苏省南京市玄武区中山路1号(经度:118.79,纬度:32.05)(重新获取)')
+    expect(page.app.wrapper.find('[data-city]').text()).toBe('南京市')
+    expect(page.app.wrapper.find('[data-position]').text()).toBe('江苏省南京市玄武区中山路1号(经度:118.79,纬度:32.05)(重新获取)')
   })
 
   it('a row shows its address, salesman and badges; a row without position is red', async () => {
     storesRoute(2, (n) => storeRow(n, n === 2 ? { xdah001: '', dahstus: 'Q', xdah202: 'ZT009', disinfo: '' } : {}))
     await openList()
     await locate()
-    const rows = app.wrapper.findAll('[data-row]')
+    const rows = page.app.wrapper.findAll('[data-row]')
     expect(rows[0].text()).toContain('江苏省南京市玄武区中山路1号')
     expect(rows[0].findAll('[data-badge]').map((b) => b.text())).toEqual(['已定位', '已审核', '合作有效'])
     expect(rows[1].findAll('[data-badge]').map((b) => b.text())).toEqual(['未定位'])
@@ -147,7 +132,7 @@ describe('legacy store list, loading', () => {
     fake().route('/getListAppByGEO', () => new Promise<FakeAnswer>((r) => held.push(r)))
     events.emit('refreshSTOQM')
     await settle()
-    await app.back()
+    await page.app.back()
     held[1](ok({ rowCount: 1, datas: [storeRow(8)] }))
     await settle()
     expect(vm.storeList).toEqual([])
@@ -173,25 +158,25 @@ describe('legacy store list, loading', () => {
   it('the "+" waits for the button list and shows only with btnAdd', async () => {
     fake().route('/showButtonDisplay', ok([{ id: 'btnEdit' }]))
     await openList()
-    expect(app.wrapper.find('[data-add]').exists()).toBe(false)
+    expect(page.app.wrapper.find('[data-add]').exists()).toBe(false)
     expect((store.state as any).oldQM.buttonPermission.store).toEqual([{ id: 'btnEdit' }])
     fake().route('/showButtonDisplay', ok([{ id: 'btnAdd' }]))
-    await app.back()
+    await page.app.back()
     await openList()
-    await app.wrapper.find('[data-add]').trigger('click')
+    await page.app.wrapper.find('[data-add]').trigger('click')
     await settle()
-    expect(app.top()?.route).toBe('pages/oldQM/store/storeDetail')
-    expect(app.top()?.options).toEqual({ option: 'add' })
+    expect(page.app.top()?.route).toBe('pages/oldQM/store/storeDetail')
+    expect(page.app.top()?.options).toEqual({ option: 'add' })
   })
 
   it('a row opens the store form with its number encoded', async () => {
     storesRoute(1, (n) => storeRow(n, { dahstore: 'S&1?=2' }))
     await openList()
     await locate()
-    await app.wrapper.find('[data-row]').trigger('click')
+    await page.app.wrapper.find('[data-row]').trigger('click')
     await settle()
-    expect(app.top()?.route).toBe('pages/oldQM/store/storeDetail')
-    expect(app.top()?.options).toEqual({ id: 'S&1?=2', option: 'look' })
+    expect(page.app.top()?.route).toBe('pages/oldQM/store/storeDetail')
+    expect(page.app.top()?.options).toEqual({ id: 'S&1?=2', option: 'look' })
   })
 })
 
@@ -199,16 +184,16 @@ describe('legacy store list, refreshes', () => {
   it('the toggle asks the stores without position and the link then reads "已定位"', async () => {
     await openList()
     await locate()
-    expect(app.wrapper.find('[data-toggle]').text()).toBe('点击切换搜索未定位门店')
+    expect(page.app.wrapper.find('[data-toggle]').text()).toBe('点击切换搜索未定位门店')
     await settle(600)
-    await app.wrapper.find('[data-toggle]').trigger('click')
+    await page.app.wrapper.find('[data-toggle]').trigger('click')
     await settle()
     await locate()
     expect(operations()).toEqual(['getListAppByGEO', 'getListAppNotLocation'])
     expect(listBodies()[1]).toMatchObject({ postion: 'N', xdah202: ['ZT001', 'ZT002', 'ZT003', 'ZT004'], dahstus: ['N', 'J', 'Y', 'H'] })
-    expect(app.wrapper.find('[data-toggle]').text()).toBe('点击切换搜索已定位门店')
+    expect(page.app.wrapper.find('[data-toggle]').text()).toBe('点击切换搜索已定位门店')
     await settle(600)
-    await app.wrapper.find('[data-toggle]').trigger('click')
+    await page.app.wrapper.find('[data-toggle]').trigger('click')
     await settle()
     await locate()
     expect(operations()[2]).toBe('getListAppByGEO')
@@ -220,12 +205,12 @@ describe('legacy store list, refreshes', () => {
     await locate()
     pageStack.reachBottom(pageStack.top()!)
     await settle()
-    await app.wrapper.find('[data-toggle]').trigger('click')
+    await page.app.wrapper.find('[data-toggle]').trigger('click')
     await settle()
     expect(located).toHaveLength(0)
     expect(listBodies().map((b) => [b.pageNumber, b.postion])).toEqual([[1, 'Y'], [2, 'Y'], [1, 'N']])
     expect(operations().at(-1)).toBe('getListAppNotLocation')
-    expect(app.vm().storeList).toHaveLength(30)
+    expect(page.app.vm().storeList).toHaveLength(30)
   })
 
   it('two refreshes within 500 ms load once; a third after 500 ms loads again', async () => {
@@ -234,7 +219,7 @@ describe('legacy store list, refreshes', () => {
     await settle(600)
     pageStack.pullDownRefresh(pageStack.top()!)
     events.emit('refreshStore', true)
-    app.vm().refreshListAndPage(false)
+    page.app.vm().refreshListAndPage(false)
     await settle(200)
     expect(located).toHaveLength(1)
     await locate()

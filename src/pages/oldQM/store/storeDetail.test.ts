@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, legacyPage } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { events } from '@/platform'
 import { createFakeImagePicker } from '@test/support/fakes/imagePicker'
@@ -23,9 +22,6 @@ vi.mock('@/utils/map', async (importOriginal) => ({
   getNewLocationInfo: (cb: (info: any) => void) => places.fixes.push(cb),
 }))
 
-const ok = (data: unknown, status = 200): FakeAnswer => ({ body: { status, response: { success: true, message: '', data } } })
-const refused = (message: string, status = 200): FakeAnswer => ({ body: { status, response: { success: false, message, data: null } } })
-
 const SAVED: Row = {
   dahstore: 'S1001', dahstore_n1: '南京玄武区新街口便利店', dah001_n1: '新街口便利店', dahlorg: 'LH05', dahstus: 'N', dahattn: '王五', dahtel: '13800000009',
   dahcust: 'QD0001', dahcust_n1: '玄武湖副食批发部', xdah010: 'QD01', xdah200: 'DL01', dah002: 'LX01', dah027: 'MD01', xdah202: 'ZT001', xdah203: 'E',
@@ -37,37 +33,21 @@ const PHOTO = { url: 'https://oss.example.test/door.jpg', fileType: 'PNG' }
 const fake = () => currentFake()
 const sentTo = (op: string) => fake().log.requests.filter((r) => r.url.split('?')[0].endsWith('/' + op))
 const toasts = () => fake().log.toasts.map((t) => t.title)
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/store/storeDetail', StoreDetail, '/pages/oldQM/store/index')
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
+const settle = page.settle
+const openForm = (query: string) => page.open(query)
 
-async function openForm(query: string) {
-  app = await mountPages({ pages: { 'pages/oldQM/store/storeDetail': StoreDetail } })
-  await app.open('/pages/oldQM/store/index')
-  const vm = await app.navigateTo('/pages/oldQM/store/storeDetail' + query)
-  await settle()
-  return vm
-}
-
-const click = async (selector: string) => {
-  await app.wrapper.find(selector).trigger('click')
-  await settle()
-}
-const barLabels = () => app.wrapper.findAll('[data-button]').map((b) => b.text())
+const click = page.click
+const barLabels = () => page.app.wrapper.findAll('[data-button]').map((b) => b.text())
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   perms.buttons = ['btnAdd', 'btnEdit', 'btnSubmit', 'btnUnSubmit', 'btnAudit', 'btnUnAudit']
   perms.change = true
   places.chosen.length = 0
   places.fixes.length = 0
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/getDataList', ok([{ daachnl: 'QD01', daachnl_n1: '传统渠道' }, { daachnl: 'QD02', daachnl_n1: '现代渠道' }]))
   fake().route('/getStoreTypeValue', (req) =>
     ok(req.json.param.dagtype === 8 ? ['A', 'E', 'F', 'G'].map((c) => ({ dag001: c, dag001_n1: c + '级' })) : [{ dag001: 'X1', dag001_n1: '某类' }]),
@@ -98,9 +78,9 @@ describe('legacy store form, loading', () => {
     ])
     expect(vm.mtFistList).toEqual([{ ...PHOTO, isUpload: true }])
     expect(fake().log.loadings).toContain('正在加载数据')
-    expect(app.wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['主信息', '经营信息', '附件信息', '授权产品'])
-    expect(app.wrapper.find('[data-top-picture]').attributes('src')).toBe(PHOTO.url)
-    expect(app.wrapper.find('[data-top]').text()).toContain('江苏省 南京市 玄武区 中山路1号')
+    expect(page.app.wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['主信息', '经营信息', '附件信息', '授权产品'])
+    expect(page.app.wrapper.find('[data-top-picture]').attributes('src')).toBe(PHOTO.url)
+    expect(page.app.wrapper.find('[data-top]').text()).toContain('江苏省 南京市 玄武区 中山路1号')
   })
 
   it('offers only the sales levels "E" and "F", and asks the button list of the change requests', async () => {
@@ -109,7 +89,7 @@ describe('legacy store form, loading', () => {
     expect(sentTo('showButtonDisplay').map((r) => r.json)).toEqual([{ param: { program_no: 'qmxd200' } }])
     expect(sentTo('getStoreTypeValue').map((r) => r.json.param.dagtype).sort()).toEqual([3, 4, 7, 8])
     expect(sentTo('getDataList').map((r) => r.json)).toEqual([{ queryInfo: { dagtype: '2' } }])
-    expect(app.wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['主信息', '经营信息', '附件信息'])
+    expect(page.app.wrapper.findAll('[data-tab]').map((t) => t.text())).toEqual(['主信息', '经营信息', '附件信息'])
   })
 
   it.each([
@@ -150,7 +130,7 @@ describe('legacy store form, editing', () => {
     ['5', 5],
   ])('typing %j into a whole-number field leaves %j', async (typed, kept) => {
     const vm = await openForm('?option=add')
-    const input = app.wrapper.find('[data-input="xdah204"]')
+    const input = page.app.wrapper.find('[data-input="xdah204"]')
     ;(input.element as HTMLInputElement).value = typed
     await input.trigger('input')
     await settle()
@@ -179,10 +159,10 @@ describe('legacy store form, editing', () => {
     await click('[data-button="保存"]')
     expect(toasts()).toEqual(['渠道商不能为空'])
     expect(vm.tab).toBe('main')
-    expect(app.wrapper.find('[data-row="渠道商"]').classes()).toContain('is-flash')
+    expect(page.app.wrapper.find('[data-row="渠道商"]').classes()).toContain('is-flash')
     expect(sentTo('addData')).toHaveLength(0)
     await settle(800)
-    expect(app.wrapper.find('[data-row="渠道商"]').classes()).not.toContain('is-flash')
+    expect(page.app.wrapper.find('[data-row="渠道商"]').classes()).not.toContain('is-flash')
   })
 
   it('a "0665" store without tables opens the business tab', async () => {
@@ -191,7 +171,7 @@ describe('legacy store form, editing', () => {
     await click('[data-button="保存"]')
     expect(toasts()).toEqual(['台位数量不能为空'])
     expect(vm.tab).toBe('business')
-    expect(app.wrapper.find('[data-row="台位数量"] .osd-star').exists()).toBe(true)
+    expect(page.app.wrapper.find('[data-row="台位数量"] .osd-star').exists()).toBe(true)
   })
 })
 
@@ -207,7 +187,7 @@ describe('legacy store form, actions', () => {
     const body = sentTo('addData')[0].json.param
     expect(body).toMatchObject({ xdah225: 'app', dahstore_n1: '南京市玄武区新街口便利店', imgList: [], fileList: [{ url: 'https://oss.example.test/new.jpg', isUpload: true }] })
     expect((store.state as any).oldQM.examineDetailInfo).toEqual({ storeInfo: { ...SAVED, dahstore: 'S2001' } })
-    expect(app.routes()).toEqual(['pages/oldQM/store/index', 'pages/oldQM/shopTour/visit'])
+    expect(page.app.routes()).toEqual(['pages/oldQM/store/index', 'pages/oldQM/shopTour/visit'])
   })
 
   it.each([
@@ -221,7 +201,7 @@ describe('legacy store form, actions', () => {
     await click('[data-button="保存"]')
     expect(toasts()).toEqual([message])
     expect(vm.mode).toBe('add')
-    expect(app.routes().at(-1)).toBe('pages/oldQM/store/storeDetail')
+    expect(page.app.routes().at(-1)).toBe('pages/oldQM/store/storeDetail')
   })
 
   it('"保存" of a new store says "保存成功" and closes 500 ms later', async () => {
@@ -231,7 +211,7 @@ describe('legacy store form, actions', () => {
     await click('[data-button="保存"]')
     expect(toasts()).toEqual(['保存成功'])
     await settle(500)
-    expect(app.routes()).toEqual(['pages/oldQM/store/index'])
+    expect(page.app.routes()).toEqual(['pages/oldQM/store/index'])
   })
 
   it('"取消" of an edit drops the edited fields and photos', async () => {
@@ -286,8 +266,8 @@ describe('legacy store form, actions', () => {
     const held = (store.state as any).storeCache.storeChangeInfo
     expect(Object.keys(held)).toHaveLength(27)
     expect(held).toMatchObject({ dahstore: 'S1001', daecust_n1: '玄武湖副食批发部', dahtel: '13800000009' })
-    expect(app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
-    expect(app.top()?.options).toEqual({ option: 'add', dahstore: 'S1001' })
+    expect(page.app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
+    expect(page.app.top()?.options).toEqual({ option: 'add', dahstore: 'S1001' })
   })
 
   it('"定位" takes the place name only while the full name is empty, cuts the address and codes the region', async () => {
@@ -315,8 +295,8 @@ describe('legacy store form, actions', () => {
     await click('[data-check-position]')
     places.fixes[0]({ longitude: 118.8, latitude: 32.1, address: { province: '江苏省', city: '南京市', poiName: '新街口' } })
     await settle()
-    expect(app.top()?.route).toBe('pages/oldQM/store/positioninCompare')
-    expect(JSON.parse(app.top()!.options.position)).toEqual({ lon1: '118.79', lat1: '32.06', lon2: 118.8, lat2: 32.1, bottomText: '江苏省南京市新街口' })
+    expect(page.app.top()?.route).toBe('pages/oldQM/store/positioninCompare')
+    expect(JSON.parse(page.app.top()!.options.position)).toEqual({ lon1: '118.79', lat1: '32.06', lon2: 118.8, lat2: 32.1, bottomText: '江苏省南京市新街口' })
   })
 })
 

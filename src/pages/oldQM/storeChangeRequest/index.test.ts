@@ -1,46 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyPage, routeLegacyPages } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { pageStack } from '@/platform/navigation'
 import ChangeList, { changeListGate } from './index.vue'
 
 type Row = Record<string, any>
-const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
 const request = (n: number, extra: Row = {}): Row => ({ xecdocno: `BG${n}`, xecstus: 'N', xecstore: 'S1001', xec001: '新街口便利店', xec003_n1: '玄武湖副食批发部', xecnote: '换电话', ...extra })
 
 const fake = () => currentFake()
 const bodies = () => fake().log.requests.filter((r) => r.url.endsWith('/IQmxd200Service/getList')).map((r) => r.json.queryInfo)
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/storeChangeRequest/index', ChangeList, '/pages/work/index')
 
-function route(total: number, make = request) {
-  fake().route('/IQmxd200Service/getList', (req) => {
-    const p = Number(req.json.queryInfo.pageNumber)
-    return ok({ rowCount: total, datas: Array.from({ length: Math.max(0, Math.min(30, total - (p - 1) * 30)) }, (_, i) => make((p - 1) * 30 + i + 1)) })
-  })
-}
+const route = (total: number, make = request) => routeLegacyPages('/IQmxd200Service/getList', total, make)
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-
-async function openList() {
-  app = await mountPages({ pages: { 'pages/oldQM/storeChangeRequest/index': ChangeList } })
-  await app.open('/pages/work/index')
-  const vm = await app.navigateTo('/pages/oldQM/storeChangeRequest/index')
-  await settle()
-  return vm
-}
+const settle = page.settle
+const openList = () => page.open()
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   changeListGate.reset()
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/pub_get_aaa', ok([{ value: 'J', label: '已提交' }]))
   fake().route('/showButtonDisplay', ok([{ id: 'btnAdd' }]))
   route(2, (n) => request(n, { xecstus: n === 1 ? 'J' : 'Q' }))
@@ -56,11 +36,11 @@ describe('change-request list', () => {
     expect(bodies()).toEqual([
       { pageable: true, glikesel: '', pageNumber: 1, pageSize: 30, gcomConds: '', orderfields: [{ name: 'xecmdate', orderby: 'DESC' }], condition: { joinOperator: 'AND', items: [] }, isexport: '' },
     ])
-    const rows = app.wrapper.findAll('[data-row]')
+    const rows = page.app.wrapper.findAll('[data-row]')
     expect(rows[0].text().replace(/\s+/g, '')).toBe('单号:BG1已提交门店编号:S1001门店名称:新街口便利店渠道商:玄武湖副食批发部变更原因:换电话')
     expect(rows[1].find('[data-status]').exists()).toBe(false)
     expect((store.state as any).oldQM.buttonPermission.storeCRequest).toEqual([{ id: 'btnAdd' }])
-    expect(app.wrapper.find('[data-add]').exists()).toBe(true)
+    expect(page.app.wrapper.find('[data-add]').exists()).toBe(true)
   })
 
   it('a search right after the load is dropped and applies at the next refresh', async () => {
@@ -99,11 +79,11 @@ describe('change-request list', () => {
   it('without btnAdd there is no "+"; a row opens the form with its record', async () => {
     fake().route('/showButtonDisplay', ok([]))
     const vm = await openList()
-    expect(app.wrapper.find('[data-add]').exists()).toBe(false)
-    await app.wrapper.find('[data-row]').trigger('click')
+    expect(page.app.wrapper.find('[data-add]').exists()).toBe(false)
+    await page.app.wrapper.find('[data-row]').trigger('click')
     await settle()
-    expect(app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
-    expect(JSON.parse(app.top()!.options.data)).toEqual(vm.paged.list[0])
-    expect(app.top()?.options.option).toBe('look')
+    expect(page.app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
+    expect(JSON.parse(page.app.top()!.options.data)).toEqual(vm.paged.list[0])
+    expect(page.app.top()?.options.option).toBe('look')
   })
 })

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages, type PagesHarness } from '@test/support/pages'
-import type { FakeAnswer } from '@test/support/fakePlatform'
+import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, legacyPage } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { storeChangeInfo } from '@/utils/oldStore/storeForm'
 import ChangeDetail, { resetSubmitGate } from './scqDetail.vue'
 
 type Row = Record<string, any>
-
-const ok = (data: unknown, status = 200): FakeAnswer => ({ body: { status, response: { success: true, message: '', data } } })
-const refused = (message: string, status = 200): FakeAnswer => ({ body: { status, response: { success: false, message, data: null } } })
 
 const AUDITED: Row = {
   dahstore: 'S1001', dahstore_n1: '南京玄武区新街口便利店', dahcust: 'QD0001', dahcust_n1: '玄武湖副食批发部', xdah204: 4, xdah205: 30, xdah202: 'ZT001',
@@ -22,36 +18,20 @@ const fake = () => currentFake()
 const sentTo = (op: string) => fake().log.requests.filter((r) => r.url.split('?')[0].endsWith('/IQmxd200Service/' + op))
 const operations = () => fake().log.requests.filter((r) => r.url.includes('/IQmxd200Service/')).map((r) => r.url.split('/').pop())
 const toasts = () => fake().log.toasts.map((t) => t.title)
-let app: PagesHarness
+const page = legacyPage('/pages/oldQM/storeChangeRequest/scqDetail', ChangeDetail, '/pages/oldQM/store/index')
 
-async function settle(ms = 0) {
-  await vi.advanceTimersByTimeAsync(ms)
-  await app.flush()
-}
-
-async function openForm(query: string) {
-  app = await mountPages({ pages: { 'pages/oldQM/storeChangeRequest/scqDetail': ChangeDetail } })
-  await app.open('/pages/oldQM/store/index')
-  const vm = await app.navigateTo('/pages/oldQM/storeChangeRequest/scqDetail' + query)
-  await settle()
-  return vm
-}
+const settle = page.settle
+const openForm = (query: string) => page.open(query)
 const handOver = async () => {
   store.commit('setStoreChangeInfo', storeChangeInfo(AUDITED))
   return openForm('?option=add&dahstore=S1001')
 }
-const click = async (selector: string) => {
-  await app.wrapper.find(selector).trigger('click')
-  await settle()
-}
+const click = page.click
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  answerLegacyBasics()
   resetSubmitGate()
-  fake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
-  fake().route('/system/opens/debuglog/save', { body: { code: 200, msg: 'ok' } })
-  fake().route('/restful/service/', ok([]))
   fake().route('/IQmxd200Service/addData', ok({ xecdocno: 'BG9001' }))
   fake().route('/IQmxd200Service/updateData', ok({ xeclock: 2 }))
   fake().route('/IQmxd200Service/submitData', ok([{ xeclock: 3 }]))
@@ -71,7 +51,7 @@ describe('change-request form, hand-over', () => {
     expect(vm.form).toMatchObject({ xecstore: 'S1001', xec001: '南京玄武区新街口便利店', xec002: '南京玄武区新街口便利店', xec003_n1: '玄武湖副食批发部', xec016: '13800000009', xec056: '118.79', xeccper: '70001234', xeclock: 1, xecstus: 'N' })
     expect(vm.fixStore).toBe(true)
     expect((store.state as any).storeCache.storeChangeInfo).toBe('')
-    expect(app.wrapper.findAll('[data-mark]')).toHaveLength(0)
+    expect(page.app.wrapper.findAll('[data-mark]')).toHaveLength(0)
   })
 
   it('another store number ignores the hand-over and keeps it', async () => {
@@ -86,7 +66,7 @@ describe('change-request form, hand-over', () => {
     const vm = await handOver()
     vm.form.xec016 = '13900000000'
     await settle()
-    expect(app.wrapper.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(['xec016'])
+    expect(page.app.wrapper.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(['xec016'])
   })
 })
 
@@ -108,8 +88,8 @@ describe('change-request form, save and status', () => {
   it('two taps on "提交" within a second send one save and one submit', async () => {
     const vm = await handOver()
     vm.form.xecnote = '换电话'
-    await app.wrapper.find('[data-button="提交"]').trigger('click')
-    await app.wrapper.find('[data-button="提交"]').trigger('click')
+    await page.app.wrapper.find('[data-button="提交"]').trigger('click')
+    await page.app.wrapper.find('[data-button="提交"]').trigger('click')
     await settle()
     expect(operations()).toEqual(['addData', 'submitData'])
   })
@@ -174,7 +154,7 @@ describe('change-request form, a stored request', () => {
     expect(sentTo('AuditData')[0].json).toEqual({ param: [{ xecdocno: 'BG7', xeclock: 5, xecstus: 'J' }] })
     expect(vm.form).toMatchObject({ xecstus: 'Y', xeclock: 6 })
     expect(toasts()).toEqual(['审核申请单成功'])
-    expect(app.wrapper.findAll('[data-button]')).toHaveLength(0)
+    expect(page.app.wrapper.findAll('[data-button]')).toHaveLength(0)
   })
 
   it('a refused detail says so', async () => {
@@ -187,7 +167,7 @@ describe('change-request form, a stored request', () => {
     store.commit('setButtonPermission', { type: 'storeCRequest', data: [{ id: 'btnSubmit' }] })
     const vm = await openForm('?option=add')
     expect(vm.editable).toBe(false)
-    expect(app.wrapper.find('[data-save]').exists()).toBe(false)
+    expect(page.app.wrapper.find('[data-save]').exists()).toBe(false)
   })
 })
 
@@ -200,9 +180,9 @@ describe('change-request form, windows and photos', () => {
     const vm = await openForm('?option=add')
     void vm.openWindow(field)
     await settle()
-    expect(app.top()?.route).toBe('pages/work/channel/searchData')
-    expect(app.top()?.options).toMatchObject({ emitName: 'qm-scqDetailAdd', showProp })
-    expect(JSON.parse(app.top()!.options.windowParams)).toEqual({ urlIndex: 20, forOldQM: true, qry_type: 'a', isChkAuth: 'Y', header: { programCode: 'qmxd200' }, ...params })
+    expect(page.app.top()?.route).toBe('pages/work/channel/searchData')
+    expect(page.app.top()?.options).toMatchObject({ emitName: 'qm-scqDetailAdd', showProp })
+    expect(JSON.parse(page.app.top()!.options.windowParams)).toEqual({ urlIndex: 20, forOldQM: true, qry_type: 'a', isChkAuth: 'Y', header: { programCode: 'qmxd200' }, ...params })
   })
 
   it('a picked dealer and chain system set only the new values; the clear control brings the old ones back', async () => {
@@ -221,7 +201,7 @@ describe('change-request form, windows and photos', () => {
   it('the store of a hand-over cannot be changed', async () => {
     const vm = await handOver()
     await vm.openWindow('xecstore')
-    expect(app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
+    expect(page.app.top()?.route).toBe('pages/oldQM/storeChangeRequest/scqDetail')
   })
 
   it('an uploaded photo is kept as "JPG"', async () => {
