@@ -197,7 +197,14 @@ export function facePhotoOf(file: SavedImage): FacePhoto {
  * uploaded address, or null when the upload failed (toast "上传人脸识别结果失败")
  * or one of the same file is still running.
  */
-export function createFacePhotoUpload(report: (entry: FacePhoto) => void) {
+/** One progress report of an upload: percent, bytes sent and bytes in all. */
+export interface FaceUploadProgress {
+  progress?: number | string
+  totalBytesSent?: number
+  totalBytesExpectedToSend?: number
+}
+
+export function createFacePhotoUpload(report: (entry: FacePhoto) => void, onProgress?: (path: string, progress: FaceUploadProgress) => void) {
   const running = new Set<string>()
   return {
     isRunning(entry: FacePhoto | null | undefined): boolean {
@@ -210,7 +217,7 @@ export function createFacePhotoUpload(report: (entry: FacePhoto) => void) {
       report({ ...entry, isLoading: true, isFail: false })
       let uploaded: { url: unknown; name?: unknown } | null = null
       try {
-        const result: any = await uploadImage(path)
+        const result: any = await (onProgress ? uploadImage(path, (progress) => onProgress(path, progress ?? {})) : uploadImage(path))
         if (result && Number(result.code) === 200 && hasValue(result.data?.url)) uploaded = result.data
       } catch {
         // a failed upload, told below

@@ -184,6 +184,41 @@ describe('the clock-in page', () => {
     expect(fake().log.modals.at(-1)?.content).toBe('打卡成功')
   })
 
+  it('the face image upload keeps its speed, falls back to "0k/s" a second after the last report, and is not started twice meanwhile', async () => {
+    face = { needFace: true, hasFace: true }
+    m.scan.mockImplementation((options: any) => options.compressCall({ code: 1, result: { base64: 'QUJD' } }))
+    m.compare.mockImplementation(async (options: any) => options.success({ error_code: 0, result: { score: 95 } }))
+    m.toImage.mockImplementation((options: any) => options.success({ target: '/tmp/face.jpg', size: 10 }))
+    let report: (p: any) => void = () => {}
+    let finish: (v: unknown) => void = () => {}
+    m.upload.mockImplementation((_path: string, onProgress: (p: any) => void) => {
+      report = onProgress
+      return new Promise((resolve) => (finish = resolve))
+    })
+    const { vm, settle, photo, choose } = await openPage()
+    choose('1')
+    photo()
+    vm.clockIn()
+    await settle()
+    expect(m.upload).toHaveBeenCalledTimes(1)
+    await settle(500)
+    report({ progress: '50.00', totalBytesSent: 512 * 1024, totalBytesExpectedToSend: 1024 * 1024 })
+    await settle(500)
+    report({ progress: '100.00', totalBytesSent: 2 * 1024 * 1024, totalBytesExpectedToSend: 2 * 1024 * 1024 })
+    expect(vm.faceProgress['/tmp/face.jpg']).toMatchObject({ progress: 100, sent: 2097152, total: 2097152, speed: '4.00m/s' })
+    // a second start while the reports still come is refused without a word
+    vm.uploadFace()
+    await settle()
+    expect(m.upload).toHaveBeenCalledTimes(1)
+    await settle(999)
+    expect(vm.faceProgress['/tmp/face.jpg'].speed).toBe('4.00m/s')
+    await settle(1)
+    expect(vm.faceProgress['/tmp/face.jpg'].speed).toBe('0k/s')
+    finish({ code: 200, data: { url: 'https://oss/face.jpg', name: 'face.jpg' } })
+    await settle()
+    expect(bodies('IWxdi002Service/addData').map((b) => b.param.xdbb003)).toEqual(['https://oss/face.jpg'])
+  })
+
   it('a failed capture says so and sends nothing', async () => {
     face = { needFace: true, hasFace: true }
     m.scan.mockImplementation((options: any) => options.compressCall({ code: 0 }))
