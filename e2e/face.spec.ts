@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, visibleRoute, routePage, toast } from './fixtures'
+import { test, expect, type DevBackend, visibleRoute, routePage, scriptLiveness, toast } from './fixtures'
 
 const ACCOUNT = { username: 'zhangsan', password: 'Sales@2024', empNo: '70001234' }
 const FACE_PAGE = 'pages/mine/face/index'
@@ -8,48 +8,6 @@ const SETTING = '/api/system/user/face/setting'
 const mine = (page: Page) => routePage(page, 'pages/mine/index')
 const facePage = (page: Page) => routePage(page, FACE_PAGE)
 
-/**
- * Replaces the face-liveness plug-in of the running app by a scripted fake: every scan
- * starts, passes at once with a small JPEG drawn by the browser, and compression hands
- * the picture back unchanged. The platform object is found among the loaded modules.
- */
-async function installScriptedLiveness(page: Page) {
-  await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 24
-    canvas.height = 32
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#c08060'
-    ctx.fillRect(0, 0, 24, 32)
-    const jpeg = canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
-    const scripted = {
-      startLiveScan(_options: unknown, callback: (e: unknown) => void) {
-        ;(window as any).__scans = ((window as any).__scans ?? 0) + 1
-        callback({ code: 100001 })
-        callback({ code: 100002 })
-        callback({ code: 2, msg: 'Eye' })
-        callback({ code: 1, base64ImageResult: jpeg })
-      },
-      compressImage(options: { base64: string }, callback: (r: unknown) => void) {
-        callback({ code: 1, result: { base64: options.base64 } })
-      },
-    }
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-    for (const url of [...new Set(urls)]) {
-      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && value.events && value.storage && value.plugins && typeof value.events.on === 'function') {
-          value.plugins.faceLiveness = scripted
-          return
-        }
-      }
-    }
-    throw new Error('the platform object was not found')
-  })
-}
 
 /** The user record's id as the server wrote it (a 19-digit integer). */
 async function userId(backend: DevBackend, token: string): Promise<string> {
@@ -80,7 +38,8 @@ test('the face library captures image 2, saves it, and the mine tab\'s face dot 
   await expect(faceEntry).toBeVisible()
   await expect(faceEntry.locator('.mine-entry__dot')).toBeVisible()
 
-  await installScriptedLiveness(page)
+  // progress, then a hint, then the pass
+  await scriptLiveness(page, [{ code: 100001 }, { code: 100002 }, { code: 2, msg: 'Eye' }])
   await faceEntry.click()
   await expect.poll(() => visibleRoute(page)).toBe(FACE_PAGE)
   await expect(facePage(page).locator('.face-box__title')).toHaveText(['人脸库图片1:', '人脸库图片2:'])

@@ -242,3 +242,46 @@ export async function openInviteDealerPicker(page: Page, withLastPick = false) {
 }
 
 export { expect }
+
+/**
+ * Replaces the face-liveness plug-in of the running app by a scripted fake: each scan
+ * reports `before` (progress and hint events) and then passes with a small JPEG drawn
+ * by the browser (scans counted in `window.__scans`); compression hands the picture
+ * back unchanged. The platform object is found among the loaded modules.
+ */
+export async function scriptLiveness(page: Page, before: unknown[] = []) {
+  await page.evaluate(async (events) => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 24
+    canvas.height = 32
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#c08060'
+    ctx.fillRect(0, 0, 24, 32)
+    const jpeg = canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
+    const w = window as unknown as { __scans?: number }
+    const scripted = {
+      startLiveScan(_options: unknown, callback: (e: unknown) => void) {
+        w.__scans = (w.__scans ?? 0) + 1
+        for (const e of events) callback(e)
+        callback({ code: 1, base64ImageResult: jpeg })
+      },
+      compressImage(options: { base64: string }, callback: (r: unknown) => void) {
+        callback({ code: 1, result: { base64: options.base64 } })
+      },
+    }
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
+    for (const url of [...new Set(urls)]) {
+      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
+      for (const value of Object.values(mod)) {
+        if (value && typeof value === 'object' && value.events && value.storage && value.plugins && typeof value.events.on === 'function') {
+          value.plugins.faceLiveness = scripted
+          return
+        }
+      }
+    }
+    throw new Error('the platform object was not found')
+  }, before)
+}

@@ -71,45 +71,6 @@ export async function takePhoto(page: Page, tile: Locator, { autoBack = false, v
   await expect(camera).toBeHidden({ timeout: 10_000 })
 }
 
-/**
- * Replaces the face-liveness plug-in of the running app: every scan passes at
- * once with a small picture drawn by the browser (counted in `window.__scans`).
- */
-export async function scriptLiveness(page: Page) {
-  await page.evaluate(async () => {
-    const canvas = document.createElement('canvas')
-    canvas.width = 24
-    canvas.height = 32
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#b07050'
-    ctx.fillRect(0, 0, 24, 32)
-    const jpeg = canvas.toDataURL('image/jpeg', 0.8).split(',')[1]
-    const w = window as unknown as { __scans?: number }
-    const scripted = {
-      startLiveScan(_options: unknown, callback: (e: unknown) => void) {
-        w.__scans = (w.__scans ?? 0) + 1
-        callback({ code: 1, base64ImageResult: jpeg })
-      },
-      compressImage(options: { base64: string }, callback: (r: unknown) => void) {
-        callback({ code: 1, result: { base64: options.base64 } })
-      },
-    }
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((e) => e.name)
-      .filter((u) => /\/assets\/[^/]+\.js$/.test(u))
-    for (const url of [...new Set(urls)]) {
-      const mod: Record<string, any> = await import(/* @vite-ignore */ url)
-      for (const value of Object.values(mod)) {
-        if (value && typeof value === 'object' && value.events && value.storage && value.plugins && typeof value.events.on === 'function') {
-          value.plugins.faceLiveness = scripted
-          return
-        }
-      }
-    }
-    throw new Error('the platform object was not found')
-  })
-}
 
 /** Gives the salesman an enrolled face before the app signs in. */
 export async function enrolSalesFace(backend: DevBackend) {

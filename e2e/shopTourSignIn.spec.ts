@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, type DevBackend, routePage, toast } from './fixtures'
-import { enrolSalesFace, heldOrder, openWithOrder, scriptLiveness, signInSales, takePhoto } from './shopTour.support'
+import { test, expect, type DevBackend, routePage, scriptLiveness, toast } from './fixtures'
+import { enrolSalesFace, heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
 
 // the phone stands in 杭州, about 1 km from the store
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.289, longitude: 120.12 } })

@@ -4,6 +4,7 @@
 import { getNowTime } from '@/utils/dateUtils'
 import { redactValue } from '@/utils/redact'
 import { timeGate } from '@/utils/page/refreshGate'
+import { speedText as uploadSpeedText } from '@/components/imageUpload/status'
 import { stepJson } from '@/utils/shopTour/signInSteps'
 import type { Row } from './calendar'
 
@@ -83,10 +84,9 @@ export function uploadedPhoto(entry: Row): Row {
   }
 }
 
-/** Bytes over seconds as "x.xxk/s", or "x.xxm/s" from 1024 k/s up. */
+/** Bytes over seconds as "x.xxk/s", or "x.xxm/s" from 1024 k/s up; "0.00k/s" before any time has passed. */
 export function speedText(bytesSent: number, seconds: number): string {
-  const perSecond = seconds > 0 && Number.isFinite(bytesSent) ? bytesSent / seconds / 1024 : 0
-  return perSecond >= 1024 ? (perSecond / 1024).toFixed(2) + 'm/s' : perSecond.toFixed(2) + 'k/s'
+  return uploadSpeedText(bytesSent, seconds) || '0.00k/s'
 }
 
 /** The values of a fine-tuning answer that count: finite numbers and a text. */
