@@ -109,6 +109,38 @@ describe('prospect form page', () => {
     expect(page.app.routes()).toEqual(['pages/oldQM/intendedCustomers/index'])
   })
 
+  it('an add writes once per success: a tap while it runs or before the page leaves sends nothing, a refused add may be sent again', async () => {
+    fake().route('/IQmdi040Service/addData', refused('名称重复'))
+    const vm = await openForm('?option=add')
+    Object.assign(vm.record, { dbs001_n1: '新客户', dbstel: '139', dbsaddr: 'x', dbs007: 'LY1', dbs003: 'FL1', dbsstr_n1: '街道' })
+    await click('[data-button="保存"]')
+    fake().route('/IQmdi040Service/addData', ok(null))
+    const first = vm.save(true)
+    const second = vm.save(true)
+    expect(await second).toBe(false)
+    expect(await first).toBe(true)
+    await click('[data-button="保存"]')
+    expect(sentTo('/IQmdi040Service/addData')).toHaveLength(2)
+    expect(toasts()).toEqual(['名称重复', '保存成功'])
+    await settle(500)
+    expect(page.app.routes()).toEqual(['pages/oldQM/intendedCustomers/index'])
+  })
+
+  it('an add answered after the page was left shows nothing and goes nowhere', async () => {
+    let answer!: () => void
+    fake().route('/IQmdi040Service/addData', () => new Promise((r) => (answer = () => r(ok(null)))))
+    const vm = await openForm('?option=add')
+    Object.assign(vm.record, { dbs001_n1: '新客户', dbstel: '139', dbsaddr: 'x', dbs007: 'LY1', dbs003: 'FL1', dbsstr_n1: '街道' })
+    const saving = vm.save(true)
+    await settle(0)
+    await page.app.back()
+    answer()
+    await saving
+    await settle(600)
+    expect(toasts()).toEqual([])
+    expect(page.app.routes()).toEqual(['pages/oldQM/intendedCustomers/index'])
+  })
+
   it.each([
     [refused('名称重复'), '名称重复'],
     [refused('', 500), '保存数据失败'],
