@@ -3,7 +3,7 @@ import { currentFake } from '@test/support/setup'
 import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused, legacyPage } from '@test/support/legacyStorePages'
 import store from '@/store'
 import { storeChangeInfo } from '@/utils/oldStore/storeForm'
-import ChangeDetail, { resetSubmitGate } from './scqDetail.vue'
+import ChangeDetail from './scqDetail.vue'
 
 type Row = Record<string, any>
 
@@ -31,7 +31,6 @@ const click = page.click
 beforeEach(() => {
   vi.useFakeTimers()
   answerLegacyBasics()
-  resetSubmitGate()
   fake().route('/IQmxd200Service/addData', ok({ xecdocno: 'BG9001' }))
   fake().route('/IQmxd200Service/updateData', ok({ xeclock: 2 }))
   fake().route('/IQmxd200Service/submitData', ok([{ xeclock: 3 }]))
@@ -126,6 +125,37 @@ describe('change-request form, save and status', () => {
     expect(toasts()).toEqual([message])
     expect(operations()).toEqual(['addData'])
     expect(vm.form.xecstus).toBe('N')
+  })
+
+  it('the save adds once: a tap while it runs or before the page leaves sends nothing; a refused add may be sent again', async () => {
+    fake().route('/IQmxd200Service/addData', refused('单据已存在'))
+    const vm = await handOver()
+    vm.form.xecnote = '换电话'
+    await click('[data-save]')
+    fake().route('/IQmxd200Service/addData', ok({ xecdocno: 'BG9001' }))
+    const first = vm.saveData()
+    expect(await vm.saveData()).toBe(false)
+    expect(await first).toBe(true)
+    await click('[data-save]')
+    await click('[data-button="提交"]')
+    expect(operations()).toEqual(['addData', 'addData'])
+    expect(toasts()).toEqual(['单据已存在', '保存成功'])
+    await settle(500)
+    expect(page.app.routes()).toEqual(['pages/oldQM/store/index'])
+  })
+
+  it('a submit answered after the page was left changes nothing and shows nothing', async () => {
+    let answer!: () => void
+    fake().route('/IQmxd200Service/submitData', () => new Promise((r) => (answer = () => r(ok([{ xeclock: 3 }])))))
+    const vm = await handOver()
+    vm.form.xecnote = '换电话'
+    const submitting = vm.submitData()
+    await settle(0)
+    await page.app.back()
+    answer()
+    expect(await submitting).toBe(false)
+    await settle(600)
+    expect(toasts()).toEqual([])
   })
 
   it('the check asks for a store, then a reason', async () => {
