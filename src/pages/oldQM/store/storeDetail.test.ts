@@ -214,6 +214,51 @@ describe('legacy store form, actions', () => {
     expect(page.app.routes()).toEqual(['pages/oldQM/store/index'])
   })
 
+  it('"保存" writes once: a tap while it runs or before the page leaves sends nothing; a refused save may be sent again', async () => {
+    fake().route('/IQmdi007Service/addData', refused('门店已存在'))
+    const vm = await openForm('?option=add')
+    fillNew(vm)
+    await click('[data-button="保存"]')
+    fake().route('/IQmdi007Service/addData', ok(SAVED))
+    const first = vm.saveNew(false)
+    expect(await vm.saveNew(true)).toBe(false)
+    expect(await first).toBe(true)
+    await click('[data-button="保存"]')
+    await click('[data-button="保存并拜访"]')
+    expect(sentTo('addData')).toHaveLength(2)
+    expect(toasts()).toEqual(['门店已存在', '保存成功'])
+    await settle(500)
+    expect(page.app.routes()).toEqual(['pages/oldQM/store/index'])
+  })
+
+  it('an edit answered after the page was left shows nothing and goes nowhere', async () => {
+    let answer!: () => void
+    fake().route('/IQmdi007Service/updateData', () => new Promise((r) => (answer = () => r(ok(null)))))
+    const vm = await openForm('?id=S1001&option=look')
+    await click('[data-button="修改"]')
+    const saving = vm.saveEdit()
+    await settle(0)
+    await page.app.back()
+    answer()
+    await saving
+    await settle(600)
+    expect(sentTo('updateData')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    expect(page.app.routes()).toEqual(['pages/oldQM/store/index'])
+  })
+
+  it('a double tap on "提交" asks once and submits once', async () => {
+    fake().route('/IQmdi007Service/submitData', ok([{ dahstore: 'S1001' }]))
+    await openForm('?id=S1001&option=look')
+    fake().route('/getDetailInfo2', ok({ ...SAVED, dahstus: 'J' }))
+    const button = page.app.wrapper.find('[data-button="提交"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await settle()
+    expect(fake().log.modals).toHaveLength(1)
+    expect(sentTo('submitData')).toHaveLength(1)
+  })
+
   it('"取消" of an edit drops the edited fields and photos', async () => {
     const vm = await openForm('?id=S1001&option=look')
     await click('[data-button="修改"]')
