@@ -104,6 +104,22 @@ describe('face library page', () => {
     expect((store.state.user.userInfo as any).faceAvatar2).toBe(OLD)
   })
 
+  it('a double tap saves once; a double tap on "删除" asks once', async () => {
+    routes()
+    const ctx = await open({ ...USER, faceAvatar: OLD, faceAvatar2: OLD })
+    const remove = ctx.box(1).find('.face-box__delete')
+    await remove.trigger('click')
+    await remove.trigger('click')
+    await ctx.app.flush()
+    expect(fake().log.modals).toHaveLength(1)
+    expect(sent('/face/setting')).toHaveLength(1)
+    const save = ctx.app.wrapper.find('.face-save')
+    await save.trigger('click')
+    await save.trigger('click')
+    await ctx.app.flush()
+    expect(sent('/face/setting')).toHaveLength(2)
+  })
+
   it('nothing to save: a toast and no request', async () => {
     routes()
     const ctx = await open()

@@ -147,6 +147,16 @@ describe('profile edit', () => {
     expect(fake().log.loadingHidden).toBe(2)
   })
 
+  it('a second tap while the save runs sends nothing; once it ended the form may be saved again', async () => {
+    const vm = await open()
+    vm.user.userName = '李四'
+    const first = vm.save()
+    expect(await vm.save()).toBe(false)
+    expect(await first).toBe(true)
+    expect(await vm.save()).toBe(true)
+    expect(edits()).toHaveLength(2)
+  })
+
   it('a refused save says so and keeps the form', async () => {
     fake().route('/system/user/edit', { body: { code: 500, msg: '用户名称不能为空' } })
     const vm = await open()
