@@ -1,0 +1,71 @@
+// One write per save on the legacy store, prospect and change-request forms.
+import type { Page } from '@playwright/test'
+import { test, expect, routePage, type DevBackend } from './fixtures'
+import { PHONE, STORE_LIST, openLegacyEntry } from './legacyStore.support'
+import { saveOnceTable } from './saveOnce.support'
+
+test.use({ permissions: ['geolocation'], geolocation: PHONE })
+
+const STORE_FORM = 'pages/oldQM/store/storeDetail'
+const PROSPECTS = 'pages/oldQM/intendedCustomers/index'
+const PROSPECT = 'pages/oldQM/intendedCustomers/intDetail'
+const CHANGE = 'pages/oldQM/storeChangeRequest/scqDetail'
+
+const refused = { reply: { status: 200, response: { success: false, message: '保存失败', data: null } } }
+
+/** A stored store of the list in edit mode. */
+async function editStore(page: Page, backend: DevBackend) {
+  await openLegacyEntry(page, backend, 'wxdd202')
+  const list = routePage(page, STORE_LIST)
+  await expect(list.locator('[data-row]')).toHaveCount(30, { timeout: 10_000 })
+  await list.locator('[data-row]', { has: page.locator('[data-badge="status"]', { hasText: '已暂存' }) }).first().click()
+  await routePage(page, STORE_FORM).locator('[data-button="修改"]').click()
+  await expect(routePage(page, STORE_FORM).locator('[data-button="保存"]')).toBeVisible()
+}
+
+/** The first prospect of the list in edit mode. */
+async function editProspect(page: Page, backend: DevBackend) {
+  await openLegacyEntry(page, backend, 'wxdi040')
+  const list = routePage(page, PROSPECTS)
+  await expect(list.locator('[data-row]')).toHaveCount(30, { timeout: 10_000 })
+  await list.locator('[data-row]', { hasText: '张&?%三商店' }).locator('.oic-name').click()
+  await routePage(page, PROSPECT).locator('[data-button="修改"]').click()
+  await expect(routePage(page, PROSPECT).locator('[data-button="保存"]')).toBeVisible()
+}
+
+/** A new change request of an audited store, with its reason. */
+async function newChangeRequest(page: Page, backend: DevBackend) {
+  await openLegacyEntry(page, backend, 'wxdd202')
+  const list = routePage(page, STORE_LIST)
+  await expect(list.locator('[data-row]')).toHaveCount(30, { timeout: 10_000 })
+  await list.locator('[data-row]', { has: page.locator('[data-badge="status"]', { hasText: '已审核' }) }).first().click()
+  await routePage(page, STORE_FORM).locator('[data-button="变更申请"]').click()
+  await routePage(page, CHANGE).locator('[data-input="xecnote"]').fill('联系电话变更')
+}
+
+saveOnceTable([
+  {
+    name: 'legacy store form, edit',
+    open: editStore,
+    button: (page) => routePage(page, STORE_FORM).locator('[data-button="保存"]'),
+    write: '/restful/service/D/IQmdi007Service/updateData',
+    saved: '保存成功',
+    failure: refused,
+  },
+  {
+    name: 'prospect form, edit',
+    open: editProspect,
+    button: (page) => routePage(page, PROSPECT).locator('[data-button="保存"]'),
+    write: '/restful/service/D/IQmdi040Service/updateData',
+    saved: '保存成功',
+    failure: refused,
+  },
+  {
+    name: 'change request, new',
+    open: newChangeRequest,
+    button: (page) => routePage(page, CHANGE).locator('[data-save]'),
+    write: '/restful/service/X/IQmxd200Service/addData',
+    saved: '保存成功',
+    failure: refused,
+  },
+])
