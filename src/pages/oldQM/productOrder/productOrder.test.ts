@@ -295,6 +295,22 @@ describe('goods browsing', () => {
     expect(app.top()).toMatchObject({ route: 'pages/oldQM/productOrder/orderSubmission', options: { backDouble: 'N' } })
   })
 
+  it('a double tap on the cart\'s delete asks once and deletes once', async () => {
+    browseBackend(1)
+    fake().route('getShoppingCart', ok({ datas: [cartLine('G1', 2, 1), cartLine('G2', 3, 2, false, { eddlock: 4 })], rowCount: 2 }))
+    fake().route('deleteData', ok(null))
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    await app.wrapper.find('[data-action="cart"]').trigger('click')
+    await app.flush()
+    const remove = app.wrapper.findAll('[data-popup="cart"] [data-action="delete"]')[1]
+    await remove.trigger('click')
+    await remove.trigger('click')
+    await app.flush()
+    expect(fake().log.modals).toHaveLength(1)
+    expect(bodies('deleteData')).toHaveLength(1)
+    expect(vm.shopCarList.map((l: Row) => l.eddgoods)).toEqual(['G1'])
+  })
+
   it('"提交" without a ticked line says so and hands nothing over', async () => {
     browseBackend(1)
     fake().route('getShoppingCart', ok({ datas: [cartLine('G1', 2, 1)], rowCount: 1 }))
