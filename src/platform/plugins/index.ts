@@ -11,6 +11,7 @@ import { afterFirstPage } from '../web/idle'
 import { lazyCreator, lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule/web'
+import { createNativeForeground } from './foregroundModule/native'
 import { createWebOverlay } from './push/overlay'
 import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
@@ -39,7 +40,8 @@ function pushUrl(): string {
 
 export const PLUGIN_FACTORIES: Record<string, Factory> = {
   // made at start: they answer at once (a handle, a flag, a measure)
-  foreground: () => createWebForeground(),
+  // on the phone the location permission is the system's, and the track records in the script
+  foreground: () => (Capacitor.isNativePlatform() ? createNativeForeground(createWebForeground()) : createWebForeground()),
   mapView: () => createConfiguredMapView(),
   push: () => createWebPush({ url: pushUrl() }),
   overlay: () => createWebOverlay(),
@@ -147,8 +149,15 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
       const [{ createWebTrackMap }, { mapSettings }] = await Promise.all([import('./trackMap/web'), import('@/config')])
       return createWebTrackMap({ tileUrl: mapSettings.tileUrl })
     }, ['show', 'destroy']),
+  // on the phone the watch goes on with the screen off (the staff track)
   positionWatch: () =>
-    lazyPlugin(async () => (await import('./positionWatch/web')).createWebPositionWatch(), { start: 'void', stop: 'void' }),
+    lazyPlugin(
+      async () =>
+        Capacitor.isNativePlatform()
+          ? (await import('./positionWatch/native')).createNativePositionWatch()
+          : (await import('./positionWatch/web')).createWebPositionWatch(),
+      { start: 'void', stop: 'void' },
+    ),
   batteryOptimization: () =>
     lazyPlugin(async () => (await import('./batteryOptimization/web')).createWebBatteryOptimization(), {
       isIgnoring: 'promise', requestExemption: 'promise',
