@@ -50,7 +50,8 @@ describe('phone foreground module', () => {
     ['froLocation', 'granted', 0, { requests: 1, settingsOpened: 0 }],
     ['froLocation', 'denied', -1, { requests: 1, settingsOpened: 0 }],
     ['bacLocation', 'granted', 0, { requests: 0, settingsOpened: 1 }],
-    ['bacLocation', 'denied', -1, { requests: 0, settingsOpened: 1 }],
+    // no settings page while location itself is refused
+    ['bacLocation', 'denied', -1, { requests: 0, settingsOpened: 0 }],
   ])('asking for %s with the answer %s gives code %s', async (name, answer, code, asked) => {
     const { bg, fg } = phone()
     bg.answerToRequest = answer

@@ -72,12 +72,17 @@ export function createNativeForeground(web: ForegroundModule, load: () => Promis
         return
       }
       if (name === 'bacLocation') {
-        // "always" is chosen in the system settings only; the code says whether location is granted
+        // without location there is nothing to allow in the background; with it, "always"
+        // is chosen on the app's page of the system settings
         permissions()
-          .then((p) => p.openSettings())
-          .then(refresh)
+          .then(async (p) => {
+            await refresh()
+            if (!location) return -1
+            await p.openSettings()
+            return 0
+          })
           .then(
-            () => callback?.({ code: location ? 0 : -1 }),
+            (code) => callback?.({ code }),
             () => callback?.({ code: -1 }),
           )
         return
