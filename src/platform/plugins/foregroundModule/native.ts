@@ -3,7 +3,7 @@
 // service of its own (no `startListen`): the staff track then samples, buffers and uploads
 // in the script, and its position watch keeps running with the screen off.
 import type { ForegroundModule } from '../../types'
-import type { ForegroundPermissionName, ForegroundPermissionStatus } from './types'
+import { TRACKING_METHODS, type ForegroundPermissionName, type ForegroundPermissionStatus } from './types'
 
 type Grant = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | string
 
@@ -44,10 +44,7 @@ export function createNativeForeground(web: ForegroundModule, load: () => Promis
   void refresh()
 
   const rest: ForegroundModule = { ...web }
-  delete rest.startListen
-  delete rest.startForeground
-  delete rest.clearAlarm
-  delete rest.getTrackStatus
+  for (const name of TRACKING_METHODS) delete rest[name]
   return {
     ...rest,
     getPermissionStatus(): ForegroundPermissionStatus {
