@@ -1,10 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBackgroundGeolocation } from '@test/support/fakes/backgroundGeolocation'
 import { createNativePositionWatch } from './native'
 
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve()
 }
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date('2027-01-04T09:00:00+08:00') })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('phone position watch', () => {
   it('watches in the background under the track notice and hands on positions until stopped', async () => {
@@ -20,7 +27,8 @@ describe('phone position watch', () => {
     bg.move({ latitude: 32.2, longitude: 118.6, accuracy: 9, time: null })
     expect(seen).toEqual([
       { latitude: 32.1, longitude: 118.7, accuracy: 8, timestamp: 1234 },
-      { latitude: 32.2, longitude: 118.6, accuracy: 9, timestamp: Date.now() },
+      // a position without its time gets the time it came
+      { latitude: 32.2, longitude: 118.6, accuracy: 9, timestamp: new Date('2027-01-04T09:00:00+08:00').getTime() },
     ])
     watch.stop()
     await settle()
