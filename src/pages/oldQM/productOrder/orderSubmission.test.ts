@@ -4,6 +4,7 @@ import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { events } from '@/platform'
+import { pendingPicks } from '@/utils/page/pickFromPage'
 import OrderSubmission from './orderSubmission.vue'
 import ReceivingAddress from './receivingAddress.vue'
 
@@ -124,9 +125,8 @@ describe('order submission', () => {
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/oldQM/productOrder/orderSubmission')
     expect(vm.form).toMatchObject({ daecust_n1: '甲', eaa034: 'A1', daemtel: '13900000001' })
-    // the listener was for one answer
-    events.emit('receivingAddressChange', ADDRESSES[1])
-    expect(vm.form.daecust_n1).toBe('甲')
+    // the pick was for one answer
+    expect(pendingPicks()).toBe(0)
   })
 
   describe('saving', () => {

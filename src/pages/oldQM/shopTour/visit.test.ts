@@ -6,6 +6,7 @@ import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused } from '@t
 import store from '@/store'
 import { events } from '@/platform'
 import { navigation } from '@/platform/navigation'
+import { answerPick } from '@/utils/page/pickFromPage'
 import Visit from './visit.vue'
 
 type Row = Record<string, any>
@@ -214,9 +215,14 @@ describe('visit page, saved order', () => {
 
 describe('sign-in gate', () => {
   it('another salesman cannot sign in', async () => {
-    const { vm, app, click } = await openVisit(SAVED)
-    vm.windowOpen = 'salesman'
-    events.emit('qm-xdVisitAdd', { bap001: '70009999', bap001_n1: '赵六' })
+    const { vm, app, click, settle } = await openVisit(SAVED)
+    const picking = vm.openSalesmanWindow()
+    await settle()
+    expect(app.routes().at(-1)).toBe('pages/work/channel/searchData')
+    answerPick(app.top()!.options.pickId, [{ bap001: '70009999', bap001_n1: '赵六' }])
+    await picking
+    await app.back()
+    await settle()
     const before = operations().length
     await click(stepButton(app, '抵达签到'))
     expect(toasts()).toContain('此笔资料拜访业务员不是当前登录用户')
@@ -305,11 +311,16 @@ describe('fee lines', () => {
     fake().route('IWxdd048Service/getDetailInfo', ok([held]))
     const { app, settle } = await openVisit(held)
     expect(app.wrapper.findAll('[data-fee-line]')).toHaveLength(1)
-    events.emit('refreshSaleDataOQM', [
+    await app.wrapper.find('[data-add-fee]').trigger('click')
+    await settle()
+    expect(app.top()!.route).toBe('pages/oldQM/shopTour/openWindow')
+    expect(app.top()!.options).toMatchObject({ storeNo: 'S01', code: '' })
+    answerPick(app.top()!.options.pickId, [
       { gajdocno: 'GA001', gajseq: 1, gajexp: 'F1', gajexp_n1: '进店费' },
       { gajdocno: 'GA001', gajseq: 2, gajexp: 'F2', gajexp_n1: '陈列费' },
       { gajdocno: 'GA002', gajseq: 1, gajexp: 'F3', gajexp_n1: '冰箱补贴' },
     ])
+    await app.back()
     await settle()
     const blocks = app.wrapper.findAll('[data-fee-line]').map((b) => b.text())
     expect(blocks).toHaveLength(3)

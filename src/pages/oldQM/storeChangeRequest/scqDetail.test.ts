@@ -181,7 +181,7 @@ describe('change-request form, windows and photos', () => {
     void vm.openWindow(field)
     await settle()
     expect(page.app.top()?.route).toBe('pages/work/channel/searchData')
-    expect(page.app.top()?.options).toMatchObject({ emitName: 'qm-scqDetailAdd', showProp })
+    expect(page.app.top()?.options).toMatchObject({ showProp })
     expect(JSON.parse(page.app.top()!.options.windowParams)).toEqual({ urlIndex: 20, forOldQM: true, qry_type: 'a', isChkAuth: 'Y', header: { programCode: 'qmxd200' }, ...params })
   })
 

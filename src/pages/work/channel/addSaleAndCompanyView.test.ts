@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { events } from '@/platform'
+import { answerPick } from '@/utils/page/pickFromPage'
 import Editor, { readEditData, validateStoreUser } from './addSaleAndCompanyView.vue'
 
 let app: PagesHarness
@@ -133,7 +134,12 @@ describe('sub-record editor, dealer records', () => {
     vm.save()
     expect(toasts()).toEqual(['请输入正确的手机号码'])
     vm.addressInfo.phone = '13812345678'
-    events.emit('refreshRegion', '')
+    const dial = vm.openDialCode()
+    await app.flush()
+    expect(app.top()!.route).toBe('pages/common/phoneRegion/index')
+    answerPick(app.top()!.options.pickId, [{ value: '' }])
+    await dial
+    await app.back()
     vm.save()
     expect(answers()).toEqual([[{ currType: 'address', currData: { ...row, region: '86', phone: '13812345678' } }, true]])
   })

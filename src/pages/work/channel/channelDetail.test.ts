@@ -368,15 +368,15 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(JSON.stringify(vm.form)).toBe(before)
   })
 
-  it.each([
-    ['flowLook', 0, ''],
-    ['flowEdit', 1, 'QD9'],
-  ])('%s: the window answers reach the page only when it listens', async (mode, goods, mainAccount) => {
+  it.each(['flowLook', 'flowEdit'])('%s: the dealer and goods windows do not open and the record stays', async (mode) => {
     const vm = await openForTask(`?option=${mode}&taskId=T1`)
-    events.emit('refreshSearchCheck', [{ goodsSeriesCode: 'S1', goodsSeriesName: '白酒系列' }])
-    events.emit('channelDetailAdd', { id: 'QD9', channelName: '主户' })
-    expect(vm.form.goodsList).toHaveLength(goods)
-    expect(vm.form.basicData.channelHbzh).toBe(mainAccount)
+    const before = JSON.stringify(vm.form)
+    vm.addRow('goods')
+    const main = vm.pickMainAccount()
+    await app.flush()
+    await main
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/channel/channelDetail'])
+    expect(JSON.stringify(vm.form)).toBe(before)
   })
 
   it.each(['flowLook', 'flowEdit'])('%s is no new dealer: a stored draft is neither offered nor removed, the start date is the record\'s', async (mode) => {

@@ -46,7 +46,7 @@ describe('the activity object editor', () => {
     expect(toasts()).toEqual(['请先选择一级部门'])
     await tap(app, 'dt1')
     const dt1 = await pickRow(app, { deptId: '200', deptName: '华东大区', saleOrgDeptId: 'S200' })
-    expect(dt1).toMatchObject({ emitName: 'costActiveObject', showProp: 'deptName', windowParams: { urlIndex: 15 } })
+    expect(dt1).toMatchObject({ showProp: 'deptName', windowParams: { urlIndex: 15 } })
     await tap(app, 'channel')
     const dealer = await pickRow(app, { id: 'D1', channelName: '鑫源商贸' })
     expect(dealer.windowParams).toEqual({ urlIndex: 3, deptId: '200' })

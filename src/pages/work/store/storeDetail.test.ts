@@ -313,7 +313,7 @@ describe('store form, picks and inputs', () => {
     const vm = await openForm()
     let pending = vm.pickSalesman()
     await app.flush()
-    expect(app.top()!.options).toMatchObject({ type: 'userName', emitName: 'storeDetailAdd' })
+    expect(app.top()!.options).toMatchObject({ type: 'userName' })
     answerPick(app.top()!.options.pickId, [{ id: 'U7', userName: '李四' }])
     await pending
     expect(vm.record.userName).toBe('李四')

@@ -337,7 +337,7 @@ describe('creating an invitation end to end', () => {
     await app.flush()
     await app.wrapper.find('[data-field="channelName"]').trigger('click')
     await app.flush()
-    expect(app.top()?.fullPath).toMatch(/^\/pages\/work\/channel\/searchData\?emitName=userInviteResult&type=storeChannel&pickId=[\w-]+$/)
+    expect(app.top()?.fullPath).toMatch(/^\/pages\/work\/channel\/searchData\?type=storeChannel&pickId=[\w-]+$/)
     await app.wrapper.find('[data-route="pages/work/channel/searchData"] [data-row]').trigger('click')
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/index', 'pages/work/user/userInvite', 'pages/work/user/userInviteDetail'])
