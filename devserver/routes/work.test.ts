@@ -171,6 +171,10 @@ describe('rows of the selection window sources carry what the picks read', () =>
     ['inspection tasks (17)', '/api/system/examine/jobTask/pageTaskByBusinessDept2', { companyCode: 'LH01' }, ['id', 'exaTaskCode', 'exaTaskName']],
     ['series of a group (18)', '/api/system/goodsSeries/pageGoodsSeriesByGroupId', { goodsSeriesGroupId: 'SG1', delFlag: '0' }, ['id', 'goodsSeriesName']],
     ['cost account groups (19)', '/api/system/costKmGroup/list', {}, ['id', 'groupName']],
+    ['sales organisations', '/api/system/company/getCauseList', {}, ['companyName', 'companyCode']],
+    ['users', '/api/system/user/list', {}, ['id', 'userName', 'dept']],
+    ['dealers with their sales views', '/api/system/channel/selectListChannelSaleOpen', { selectData: '' }, ['id', 'channelName', 'causeId', 'typeId', 'deptId', 'userId']],
+    ['bank directory', '/api/system/bankInfo/list', {}, ['bankName', 'bankNumber']],
   ])('%s', async (_name, path, filter, fields) => {
     const auth = await bearer()
     const rows: Record<string, unknown>[] = []
