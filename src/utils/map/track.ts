@@ -551,4 +551,39 @@ export function getLocationOnce(callback: (fix: unknown) => void): void {
   plugin.setPrivacy(() => plugin.getLocationOnce?.(callback))
 }
 
+/**
+ * Continuous native fixes, once foreground location is granted (looked at again
+ * every 10 s until then); each fix inside the rule's windows goes through the keep rule.
+ */
+export function getLocationContinuity(): void {
+  const run = state.run
+  const plugin = foreground()
+  if (!plugin?.getLocationContinuity) return
+  if (!permissionStatus()?.forLocation) {
+    setTimeout(() => {
+      if (run === state.run) getLocationContinuity()
+    }, ANDROID_RETRY_MS)
+    return
+  }
+  plugin.getLocationContinuity((fix) => {
+    if (run !== state.run || !isRow(fix)) return
+    if (!insideWindows(state.rule ?? storage.get(RULE_KEY))) return
+    const latitude = Number(fix.latitude)
+    const longitude = Number(fix.longitude)
+    if (!filled(fix.latitude) || !filled(fix.longitude) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    const time = Number(fix.locatetime)
+    const accuracy = Number(fix.accuracy)
+    considerFix(
+      {
+        longitude,
+        latitude,
+        accuracy: Number.isFinite(accuracy) ? accuracy : undefined,
+        time: time > 0 ? time : 0,
+        address: typeof fix.address === 'string' ? fix.address : allAddressOf(fix.address),
+      },
+      Date.now(),
+    )
+  })
+}
+
 export type { TrackPoint }
