@@ -39,7 +39,7 @@ afterEach(() => {
 })
 
 describe('sticky tabs', () => {
-  it.each([
+  it.each<[string, { header: boolean; barOnly?: boolean }, number]>([
     ['under the bar of the scroll box', { header: false }, 46],
     ['below a sticky header above the tabs', { header: true }, 126],
     ['bar only, under the bar', { header: false, barOnly: true }, 46],
