@@ -95,7 +95,7 @@ describe('field row', () => {
     const w = row(props)
     expect(w.find('.field-row__star').exists()).toBe(star)
     expect(w.findAll('[data-mark]')).toHaveLength(marks)
-    if (marks) expect(w.find('[data-mark]').attributes('data-mark')).toBe(props.mark)
+    if (marks) expect(w.find('[data-mark]').attributes('data-mark')).toBe((props as Props).mark)
     expect(w.find('.van-field__label').text()).toContain('门店名称')
   })
 
