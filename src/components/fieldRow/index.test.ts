@@ -24,7 +24,7 @@ describe('field row', () => {
     ['a native input', { control: 'input' }],
     ['a native text area', { control: 'textarea' }],
     ['a value text', { control: 'value' }],
-    ['a choice with a picker icon', { control: 'value', icon: 'arrow-down' }],
+    ['a choice with a picker icon', { control: 'value', rightIcon: 'arrow-down' }],
     ['a linked field', { isLink: true, readonly: true }],
   ])('%s shows its placeholder only outside look mode', (_, props) => {
     const editing = row({ ...props, look: false })
@@ -37,8 +37,8 @@ describe('field row', () => {
   })
 
   it.each([
-    [{ icon: 'arrow-down' }, '.van-field__right-icon'],
-    [{ icon: 'calendar-o', control: 'value' }, '.van-field__right-icon'],
+    [{ rightIcon: 'arrow-down' }, '.van-field__right-icon'],
+    [{ rightIcon: 'calendar-o', control: 'value' }, '.van-field__right-icon'],
     [{ isLink: true }, '.van-cell__right-icon'],
   ])('%j draws its picker icon outside look mode', (props, selector) => {
     expect(row({ ...props, look: false }).find(selector).exists()).toBe(true)
