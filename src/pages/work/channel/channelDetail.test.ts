@@ -454,3 +454,21 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(currentFake().log.modals).toEqual([])
   })
 })
+
+describe('dealer editor, look mode', () => {
+  /** The placeholders of the form's fields and the picker icons at their right edge. */
+  const shown = () => ({
+    placeholders: app.wrapper.findAll('.van-field input, .van-field textarea').map((i) => (i.element as HTMLInputElement).placeholder).filter((t) => t !== ''),
+    icons: app.wrapper.findAll('.van-field__right-icon').length,
+  })
+
+  it('shows no placeholder or picker icon; "修改" brings them back', async () => {
+    await openEditor('?id=D1&option=look')
+    expect(shown()).toEqual({ placeholders: [], icons: 0 })
+    await app.wrapper.find('[data-action="edit"]').trigger('click')
+    await app.flush()
+    const editing = shown()
+    expect(editing.placeholders).toEqual(expect.arrayContaining(['请输入渠道商名称', '请输入详细地址', '请选择归属主户']))
+    expect(editing.icons).toBeGreaterThan(0)
+  })
+})

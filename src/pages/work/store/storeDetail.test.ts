@@ -391,3 +391,21 @@ describe('store form, calendar and position', () => {
     expect(vm.record.province).toBe('江苏省')
   })
 })
+
+describe('store form, look mode', () => {
+  /** The placeholders of the form's fields and the picker icons at their right edge. */
+  const shown = () => ({
+    placeholders: app.wrapper.findAll('.van-field input, .van-field textarea').map((i) => (i.element as HTMLInputElement).placeholder).filter((t) => t !== ''),
+    icons: app.wrapper.findAll('.van-field__right-icon').length,
+  })
+
+  it('shows no placeholder or picker icon; "修改" brings them back', async () => {
+    await openForm('?id=S1&option=look')
+    expect(shown()).toEqual({ placeholders: [], icons: 0 })
+    await app.wrapper.find('[data-action="edit"]').trigger('click')
+    await app.flush()
+    const editing = shown()
+    expect(editing.placeholders).toEqual(expect.arrayContaining(['请输入门店名称', '省市区县、乡镇等', '请选择渠道商']))
+    expect(editing.icons).toBeGreaterThan(0)
+  })
+})
