@@ -15,7 +15,7 @@ const STORE = {
   dahstore: 'S0001', dahstore_n1: '西湖便利店', dahcust: 'QD0001', dahctry_n1: '中国', dahprv_n1: '浙江省', dahcity_n1: '杭州市',
   dahstr_n1: '文新街道', allAddress: '中国浙江省杭州市西湖区文新街道文一西路1号', xdah001: '120.12', xdah002: '30.28', dae088: '0665',
 }
-const OTHER_STORE = { ...STORE, dahstore: 'S0002', dahstore_n1: '文三路烟酒店' }
+const OTHER_STORE = { ...STORE, dahstore: 'S0002', dahstore_n1: '断桥烟酒店' }
 
 const visit = (page: Page) => routePage(page, VISIT)
 
@@ -40,13 +40,13 @@ test("order A's reply held 3 s comes after A was left for B: the stored order st
   await expect(visit(page)).toBeVisible()
   await goBack(page, VISIT)
   await openWithOrder(page, b, '/' + VISIT + '?xdib002=3')
-  await expect(visit(page).locator('[data-party]')).toContainText('文三路烟酒店')
+  await expect(visit(page).locator('[data-party]')).toContainText('S0002')
   await late
   await settled(page)
   const held = (await appState(page)).oldQM.examineDetailInfo
   expect(held.dibdocno).toBe('XD20250002')
   expect(held.storeInfo.dahstore).toBe('S0002')
-  await expect(visit(page).locator('[data-party]')).toContainText('文三路烟酒店')
+  await expect(visit(page).locator('[data-party]')).toContainText('S0002')
 })
 
 test('a new visit saved by "签到" whose reply comes after leaving for 消息 opens no sign-in page and sends nothing more', async ({ page, backend }) => {
@@ -61,7 +61,8 @@ test('a new visit saved by "签到" whose reply comes after leaving for 消息 o
   const late = answerOf(page, ORDER_SAVE)
   await visit(page).locator('[data-step="抵达签到"] button').click()
   await expect.poll(async () => (await backend.requests(ORDER_SAVE)).length).toBe(1)
-  await page.locator('.van-tabbar-item', { hasText: '消息' }).click()
+  // the phone's back (the loading's mask covers the arrow) to the messages tab the visit was opened from
+  await page.goBack()
   await expect.poll(() => visibleRoute(page)).toBe('pages/message/index')
   const sent = (await backend.requests()).length
   await late
