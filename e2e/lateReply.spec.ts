@@ -25,12 +25,8 @@ const settled = (page: Page) => page.evaluate(() => new Promise((r) => setTimeou
 /** The next answer of the browser to `path`. */
 const answerOf = (page: Page, path: string): Promise<Response> => page.waitForResponse((r) => new URL(r.url()).pathname === path)
 
-async function goBack(page: Page, route: string) {
-  await routePage(page, route).locator('.van-nav-bar__left').first().click()
-  await expect(routePage(page, route)).toHaveCount(0)
-}
-
 test("order A's reply held 3 s comes after A was left for B: the stored order stays B's", async ({ page, backend }) => {
+  test.setTimeout(60_000)
   await signInSales(page, backend)
   const a = { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }
   const b = { ...(await heldOrder(backend, 'XD20250002')), storeInfo: OTHER_STORE }
@@ -38,7 +34,11 @@ test("order A's reply held 3 s comes after A was left for B: the stored order st
   const late = answerOf(page, ORDER_DETAIL)
   await openWithOrder(page, a, '/' + VISIT + '?xdib002=3')
   await expect(visit(page)).toBeVisible()
-  await goBack(page, VISIT)
+  // the phone's back: the loading's mask covers the arrow
+  await page.goBack()
+  await expect(visit(page)).toHaveCount(0)
+  // B's own reply comes later still, so that A's is seen alone
+  await backend.fault({ path: ORDER_DETAIL, delayMs: 8000 })
   await openWithOrder(page, b, '/' + VISIT + '?xdib002=3')
   await expect(visit(page).locator('[data-party]')).toContainText('S0002')
   await late
