@@ -95,6 +95,41 @@ async function openStoreDraft(page: Page, backend: DevBackend) {
   await form.locator('.van-tab', { hasText: '主信息' }).click()
 }
 
+const INVITES = 'pages/work/user/userInvite'
+const INVITE = 'pages/work/user/userInviteDetail'
+
+/** A new invitation of a dealer boss, the dealer picked in the window. */
+async function openInvite(page: Page, backend: DevBackend) {
+  await openWorkbench(page, backend, SUPERVISOR)
+  await routePage(page, 'pages/work/index').locator('[data-key="userInvite"]').click()
+  await expect(routePage(page, INVITES).locator('[data-row]').first()).toBeVisible()
+  await routePage(page, INVITES).locator('[data-action="add"]').click()
+  const form = routePage(page, INVITE)
+  await form.locator('[data-field="registUserName"] input').fill('周新')
+  await form.locator('[data-field="registUserMobile"] input').fill('13712345678')
+  await form.locator('[data-field="registUserType"]').click()
+  await page.locator('.van-popup .van-picker__confirm').click()
+  await form.locator('[data-field="employeePost"]').click()
+  await page.locator('.van-popup .van-picker__confirm').click()
+  await form.locator('[data-field="channelName"]').click()
+  await routePage(page, 'pages/work/channel/searchData').locator('[data-row]').nth(3).click()
+  await expect(form.locator('[data-field="channelName"] .if-value')).not.toHaveText('请选择经销商')
+}
+
+const CLOCK = 'pages/work/workAttendance/index'
+const SALES = { username: 'zhangsan', password: 'Sales@2024' }
+
+/** The clock-in page with its fix and a photo. */
+async function openClockIn(page: Page, backend: DevBackend) {
+  await openWorkbench(page, backend, SALES)
+  await routePage(page, 'pages/work/index').locator('[data-key="workAttendance"]').click()
+  const clock = routePage(page, CLOCK)
+  await expect(clock.locator('[data-strip]')).toBeVisible({ timeout: 10_000 })
+  await clock.locator('[data-action="camera"]').click()
+  await shootOnePhoto(page, CLOCK)
+  await expect(clock.locator('[data-photo] img')).toBeVisible()
+}
+
 saveOnceTable([
   {
     name: 'the cost application "保存费用申请"',
@@ -117,5 +152,18 @@ saveOnceTable([
     button: (page) => routePage(page, STORE_FORM).locator('.sd-buttons [data-action="save"]'),
     write: '/api/system/store/add',
     saved: '保存成功',
+  },
+  {
+    name: 'the invitation "保存并邀请"',
+    open: openInvite,
+    button: (page) => routePage(page, INVITE).locator('[data-button="saveInvite"]'),
+    write: '/api/system/user/regist/saveRegist',
+  },
+  {
+    name: 'the clock-in "打卡"',
+    open: openClockIn,
+    button: (page) => routePage(page, CLOCK).locator('[data-action="save"]'),
+    write: '/api/system/clockInUser/add',
+    saved: '打卡成功',
   },
 ])

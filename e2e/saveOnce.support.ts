@@ -38,7 +38,10 @@ export async function writes(backend: DevBackend, path: string): Promise<number>
  * A tap that reaches the button whatever lies over it (the loading's mask, a
  * toast): what a fast finger does at worst.
  */
-const tapThrough = (button: Locator) => button.dispatchEvent('click')
+async function tapThrough(button: Locator) {
+  // a page that goes back at once may already have taken its button away: then the tap meets nothing
+  await button.evaluateAll((found) => found.forEach((el) => (el as HTMLElement).click()))
+}
 
 /** The browser's next answer to the write. */
 const answered = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === path, { timeout: 15_000 })
@@ -83,7 +86,8 @@ export function saveOnceTable(rows: SaveRow[]): void {
         // a question asked again would show at once; none may
         expect(await page.locator('.van-dialog:visible').count()).toBe(asked)
         await noLoading(page)
-        await expect(row.button(page)).toBeHidden({ timeout: 10_000 })
+        // the page has gone back
+        await expect(row.button(page)).toHaveCount(0, { timeout: 10_000 })
         expect(await writes(backend, row.write)).toBe(1)
       })
 
