@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openWorkbench, routePage, visibleRoute, type DevBackend } from './fixtures'
 import { FORM as APPLICATION, LIST as APPLICATIONS, SUPERVISOR, chooseTab, confirmPicker, fieldValue, openApplications, pickInWindow } from './cost.support'
-import { PHONE, STORES, STORE_FORM, openStoreList, shootOnePhoto } from './visitforms.support'
+import { DEALER, PHONE, STORES, STORE_FORM, navigateInApp, openStoreList, shootOnePhoto } from './visitforms.support'
 import { saveOnceTable } from './saveOnce.support'
 
 // the store list asks for the phone's position
@@ -130,6 +130,38 @@ async function openClockIn(page: Page, backend: DevBackend) {
   await expect(clock.locator('[data-photo] img')).toBeVisible()
 }
 
+const OSS = 'https://oss.example.test/dealer/'
+/** A new dealer the draft brings back whole, its photos already stored. */
+const DEALER_DRAFT = {
+  basicData: {
+    channelName: '一次保存渠道', province: '江苏省', city: '南京市', area: '玄武区', detailAddress: '中山路1号', channelNew: '1', cooperateState: '1',
+    channelGroup: 'sale', deliverPlant: 'P01', guaranteedAmount: '5000', cooperateStartTime: '2027-01-02', credit: '1',
+  },
+  salesView: [{ businessName: '华东销售公司', companyCode: 'C100', qudao: 'T01', qudaoName: '批发', userId: '1790012345678900001', user: '张三', saleRole: '1' }],
+  companyList: [{ name: '岚禾酒业', companyId: 'CO1', type: '现金', status: 'Y', startTime: '2027-01-02' }],
+  contactsList: [{ type: '送货地址', contacts: '孙七', phone: '13900001111', province: '江苏省', city: '南京市', area: '玄武区', address: '中山路1号', isDefault: 'Y' }],
+  bankList: [{ name: '孙七', bankAccount: '1020', bankName: '工商银行', bankNo: '6222000011112222' }],
+  goodsList: [],
+  invoicingInfoList: [],
+  userInfoList: [],
+  attachmentsList: {
+    currentOperatingBrand: '岚禾', userQuantity: 3, cateringQuantity: 3, nightclubsQuantity: 3, flowQuantity: 3, businessArea: 3, turnover: 3,
+    strengthDescription: '强', channelJxqy: '玄武区',
+    ...Object.fromEntries(['yyzzFile', 'fyjFile', 'channelFile', 'pdbFile', 'bazmFile', 'sqsqFile'].map((g) => [g, [{ url: OSS + g + '.jpg', isUpload: true }]])),
+    gxzm: [],
+    qtFile: [],
+  },
+}
+
+async function openDealerDraft(page: Page, backend: DevBackend) {
+  await openWorkbench(page, backend, SUPERVISOR)
+  await storeDraft(page, 'channelDetailCacheData', DEALER_DRAFT)
+  await navigateInApp(page, '/' + DEALER)
+  const dealer = routePage(page, DEALER)
+  await dealer.locator('.van-dialog:visible .van-dialog__confirm').click()
+  await expect(dealer.locator('[data-input="channelName"] input')).toHaveValue('一次保存渠道')
+}
+
 saveOnceTable([
   {
     name: 'the cost application "保存费用申请"',
@@ -151,6 +183,13 @@ saveOnceTable([
     open: openStoreDraft,
     button: (page) => routePage(page, STORE_FORM).locator('.sd-buttons [data-action="save"]'),
     write: '/api/system/store/add',
+    saved: '保存成功',
+  },
+  {
+    name: 'the new dealer "保存"',
+    open: openDealerDraft,
+    button: (page) => routePage(page, DEALER).locator('.cd-buttons [data-action="save"]'),
+    write: '/api/system/channel/add',
     saved: '保存成功',
   },
   {
