@@ -41,6 +41,8 @@ export interface ModalOptions {
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean
   placeholderText?: string
+  /** Aborting closes the modal as cancelled (its page left). */
+  signal?: AbortSignal
 }
 
 export interface ModalResult {
@@ -52,6 +54,8 @@ export interface ModalResult {
 export interface ActionSheetOptions {
   itemList: string[]
   title?: string
+  /** Aborting closes the sheet as cancelled (its page left). */
+  signal?: AbortSignal
 }
 
 export interface UiApi {

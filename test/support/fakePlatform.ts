@@ -40,6 +40,8 @@ export interface FakePlatform extends Platform {
     loadings: string[]
     loadingHidden: number
     modals: ModalOptions[]
+    /** Pending modals closed because their page left. */
+    modalsClosed: number
     actionSheets: string[][]
     requests: SentRequest[]
     uploads: UploadRequest[]
@@ -80,6 +82,7 @@ export function createFakePlatform(): FakePlatform {
     loadings: [],
     loadingHidden: 0,
     modals: [],
+    modalsClosed: 0,
     actionSheets: [],
     requests: [],
     uploads: [],
@@ -206,10 +209,22 @@ export function createFakePlatform(): FakePlatform {
         log.loadingHidden++
       },
       showModal(options) {
-        log.modals.push(options)
+        // the page's close signal is no part of what was asked
+        const { signal: _signal, ...asked } = options
+        log.modals.push(asked)
         const next = fake.modalAnswers.shift()
+        if (options.signal?.aborted) return Promise.resolve({ confirm: false, cancel: true })
         if (next === 'pending') {
-          return new Promise<ModalResult>((resolve) => fake.pendingModals.push(resolve))
+          return new Promise<ModalResult>((resolve) => {
+            fake.pendingModals.push(resolve)
+            // Its page left: the modal closes as cancelled.
+            options.signal?.addEventListener('abort', () => {
+              const i = fake.pendingModals.indexOf(resolve)
+              if (i >= 0) fake.pendingModals.splice(i, 1)
+              log.modalsClosed++
+              resolve({ confirm: false, cancel: true })
+            })
+          })
         }
         const confirm = next?.confirm ?? (next?.cancel ? false : true)
         return Promise.resolve({ confirm, cancel: !confirm, content: next?.content })

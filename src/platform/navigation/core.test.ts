@@ -475,3 +475,36 @@ describe('bar title, pull-down refresh and page end', () => {
     expect([...s.stack.visible()].map((e) => e.record.route)).toEqual(['pages/a'])
   })
 })
+
+describe('whether a page is still on top', () => {
+  type Probe = { vm: (s: ReturnType<typeof setup>) => unknown; steps: Step[]; onTop: boolean }
+  const pageVm = (s: ReturnType<typeof setup>) => s.nav.getCurrentPages()[1].$vm
+  it.each<[string, Probe]>([
+    ['the page on top', { vm: pageVm, steps: [], onTop: true }],
+    ['a component inside the page on top', { vm: (s) => ({ $parent: { $parent: pageVm(s) } }), steps: [], onTop: true }],
+    ['a page covered by another', { vm: pageVm, steps: [to('/pages/b')], onTop: false }],
+    ['a component of a covered page', { vm: (s) => ({ $parent: pageVm(s) }), steps: [to('/pages/b')], onTop: false }],
+    ['a page on top again after the cover went back', { vm: pageVm, steps: [to('/pages/b'), back()], onTop: true }],
+    ['a page that went back', { vm: pageVm, steps: [back()], onTop: false }],
+    ['a page replaced by redirectTo', { vm: pageVm, steps: [redirect('/pages/c')], onTop: false }],
+    ['a page closed by reLaunch', { vm: pageVm, steps: [relaunch('/pages/a')], onTop: false }],
+    ['a page closed by switchTab', { vm: pageVm, steps: [tab('/pages/t1')], onTop: false }],
+    ['nothing', { vm: () => undefined, steps: [], onTop: false }],
+    ['a mounted component outside every page', { vm: () => ({ $: { isUnmounted: false } }), steps: [], onTop: true }],
+    ['an unmounted component outside every page', { vm: () => ({ $: { isUnmounted: true } }), steps: [], onTop: false }],
+  ])('%s', async (_name, probe) => {
+    const s = setup()
+    await run(s, [to('/pages/a')])
+    const vm = probe.vm(s)
+    for (const step of probe.steps) await step(s.nav)
+    expect(s.stack.isOnTop(vm)).toBe(probe.onTop)
+  })
+
+  it('finds the page a component sits in', async () => {
+    const s = setup()
+    await run(s, [to('/pages/a')])
+    const vm = s.nav.getCurrentPages()[1].$vm
+    expect(s.stack.pageOf({ $parent: vm })?.record.route).toBe('pages/a')
+    expect(s.stack.pageOf({ $parent: null })).toBeUndefined()
+  })
+})

@@ -73,6 +73,8 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
   let nextId = 1
   let appVisible = true
   let renderer: StackRenderer | undefined
+  /** Page instances and their entries, once created. */
+  const vmEntries = new WeakMap<object, PageEntry>()
   let queue: Promise<unknown> = Promise.resolve()
   const listeners = new Set<() => void>()
   const interceptors: Record<ChangeMethod, NavigationInterceptor[]> = {
@@ -329,6 +331,15 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     callHook(entry, 'onPullDownRefresh')
   }
 
+  /** The page `vm` belongs to: the page instance itself or a component inside it. */
+  function pageOf(vm: unknown): PageEntry | undefined {
+    for (let p = vm as { $parent?: unknown } | null | undefined; p && typeof p === 'object'; p = p.$parent as typeof p) {
+      const entry = vmEntries.get(p)
+      if (entry) return entry
+    }
+    return undefined
+  }
+
   /** Every mounted page in drawing order: alive tab pages off the stack, then the stack. */
   function entries(): PageEntry[] {
     const off = [...tabs.values()].filter((e) => !stack.includes(e))
@@ -354,6 +365,17 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     findRoute(route: string): RouteEntry | undefined {
       return source.findRoute(route)
     },
+    pageOf,
+    /**
+     * True while the page of `vm` is open and on top, so a reply may still act
+     * for it. A component outside every page answers whether it is still mounted.
+     */
+    isOnTop(vm: unknown): boolean {
+      const entry = pageOf(vm)
+      if (entry) return !entry.closed && top() === entry
+      const internal = (vm as { $?: { isUnmounted?: boolean } } | null | undefined)?.$
+      return Boolean(vm) && !internal?.isUnmounted
+    },
     /** True when a page lies below the entry (a back arrow makes sense). */
     hasBelow(entry: PageEntry): boolean {
       const i = stack.indexOf(entry)
@@ -374,6 +396,7 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
       if (entry.closed || entry.created) return
       entry.record.$vm = vm
       markPage(vm)
+      if (vm && typeof vm === 'object') vmEntries.set(vm, entry)
       entry.created = true
       callHook(entry, 'onLoad', { ...entry.record.options })
       if (top() === entry) show(entry)

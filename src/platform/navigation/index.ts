@@ -25,6 +25,15 @@ export const pageStack = createPageStack(appPages)
 export const navigation = pageStack.navigation
 
 /**
+ * True while the page of `vm` (a page instance, or a component inside one) is
+ * open and on top. A reply that comes when this is false commits nothing,
+ * opens no page and shows nothing.
+ */
+export function pageOnTop(vm: unknown): boolean {
+  return pageStack.isOnTop(vm)
+}
+
+/**
  * Starts loading the code of the page of `url` before it is opened, so the
  * navigation later finds it loaded. A page that fails to load here fails again,
  * and is reported, when it is opened.

@@ -1,6 +1,7 @@
 // Wires the page stack to the app's foreground, background and system back.
 import { platform } from '../index'
 import type { PageStack } from '../navigation/core'
+import { pageDialogs } from './pageDialogs'
 
 export interface AppHandlers {
   onShow?(): void
@@ -9,6 +10,9 @@ export interface AppHandlers {
 
 /** Returns a function that removes the bindings. */
 export function bindPlatform(stack: PageStack, app: AppHandlers = {}): () => void {
+  // Dialogs close with the page that asked for them.
+  const ui = platform.ui
+  platform.ui = pageDialogs(ui, stack)
   const offs = [
     platform.bridge.onAppShow(() => {
       app.onShow?.()
@@ -27,5 +31,6 @@ export function bindPlatform(stack: PageStack, app: AppHandlers = {}): () => voi
   ]
   return () => {
     for (const off of offs) off()
+    platform.ui = ui
   }
 }

@@ -1,6 +1,6 @@
 // Modal and action sheet, loaded when first shown.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, Field, showDialog } from 'vant'
+import { ActionSheet, Field, closeDialog, showDialog } from 'vant'
 import './dialogStyles'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
 
@@ -9,8 +9,19 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
   const editable = Boolean(options.editable)
   const content = options.content ?? ''
   if (editable) text.value = content
+  const { signal } = options
+  if (signal?.aborted) return { confirm: false, cancel: true }
+  let onAbort = () => {}
+  const aborted = new Promise<never>((_, reject) => {
+    onAbort = () => {
+      closeDialog()
+      reject(new Error('aborted'))
+    }
+    signal?.addEventListener('abort', onAbort, { once: true })
+  })
+  aborted.catch(() => undefined)
   try {
-    await showDialog({
+    const shown = showDialog({
       title: options.title || undefined,
       message: editable
         ? () =>
@@ -25,11 +36,15 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonText: options.confirmText ?? '确定',
+      // The page's back closes it (through the signal), as cancelled.
       closeOnPopstate: false,
     })
+    await (signal ? Promise.race([shown, aborted]) : shown)
     return { confirm: true, cancel: false, ...(editable ? { content: text.value } : {}) }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    signal?.removeEventListener('abort', onAbort)
   }
 }
 
@@ -45,6 +60,12 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
       done = true
       resolve(index)
     }
+    if (options.signal?.aborted) {
+      host.remove()
+      resolve(-1)
+      return
+    }
+    options.signal?.addEventListener('abort', () => finish(-1), { once: true })
     const sheet = createApp({
       render: () =>
         h(ActionSheet, {

@@ -6,6 +6,7 @@ const kit = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
   dialogs: [] as { options: any; resolve: (v: unknown) => void; reject: (e: unknown) => void }[],
 }))
 
@@ -16,6 +17,7 @@ vi.mock('vant', async (importOriginal) => {
     showToast: kit.showToast,
     showLoadingToast: kit.showLoadingToast,
     closeToast: kit.closeToast,
+    closeDialog: kit.closeDialog,
     showDialog: (options: unknown) =>
       new Promise((resolve, reject) => {
         kit.showDialog(options)
@@ -123,6 +125,38 @@ describe('modal', () => {
     await input.setValue('新的备注')
     d.resolve('confirm')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '新的备注' })
+  })
+})
+
+describe('a dialog whose page left', () => {
+  it.each([
+    ['an open modal closes as cancelled', 'open'],
+    ['a modal waiting behind another is never shown', 'queued'],
+    ['a modal asked for after the abort is never shown', 'before'],
+  ] as const)('%s', async (_name, when) => {
+    const ui = createWebUi()
+    const page = new AbortController()
+    if (when === 'before') page.abort()
+    const earlier = when === 'queued' ? ui.showModal({ content: 'earlier' }) : undefined
+    const answer = ui.showModal({ content: '请问是否要取消?', signal: page.signal })
+    await settle()
+    if (when !== 'before') page.abort()
+    if (earlier) kit.dialogs[0].resolve('confirm')
+    await earlier
+    await settle()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    const shown = kit.dialogs.map((d) => d.options.message)
+    expect(shown).toEqual(when === 'open' ? ['请问是否要取消?'] : when === 'queued' ? ['earlier'] : [])
+    expect(kit.closeDialog).toHaveBeenCalledTimes(when === 'open' ? 1 : 0)
+  })
+
+  it('an open action sheet closes as cancelled', async () => {
+    const page = new AbortController()
+    const answer = createWebUi().showActionSheet({ itemList: ['拍照', '相册'], signal: page.signal })
+    await settle()
+    expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2)
+    page.abort()
+    await expect(answer).resolves.toBe(-1)
   })
 })
 

@@ -153,6 +153,8 @@ export function createWebUi(): UiApi {
     },
     showModal(options) {
       const result = modals.then(async () => {
+        // Its page left while an earlier modal was open.
+        if (options.signal?.aborted) return { confirm: false, cancel: true }
         const dialogs = await loadDialogs()
         return dialogs ? dialogs.openModal(options) : browserModal(options)
       })

@@ -171,6 +171,28 @@ describe('order submission', () => {
       expect(bodies('chkIsHalfYear')).toHaveLength(1)
     })
 
+    it('a double tap asks the timed-model question once and saves once', async () => {
+      store.commit('setFinalOrderProduct', [{ ...LINES[0], cag039: 'Y' }, LINES[1]])
+      routeLoads()
+      fake().route('chkIsHalfYear', refused())
+      fake().route('addWxed024Data', saved)
+      fake().route('deleteData', ok(null))
+      const { app, vm } = await openPage()
+      vm.useDeduction = false
+      fake().modalAnswers.push('pending')
+      const first = vm.save()
+      void vm.save()
+      await app.flush()
+      expect(fake().log.modals.map((m) => m.content)).toEqual(['G00001型号为定时款，请注意是否下错订单！'])
+      fake().pendingModals.shift()!({ confirm: true, cancel: false })
+      await first
+      await app.flush()
+      expect(bodies('addWxed024Data')).toHaveLength(1)
+      // saved: a tap under "订单提交成功" sends nothing
+      await vm.save()
+      expect(bodies('chkIsHalfYear')).toHaveLength(1)
+    })
+
     it('a refused save releases the guard', async () => {
       routeLoads()
       fake().route('chkIsHalfYear', refused())

@@ -176,7 +176,54 @@ describe('dealer editor, a new dealer', () => {
       fill(vm)
       await Promise.all([vm.saveData('save'), vm.saveData('save')])
       expect(sent('/system/channel/add')).toHaveLength(1)
+      // a tap while the page waits to go back adds nothing
+      const uploads = currentFake().log.uploads.length
+      expect(await vm.saveData('save')).toBe(false)
+      expect(await vm.saveData('submit')).toBe(false)
+      expect(sent('/system/channel/add')).toHaveLength(1)
+      expect(currentFake().log.uploads).toHaveLength(uploads)
       await vi.advanceTimersByTimeAsync(500)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failed add can be tapped again and adds once more', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await openEditor()
+      fill(vm)
+      currentFake().route('/system/channel/add', { body: { code: 500, msg: '渠道已存在' } })
+      await vm.saveData('save')
+      expect(toasts().at(-1)).toBe('渠道已存在')
+      currentFake().route('/system/channel/add', ok())
+      await vm.saveData('save')
+      expect(sent('/system/channel/add')).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(app.routes().at(-1)).toBe('pages/work/channel/index')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an add answered after the page was left shows nothing, starts no approval and opens nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await openEditor()
+      fill(vm)
+      let answer!: () => void
+      currentFake().route('/system/channel/add', () => new Promise<FakeAnswer>((r) => (answer = () => r(ok({ ...LOADED, id: 'D9' })))))
+      const saving = vm.saveData('submit')
+      await vi.advanceTimersByTimeAsync(0)
+      await app.navigateTo('/pages/work/store/index')
+      const before = toasts().length
+      answer()
+      await saving
+      await vi.advanceTimersByTimeAsync(600)
+      expect(toasts().slice(before)).toEqual([])
+      expect(sent('/startByDataId/')).toEqual([])
+      expect(app.routes().at(-1)).toBe('pages/work/store/index')
+      expect(refreshes()).toBe(1)
     } finally {
       vi.useRealTimers()
     }
@@ -237,6 +284,14 @@ describe('dealer editor, a loaded dealer', () => {
     vm.openRow('bank', 'bankList', 0)
     expect(vm.selectShown).toBe(false)
     expect(app.routes().at(-1)).toBe('pages/work/channel/channelDetail')
+  })
+
+  it('a double tap on "提交申请" asks once and starts once', async () => {
+    const vm = await openEditor('?id=D1&option=look')
+    currentFake().modalAnswers.push({ confirm: true }, { confirm: true })
+    await Promise.all([vm.submitApplication(), vm.submitApplication()])
+    expect(currentFake().log.modals).toHaveLength(1)
+    expect(sent('/startByDataId/')).toHaveLength(1)
   })
 
   it('"提交申请" asks after isFirstInitiator; cancel starts nothing', async () => {

@@ -157,6 +157,11 @@ describe('a new write-off', () => {
     expect(bodies[0].costApplyDetailList).toEqual([line(1, { confirmVerificationAmount: 40, verificationAmount: 50 })])
     expect(toasts()).toEqual(['保存核销单成功'])
     expect(saved).toBe(1)
+    // a tap under the toast asks nothing, uploads nothing and adds nothing
+    expect(await vm.save(false)).toBe(false)
+    expect(currentFake().log.modals).toHaveLength(1)
+    expect(uploads.calls).toHaveLength(2)
+    expect(bodiesOf('/system/costVerification/add')).toHaveLength(1)
     vi.advanceTimersByTime(500)
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/cost/expenseVerification'])
@@ -174,6 +179,37 @@ describe('a new write-off', () => {
     await app.flush()
     expect(currentFake().log.modals).toEqual([])
     expect(bodiesOf('/system/costVerification/add')).toHaveLength(1)
+    // a plain second tap before the page went back adds nothing
+    await vm.save(false)
+    expect(bodiesOf('/system/costVerification/add')).toHaveLength(1)
+  })
+
+  it('a refused add can be tapped again and adds once more', async () => {
+    currentFake().route('/system/costVerification/add', ok({ id: 'V8' }))
+    currentFake().route('/system/costVerification/add', { body: { code: 500, msg: '核销单重复' } }, { times: 1 })
+    const { app, vm } = await openDoc()
+    Object.assign(vm.doc, { channelId: 'D1', channelCompanyId: 'C1', type: '2' })
+    vm.lines = [line(1)]
+    expect(await vm.save(false)).toBe(false)
+    expect(toasts()).toContain('保存核销单失败')
+    expect(await vm.save(false)).toBe(true)
+    expect(bodiesOf('/system/costVerification/add')).toHaveLength(2)
+    vi.advanceTimersByTime(500)
+    await app.flush()
+  })
+
+  it('"请问是否末次核销?" closes with its page: leaving then sends nothing', async () => {
+    const { app, vm } = await openDoc()
+    Object.assign(vm.doc, { channelId: 'D1', channelCompanyId: 'C1', type: '1' })
+    vm.lines = [line(1, { confirmVerificationAmount: 40, verificationAmount: 50 })]
+    currentFake().modalAnswers.push('pending')
+    const saving = vm.save(false)
+    await app.flush()
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual(['请问是否末次核销?'])
+    await app.back()
+    expect(await saving).toBe(false)
+    expect(bodiesOf('/system/costVerification/add')).toEqual([])
+    expect(currentFake().log.loadings).toEqual([])
   })
 
   it('a failed upload says "上传文件失败" and sends nothing; the entries stay', async () => {
@@ -256,6 +292,21 @@ describe('a stored write-off', () => {
     const { vm } = await openDoc('type=look&id=V1')
     expect(toasts()).toEqual(['核销单不存在', '获取核销数据失败'])
     expect(vm.doc.verificationUser).toBe('张三')
+  })
+
+  it('a double tap on "审核" asks once and changes the status once', async () => {
+    currentFake().route('/system/costVerification/selectVerificationById', ok(STORED))
+    currentFake().route('/system/costVerification/verify', ok())
+    const { app, vm } = await openDoc('type=look&id=V1')
+    currentFake().modalAnswers.push('pending')
+    vm.press('审核')
+    vm.press('审核')
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(1)
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(bodiesOf('/system/costVerification/verify')).toHaveLength(1)
+    expect(saved).toBe(1)
   })
 
   it('after an audit change the reload shows every line, plan and attachment once', async () => {

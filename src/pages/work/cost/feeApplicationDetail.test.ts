@@ -112,6 +112,9 @@ describe('a new cost application', () => {
     expect(saved).toBe(1)
     expect(toasts()).toEqual(['保存成功'])
     expect(app.routes()).toHaveLength(2)
+    // a tap under the toast, before the page went back, adds nothing
+    expect(await vm.save(false)).toBe(false)
+    expect(bodiesOf('/system/costApply/add')).toHaveLength(1)
     vi.advanceTimersByTime(500)
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/cost/feeApplication'])
@@ -261,6 +264,52 @@ describe('a stored application', () => {
     expect(toasts()).toEqual(['单据已审批', '修改数据失败'])
     expect(vm.feeData.theme).toBe('新主题')
     expect(app.routes()).toHaveLength(2)
+  })
+
+  it('a double tap on "结案" asks once and changes the status once', async () => {
+    serveStored()
+    currentFake().route('/system/costApply/closingStatus', ok())
+    const { app, vm } = await openForm('type=look&id=1790012345678990001')
+    currentFake().modalAnswers.push('pending')
+    vm.press('结案')
+    vm.press('结案')
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(1)
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(bodiesOf('/system/costApply/closingStatus')).toHaveLength(1)
+    // answered: the next tap asks again
+    currentFake().modalAnswers.push({ confirm: false, cancel: true })
+    await vm.toggleClosing('取消结案')
+    expect(currentFake().log.modals).toHaveLength(2)
+  })
+
+  it('a closing answered after the page was left shows nothing', async () => {
+    serveStored()
+    currentFake().route('/system/costApply/closingStatus', { body: { code: 500, msg: '不可结案' } })
+    const { app, vm } = await openForm('type=look&id=1790012345678990001')
+    currentFake().modalAnswers.push('pending')
+    const closing = vm.toggleClosing('结案')
+    await app.flush()
+    await app.back()
+    // the question closed with its page, as "否"
+    expect(await closing).toBe(false)
+    expect(bodiesOf('/system/costApply/closingStatus')).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a failed reply', { body: { code: 500, msg: '服务异常' } }],
+    ['a reply without data', { body: { code: 200, msg: '操作成功' } }],
+    ['a reply that is not JSON', { raw: '<html>' }],
+  ])('a record whose load got %s offers no draft and leaves at once', async (_name, answer) => {
+    currentFake().route('/system/costApply/selectApplyById', answer as never)
+    currentFake().route('/system/costApply/selectExaById', ok([]))
+    currentFake().route('/system/costApply/selectVerificationById', ok([]))
+    const { app } = await openForm('type=look&id=1790012345678990001')
+    expect(await app.back()).toBe('back')
+    expect(app.routes()).toEqual(['pages/work/cost/feeApplication'])
+    expect(currentFake().storage.get(KEY)).toBeUndefined()
   })
 
   it('closing asks, tells the list and reloads the record with both tabs', async () => {

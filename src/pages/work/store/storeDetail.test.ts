@@ -152,8 +152,56 @@ describe('store form, new store', () => {
       expect(heardRefresh).toEqual([[]])
       expect(toasts().at(-1)).toBe('保存成功')
       expect(app.routes().at(-1)).toBe('pages/work/store/storeDetail')
+      // a tap while the page waits to go back writes nothing and uploads nothing
+      const uploads = currentFake().log.uploads.length
+      expect(await vm.save()).toBe(false)
+      expect(sent('/system/store/add')).toHaveLength(1)
+      expect(currentFake().log.uploads).toHaveLength(uploads)
       await vi.advanceTimersByTimeAsync(500)
       expect(app.routes().at(-1)).toBe('pages/work/store/index')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a failed add can be tapped again and adds once more', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await openForm()
+      fill(vm)
+      vm.addPhoto('mtFistList', { detail: { imagePath: '/l/m.jpg' } })
+      vm.addPhoto('clFistList', { detail: { imagePath: '/l/c.jpg' } })
+      currentFake().route('/system/store/add', { body: { code: 500, msg: '门店已存在' } })
+      expect(await vm.save()).toBe(false)
+      currentFake().route('/system/store/add', ok())
+      expect(await vm.save()).toBe(true)
+      expect(sent('/system/store/add')).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(app.routes()).toEqual(['pages/work/store/index'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('an add answered after the page was left shows and opens nothing', async () => {
+    vi.useFakeTimers()
+    try {
+      const vm = await openForm()
+      fill(vm)
+      vm.addPhoto('mtFistList', { detail: { imagePath: '/l/m.jpg' } })
+      vm.addPhoto('clFistList', { detail: { imagePath: '/l/c.jpg' } })
+      let answer!: () => void
+      currentFake().route('/system/store/add', () => new Promise<FakeAnswer>((r) => (answer = () => r(ok()))))
+      const saving = vm.save()
+      await vi.advanceTimersByTimeAsync(0)
+      await app.navigateTo('/pages/work/channel/index')
+      const before = toasts().length
+      answer()
+      expect(await saving).toBe(true)
+      await vi.advanceTimersByTimeAsync(600)
+      expect(toasts().slice(before)).toEqual([])
+      expect(app.routes()).toEqual(['pages/work/store/index', 'pages/work/store/storeDetail', 'pages/work/channel/index'])
+      expect(heardRefresh).toEqual([[]])
     } finally {
       vi.useRealTimers()
     }
