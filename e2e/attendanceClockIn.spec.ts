@@ -9,8 +9,8 @@ const SAVE = '/restful/service/D/IWxdi002Service/addData'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 32.03712706, longitude: 118.78339804 } })
 
-/** Opens 考勤签到, waits for the fix, picks 上班打卡 and takes one photo that uploads. */
-async function readyToClockIn(page: Page) {
+/** Opens 考勤签到, waits for the fix, picks 上班打卡 and takes one photo whose upload ends with `status`. */
+async function readyToClockIn(page: Page, status = '已上传') {
   await page.getByText('考勤签到', { exact: true }).click()
   const clockIn = routePage(page, CLOCK_IN)
   await expect(clockIn.locator('[data-caption]')).toBeVisible({ timeout: 10_000 })
@@ -23,7 +23,7 @@ async function readyToClockIn(page: Page) {
   await expect(camera.locator('[data-thumb]')).toHaveCount(1, { timeout: 10_000 })
   await camera.locator('[data-action="finish"]').click()
   await expect.poll(() => visibleRoute(page)).toBe(CLOCK_IN)
-  await expect(clockIn.locator('[data-status-text]')).toHaveText('已上传', { timeout: 10_000 })
+  await expect(clockIn.locator('[data-status-text]')).toHaveText(status, { timeout: 10_000 })
   return clockIn
 }
 
@@ -54,4 +54,28 @@ test('two taps within 1500 ms save once, the second silently', async ({ page, ba
   await expect(page.getByText('打卡成功')).toBeVisible({ timeout: 10_000 })
   expect(await backend.requests(SAVE)).toHaveLength(1)
   await expect(page.locator('.van-toast--text:visible')).toHaveCount(0)
+})
+
+test.describe('an upload that fails', () => {
+  test.use({ allowConsoleErrors: [/status of 500|^upload failed /] })
+
+  test('a photo whose upload broke off after sending is sent again by 点击重试, and 打卡 then saves', async ({ page, backend }) => {
+    test.setTimeout(60_000)
+    await openWorkbench(page, backend, SALES)
+    // the object store takes the whole file, then answers 500 a moment later
+    await backend.fault({ path: '/__oss/*', method: 'PUT', status: 500, delayMs: 300 })
+    const clockIn = await readyToClockIn(page, '点击重试')
+    await clockIn.locator('[data-action="clock-in"]').click()
+    await expect(page.getByText('存在尚未上传的附件')).toBeVisible()
+    await clockIn.locator('[data-status]').click()
+    await expect(clockIn.locator('[data-status-text]')).toHaveText('已上传', { timeout: 10_000 })
+    const puts = (await backend.requests('/__oss/')).filter((r) => r.method === 'PUT')
+    expect(puts).toHaveLength(2)
+    expect(new Set(puts.map((r) => r.path)).size).toBe(1)
+    // the refused tap's toast has gone, and with it the tap throttle
+    await expect(page.getByText('存在尚未上传的附件')).toBeHidden({ timeout: 5000 })
+    await clockIn.locator('[data-action="clock-in"]').click()
+    await expect(page.getByText('打卡成功')).toBeVisible({ timeout: 10_000 })
+    expect(await backend.requests(SAVE)).toHaveLength(1)
+  })
 })

@@ -129,7 +129,7 @@ test('fine-tuning: 20 places ask for the next page, 19 do not', async ({ page, b
   await signedIn(page, backend, FIELD)
   await openApp(page, mapAddress())
   await expect.poll(() => visibleRoute(page)).toBe('pages/map/index')
-  const list = mapPage(page).locator('.ft-list')
+  const pageBody = mapPage(page).locator('.lh-page__body')
   const pagesAsked = async (keyword: string) =>
     (await backend.requests('/v3/place/around')).filter((r) => (r.query.keywords ?? '') === keyword).map((r) => r.query.page)
 
@@ -141,8 +141,8 @@ test('fine-tuning: 20 places ask for the next page, 19 do not', async ({ page, b
     await page.clock.runFor(600)
     await expect(mapPage(page).locator('.ft-row')).toHaveCount(rows)
     await expect(mapPage(page).locator('.ft-row').nth(1)).toContainText(keyword)
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await list.dispatchEvent('scroll')
+    // the list grows with the page: scrolling the page to its end asks for more
+    await pageBody.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.clock.runFor(500)
     await expect.poll(() => pagesAsked(keyword)).toEqual(pages)
   }

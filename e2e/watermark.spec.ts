@@ -144,3 +144,18 @@ test('two segments, the second dropped by "回删" and a third recorded, compose
   expect(video.duration).toBeLessThan(3.6)
   expect(video.played).toBeGreaterThan(0.3)
 })
+
+test.describe('a phone that can locate', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 32.03712706, longitude: 118.78339804 } })
+
+  test('right after sign-in the workbench photo prints a fresh fix\'s address, not "暂无定位信息"', async ({ page, backend }) => {
+    await openWorkbench(page, backend)
+    await workbench(page).locator('[data-key="toPhoto"]').click()
+    await expect.poll(() => visibleRoute(page)).toBe(CAMERA)
+    const address = () => new URL(page.url()).hash.match(/[?&]address=([^&]*)/)?.[1] ?? null
+    await expect.poll(address).not.toBeNull()
+    const printed = decodeURIComponent(address()!)
+    expect(printed).not.toBe('暂无定位信息')
+    expect(printed).toMatch(/^南京市/)
+  })
+})

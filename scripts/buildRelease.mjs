@@ -1,6 +1,7 @@
 // The release build: refuses to start without the backend settings (a plain
 // `vite build` would point the app at the development backend), then builds,
-// and writes the Android cleartext rules when an Android project exists.
+// and writes the phone's plain http rules: the Android cleartext rules and the iOS
+// App Transport Security exceptions, for the projects that exist.
 //   npm run build:release [-- --mode production]
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -8,6 +9,7 @@ import { loadEnv } from 'vite'
 import { loopbackReleaseSettings, missingReleaseSettings, missingValueSettings } from './lib/release.mjs'
 import { bin, root, run } from './lib/tools.mjs'
 import { writeNetworkSecurity } from './networkSecurity.mjs'
+import { writeAppTransportSecurity } from './appTransportSecurity.mjs'
 
 const i = process.argv.indexOf('--mode')
 const mode = i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : 'production'
@@ -33,5 +35,11 @@ if (code !== 0) process.exit(code)
 const androidDir = join(root, 'android')
 if (existsSync(androidDir)) {
   const { file, hosts } = writeNetworkSecurity(env, androidDir)
+  console.log(`${file}: plain http allowed for ${hosts.length ? hosts.join(', ') : 'no host'}`)
+}
+
+const iosDir = join(root, 'ios')
+if (existsSync(join(iosDir, 'App/App/Info.plist'))) {
+  const { file, hosts } = writeAppTransportSecurity(env, iosDir)
   console.log(`${file}: plain http allowed for ${hosts.length ? hosts.join(', ') : 'no host'}`)
 }

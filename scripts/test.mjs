@@ -1,6 +1,6 @@
-// npm test: lint, type check, unit and component tests, production build, browser
-// tests. Ends with one line "N passed, N failed" over the tests of all suites;
-// the exit code is non-zero when any stage failed.
+// npm test: lint, type check, unit and component tests, production build, sync of
+// the native projects, browser tests. Ends with one line "N passed, N failed" over
+// the tests of all suites; the exit code is non-zero when any stage failed.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -70,6 +70,13 @@ async function main() {
     // the build calls the development backend that the browser tests start
     const code = await run(bin('vite'), ['build'], { env: devBackendBuildEnv(apiPort) })
     return { ok: code === 0, note: code === 0 ? `backend http://127.0.0.1:${apiPort}` : `exit ${code}` }
+  })
+
+  await stage('native projects (cap sync)', async () => {
+    // copies the build into android/ and ios/ and updates their plug-in lists; needs no SDK
+    if (!build.ok) return { ok: false, note: 'not run: no build' }
+    const code = await run(bin('cap'), ['sync'])
+    return { ok: code === 0, note: code === 0 ? '' : `exit ${code}` }
   })
 
   await stage('browser tests (playwright)', async () => {

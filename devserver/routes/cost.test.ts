@@ -131,6 +131,6 @@ describe('write-offs', () => {
     expect(rows[0].companyList).toHaveLength(2)
     expect(rows[1].companyList).toEqual([])
     const lines = await call('POST', '/api/system/costApply/selectDetail', { pageNum: 1, pageSize: 30, channelId: String(1790012345678950001n) }, auth)
-    expect(lines.data.records.filter((r: { detailId?: string }) => r.detailId).map((r: { mark: number }) => r.mark)).toEqual([1, 2, 3, 4])
+    expect(lines.data.records.filter((r: { applyNumber?: string }) => r.applyNumber === 'FY20270001').map((r: { mark: number }) => r.mark)).toEqual([1, 2, 3, 4])
   })
 })

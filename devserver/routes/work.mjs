@@ -150,7 +150,7 @@ export default function register(app) {
     18: '/api/system/goodsSeries/pageGoodsSeriesByGroupId',
     19: '/api/system/costKmGroup/list',
   }
-  const FILTERS = ['deptId', 'channelId', 'parentId', 'companyCode', 'saleOrgDeptId', 'status', 'goodsSeriesType', 'goodsSeriesGroupId', 'applyNumber', 'costNumber']
+  const FILTERS = ['deptId', 'channelId', 'parentId', 'companyCode', 'saleOrgDeptId', 'status', 'goodsSeriesType', 'goodsSeriesGroupId', 'delFlag', 'applyNumber', 'costNumber']
   for (const [index, path] of Object.entries(paged)) {
     app.post(path, (req) => {
       const b = body(req)

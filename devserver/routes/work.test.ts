@@ -153,3 +153,49 @@ describe('invitations', () => {
     expect(roles.data.map((e: { dictValue: string }) => e.dictValue)).toEqual(expect.arrayContaining(['003', '004', '005', '006', '007']))
   })
 })
+
+describe('rows of the selection window sources carry what the picks read', () => {
+  const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+  // source path, the body a page sends, the fields its pick takes from the chosen row
+  it.each([
+    ['dealers of a department (3)', '/api/system/channel/selectChannelSaleByDeptId', { deptId: '200' }, ['id', 'channelName']],
+    ['stores of a dealer (4)', '/api/system/store/selectStoreByChannelId', {}, ['id', 'storeId', 'storeNumber', 'storeName']],
+    ['cost accounts (5)', '/api/system/costKm/list', {}, ['id', 'costNumber', 'costName', 'kmGroupId', 'kmGroupName']],
+    ['rules (7)', '/api/system/costJsgz/list', {}, ['id', 'gzName']],
+    ['series groups (8)', '/api/system/goodsSeries/page', { goodsSeriesType: 2, delFlag: '0' }, ['id', 'goodsSeriesName']],
+    ['cost accounts of a unit (9)', '/api/system/costKm/selectCostKmListByCauseId', { status: 'Y', saleOrgDeptId: 'S110' }, ['id', 'costNumber', 'kmGroupId', 'kmGroupName', 'costTypeName', 'costName', 'hxyj']],
+    ['dealers (11)', '/api/system/channel/listPC', {}, ['id', 'channelName']],
+    ['application lines (13)', '/api/system/costApply/selectDetail', {}, ['detailId', 'applyNumber', 'mark', 'costNumber']],
+    ['first-level departments (15)', '/api/system/dept/pageSelectDT1', {}, ['deptId', 'deptName', 'saleOrgDeptId']],
+    ['departments of a parent (16)', '/api/system/dept/pageSelectDeptByParent', { parentId: '204' }, ['deptId', 'deptName', 'saleOrgDeptId']],
+    ['inspection tasks (17)', '/api/system/examine/jobTask/pageTaskByBusinessDept2', { companyCode: 'LH01' }, ['id', 'exaTaskCode', 'exaTaskName']],
+    ['series of a group (18)', '/api/system/goodsSeries/pageGoodsSeriesByGroupId', { goodsSeriesGroupId: 'SG1', delFlag: '0' }, ['id', 'goodsSeriesName']],
+    ['cost account groups (19)', '/api/system/costKmGroup/list', {}, ['id', 'groupName']],
+    ['sales organisations', '/api/system/company/getCauseList', {}, ['companyName', 'companyCode']],
+    ['users', '/api/system/user/list', {}, ['id', 'userName', 'dept']],
+    ['dealers with their sales views', '/api/system/channel/selectListChannelSaleOpen', { selectData: '' }, ['id', 'channelName', 'causeId', 'typeId', 'deptId', 'userId']],
+    ['bank directory', '/api/system/bankInfo/list', {}, ['bankName', 'bankNumber']],
+  ])('%s', async (_name, path, filter, fields) => {
+    const auth = await bearer()
+    const rows: Record<string, unknown>[] = []
+    for (let pageNum = 1; pageNum <= 5; pageNum++) {
+      const reply = await call('POST', path, { ...filter, pageNum, pageSize: 30 }, auth)
+      rows.push(...reply.data.records)
+      if (rows.length >= reply.data.total) break
+    }
+    expect(rows.length).toBeGreaterThan(0)
+    const lacking = rows.filter((r) => !fields.every((f) => filled(r[f])))
+    expect(lacking).toEqual([])
+  })
+
+  it('every series group a cost line can pick offers series of its own, none deleted', async () => {
+    const auth = await bearer()
+    const groups = (await call('POST', '/api/system/goodsSeries/page', { goodsSeriesType: 2, delFlag: '0', pageNum: 1, pageSize: 30 }, auth)).data.records
+    expect(groups.map((g: { goodsSeriesName: string }) => g.goodsSeriesName)).not.toContain('岚禾礼盒系列')
+    for (const group of groups) {
+      const series = (await call('POST', '/api/system/goodsSeries/pageGoodsSeriesByGroupId', { goodsSeriesGroupId: group.id, delFlag: '0', pageNum: 1, pageSize: 30 }, auth)).data.records
+      expect(series.length, group.goodsSeriesName).toBeGreaterThan(0)
+      expect(series.every((s: { goodsSeriesGroupId: string; delFlag: string }) => s.goodsSeriesGroupId === group.id && s.delFlag === '0')).toBe(true)
+    }
+  })
+})

@@ -1,5 +1,6 @@
 // Stores, store types, visit plans and visit tasks of the business backend.
 import request from '@/utils/request'
+import type { BizReply } from './types'
 
 type Body = Record<string, unknown>
 
@@ -31,6 +32,16 @@ export function getStoreSort(query: Body) {
 
 export function getStoreAssort(query: Body) {
   return request({ url: '/system/storeType/selectAssortBySort', method: 'post', data: query })
+}
+
+/** Dealers with their sales views for a store (`id`); the list is `data`. */
+export function getChannelForStore(query: Body) {
+  return request<BizReply<Body[]>>({ url: '/system/channel/selectListChannelSale', method: 'post', data: query })
+}
+
+/** Adds a visit plan. */
+export function addExamine(plan: Body) {
+  return request<BizReply>({ url: '/system/app/examine/add', method: 'post', data: plan })
 }
 
 /** The plans offered for a visit of one store or dealer. */
@@ -82,6 +93,8 @@ export const storeApi = {
   updateStoreInfo,
   getStoreSort,
   getStoreAssort,
+  getChannelForStore,
+  addExamine,
   getExamineByBusinessId,
   getStorePlanList,
   deleteStorePlan,

@@ -11,6 +11,7 @@ describe('track rules calls', () => {
     ['addTrajectory sends the whole list', () => recordRulesApi.addTrajectory([report, report]), 'POST', '/system/recordRules/addTrajectory', [report, report]],
     ['listRule', () => recordRulesApi.listRule({ pageNum: 1, pageSize: 1000 }), 'POST', '/system/recordRules/list', { pageNum: 1, pageSize: 1000 }],
     ['selectTrajectoryStatisticsByRule', () => recordRulesApi.selectTrajectoryStatisticsByRule({ id: 501, date: '2024-05-01' }), 'POST', '/system/recordRules/list2', { id: 501, date: '2024-05-01' }],
+    ['getUserTrackRecords sends the body as given', () => recordRulesApi.getUserTrackRecords({ date: '2024-05-01', deptId: 'D1', userName: '张' }), 'POST', '/system/recordRules/selectTrajectoryStatistics', { date: '2024-05-01', deptId: 'D1', userName: '张' }],
     ['addRegister and updateRegister share a path', () => recordRulesApi.updateRegister({ id: 3 }), 'POST', '/system/user/regist/saveRegist', { id: 3 }],
     ['updateUserFaceSetting', () => recordRulesApi.updateUserFaceSetting({ faceAvatar: 'a', faceAvatar2: '', id: 1 }), 'POST', '/system/user/face/setting', { faceAvatar: 'a', faceAvatar2: '', id: 1 }],
   ])('%s', async (_label, call, method, path, body) => {

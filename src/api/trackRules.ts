@@ -2,6 +2,7 @@
 // uploaded track pieces, the rule list and a rule's daily statistics; beside
 // them the registration and setting calls of the same module.
 import request from '@/utils/request'
+import type { BizReply } from './types'
 import { addRegister, delRegister, genInvite, getRegister, getUserRegistList, updateRegister } from '@/api/system/regist'
 import { updateUserFaceSetting, updateUserSetting } from '@/api/system/user'
 
@@ -44,11 +45,17 @@ export function selectTrajectoryStatisticsByRule(body: { id: unknown; date: stri
   return request({ url: '/system/recordRules/list2', method: 'post', data: body })
 }
 
+/** Track statistics of the employees the body names; the caller's body goes as it is. */
+export function getUserTrackRecords(body: Record<string, unknown>) {
+  return request<BizReply>({ url: '/system/recordRules/selectTrajectoryStatistics', method: 'post', data: body })
+}
+
 export const recordRulesApi = {
   getTrackRecordByNo,
   addTrajectory,
   listRule,
   selectTrajectoryStatisticsByRule,
+  getUserTrackRecords,
   getUserRegistList,
   getRegister,
   addRegister,

@@ -181,7 +181,63 @@ describe('dictionaries', () => {
     await flush()
     expect(list[1]).toEqual({ dictLabel: '已审核', dictValue: '1', text: '已审核', value: '1' })
     expect(toRaw((wrapper.vm as any).getMixinDictData('audit_status'))).toBe(getAppDict()?.audit_status)
-    expect(getAppDict()?.audit_status).toBe(list)
+    expect(getAppDict()?.audit_status).toEqual(list)
+    expect(getAppDict()?.audit_status?.[1]).toBe(list[1])
+  })
+
+  // A form that maps and searches its dictionary, as the editors do.
+  const Form = defineComponent({
+    dicts: ['audit_status'],
+    props: { code: { type: String, default: '' } },
+    computed: {
+      columns(): { text: unknown; value: unknown }[] {
+        return this.getMixinDictData('audit_status').map((d) => ({ text: d.dictLabel, value: d.dictValue }))
+      },
+      label(): string {
+        const hit = this.getMixinDictData('audit_status').find((d) => String(d.dictValue) === this.code)
+        return hit ? String(hit.dictLabel) : ''
+      },
+    },
+    template: '<p>{{ label }}|{{ columns.map((c) => c.text).join(",") }}</p>',
+  })
+
+  it.each([
+    ['junk rows', [null, 'x', 5, {}, ...audit()]],
+    ['entries without a value', [{ dictLabel: '空值', dictValue: null }, { dictLabel: '无值' }, ...audit()]],
+    ['entries without a label', [{ dictLabel: null, dictValue: '7' }, { dictValue: '8', dictLabel: '' }, ...audit()]],
+    ['nested lists and objects as codes', [[{ dictLabel: 'a', dictValue: '1' }], { dictLabel: {}, dictValue: [] }, ...audit()]],
+  ])('a dictionary with %s keeps only entries with a value and a label, also in the run-long cache', async (_name, data) => {
+    dictApi.getDictDataByType.mockResolvedValue({ code: 200, data })
+    const wrapper = mount(Form, { props: { code: '1' }, global: { mixins: [dictMixin] } })
+    await flush()
+    expect(wrapper.text()).toBe('已审核|待审核,已审核')
+    expect(getAppDict()?.audit_status?.map((d) => [d.value, d.text])).toEqual([
+      ['0', '待审核'],
+      ['1', '已审核'],
+    ])
+    const next = mount(Form, { props: { code: '0' }, global: { mixins: [dictMixin] } })
+    expect(next.text()).toBe('待审核|待审核,已审核')
+  })
+
+  it('a number code and a number label count as an entry', async () => {
+    dictApi.getDictDataByType.mockResolvedValue({ code: 200, data: [{ dictLabel: 2024, dictValue: 0 }, { dictLabel: 'x', dictValue: Number.NaN }] })
+    const wrapper = mount(Form, { props: { code: '0' }, global: { mixins: [dictMixin] } })
+    await flush()
+    expect(wrapper.text()).toBe('2024|2024')
+  })
+
+  it.each([
+    ['data as a string', { code: 200, data: 'dictValue' }],
+    ['data missing', { code: 200 }],
+    ['data as an object', { code: 200, data: { dictLabel: 'a', dictValue: '1' } }],
+    ['no reply object', 'not json'],
+    ['an empty body', ''],
+  ])('a reply with %s gives an empty dictionary the form can read', async (_name, reply) => {
+    dictApi.getDictDataByType.mockResolvedValue(reply)
+    const wrapper = mount(Form, { props: { code: '1' }, global: { mixins: [dictMixin] } })
+    await flush()
+    expect(wrapper.text()).toBe('|')
+    expect(getAppDict()?.audit_status).toEqual([])
   })
 
   it('a reply without data gives an empty list', async () => {

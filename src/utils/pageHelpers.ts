@@ -114,20 +114,29 @@ export function clearDictCache(): void {
   pending.clear()
 }
 
+const isCode = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+
+/** A dictionary entry has a value and a label; anything else in a reply is dropped. */
+export function isDictEntry(entry: unknown): entry is DictItem {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false
+  const { dictValue, dictLabel } = entry as Record<string, unknown>
+  return isCode(dictValue) && isCode(dictLabel)
+}
+
 function loadDict(type: string): Promise<DictItem[]> {
   const inFlight = pending.get(type)
   if (inFlight) return inFlight
   const call = getDictDataByType(type)
     .then((reply: any) => {
-      const list: any[] = Array.isArray(reply?.data) ? reply.data : []
+      const rows: unknown[] = Array.isArray(reply?.data) ? reply.data : []
+      const list = rows.filter(isDictEntry)
       for (const entry of list) {
-        if (!entry || typeof entry !== 'object') continue
         entry.text = entry.dictLabel
         entry.value = entry.dictValue
       }
       if (!appDict) appDict = {}
-      appDict[type] = list as DictItem[]
-      return list as DictItem[]
+      appDict[type] = list
+      return list
     })
     .finally(() => pending.delete(type))
   pending.set(type, call)

@@ -3,6 +3,7 @@ import { currentFake } from '@test/support/setup'
 import config from '@/config'
 import {
   addChannel,
+  delChannel,
   getBankList,
   getCauseList,
   getChannelDetail,
@@ -10,6 +11,8 @@ import {
   getChannelListForDetail,
   getChannelListPC,
   getChannelTypeByCause,
+  getChannelTypeList,
+  getCompanyList,
   getCompanyListT,
   getDeptList,
   getProductionList,
@@ -47,6 +50,9 @@ describe('dealer look-ups', () => {
     ['getProductionList', () => getProductionList({}), 'POST', '/system/company/getProductionList', '{}'],
     ['getProductionList without a body', () => getProductionList(), 'POST', '/system/company/getProductionList', '{}'],
     ['updateChannel moving a dealer', () => updateChannel({ id: 7, longitude: 121.4, latitude: 31.2 }), 'POST', '/system/channel/update', '{"id":7,"longitude":121.4,"latitude":31.2}'],
+    ['delChannel sends the object given', () => delChannel({ ids: [7, '1790012345678900001'] }), 'POST', '/system/channel/delete', '{"ids":[7,"1790012345678900001"]}'],
+    ['getChannelTypeList sends the object given', () => getChannelTypeList({ pageNum: 1, pageSize: 30, channelTypeName: '批发' }), 'POST', '/system/channelType/list', '{"pageNum":1,"pageSize":30,"channelTypeName":"批发"}'],
+    ['getCompanyList sends the object given', () => getCompanyList({ pageNum: 1, pageSize: 30, companyType: 2 }), 'POST', '/system/company/page', '{"pageNum":1,"pageSize":30,"companyType":2}'],
     ['getChannelDetail without an id', () => getChannelDetail(''), 'GET', '/system/channel/', undefined],
     ['getChannelDetail with "/" and "?"', () => getChannelDetail('QD/1?x=2'), 'GET', '/system/channel/QD%2F1%3Fx%3D2', undefined],
   ])('%s', async (_name, call, method, path, body) => {

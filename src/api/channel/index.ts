@@ -1,5 +1,6 @@
 // Dealer-record look-ups of the business backend.
 import request from '@/utils/request'
+import type { BizReply, PageData } from '@/api/types'
 
 type Body = Record<string, unknown>
 
@@ -74,4 +75,19 @@ export function getChannelDetail(id: string | number) {
 /** Saves a dealer record; with only `id`, `longitude` and `latitude` it moves the dealer. */
 export function updateChannel(record: Body) {
   return request({ url: '/system/channel/update', method: 'post', data: record, privateFields: CHANNEL_PRIVATE_FIELDS })
+}
+
+/** Deletes dealer records; the object given goes as it is. */
+export function delChannel(body: Body) {
+  return request<BizReply>({ url: '/system/channel/delete', method: 'post', data: body })
+}
+
+/** Channel types; the object given goes as it is. */
+export function getChannelTypeList(body: Body) {
+  return request<BizReply<PageData<Body>>>({ url: '/system/channelType/list', method: 'post', data: body })
+}
+
+/** Companies, paged; the object given goes as it is. */
+export function getCompanyList(body: Body) {
+  return request<BizReply<PageData<Body>>>({ url: '/system/company/page', method: 'post', data: body })
 }

@@ -19,6 +19,7 @@ type Call = keyof typeof costApi
 describe('cost calls', () => {
   it.each<[Call, string, Record<string, unknown>]>([
     ['getFeeApplicationPage', '/system/costApply/page', { pageNum: 2, pageSize: 15, theme: '春节', rangeDate: ['2026-01-01', '2026-01-31'], startDate: '2026-01-01', endDate: '2026-01-31' }],
+    ['getFeeApplicationList', '/system/costApply/list', { theme: '春节', reviewStatus: '1' }],
     ['getFeeApplicationDetail', '/system/costApply/selectApplyById', { id: '1900000000000000001' }],
     ['addFeeApplication', '/system/costApply/add', { theme: '陈列', costActivityList: [{ channelName: '甲', costDetailList: [{ costMoney: 60 }] }] }],
     ['updateFeeApplication', '/system/costApply/update', { id: 5, theme: '陈列' }],
@@ -34,6 +35,7 @@ describe('cost calls', () => {
     ['getChangeDetail', '/system/cost/change/selectChangeById', { id: 3 }],
     ['addCostChangePage', '/system/cost/change/add', { costChangeDetailVo: [{ changeMoney: -5 }] }],
     ['updateChangeDetail', '/system/cost/change/update', { id: 3, costChangeDetailVo: [] }],
+    ['removeCostChangePage', '/system/cost/change/remove', { id: '1900000000000000003' }],
   ])('%s posts its body as JSON to %s', async (name, path, body) => {
     const reply = await costApi[name](body)
     const sent = currentFake().log.requests
@@ -44,12 +46,12 @@ describe('cost calls', () => {
     expect(reply).toEqual({ code: 200, msg: 'ok', data: { id: '7', records: [{ id: 1 }] } })
   })
 
-  it('offers exactly the calls the pages use', () => {
+  it('offers exactly the calls of the cost module', () => {
     expect(Object.keys(costApi).sort()).toEqual([
       'addCostChangePage', 'addExaJob', 'addFeeApplication', 'changeClosingStatus', 'deleteFeeApplication',
       'getChangeDetail', 'getCostBalanceList', 'getCostChangePage', 'getCostDetailList', 'getFeeApplicationDetail',
-      'getFeeApplicationPage', 'getRuleFields', 'selectExaById', 'selectVerificationById', 'updateChangeDetail',
-      'updateFeeApplication',
+      'getFeeApplicationList', 'getFeeApplicationPage', 'getRuleFields', 'removeCostChangePage', 'selectExaById',
+      'selectVerificationById', 'updateChangeDetail', 'updateFeeApplication',
     ])
   })
 

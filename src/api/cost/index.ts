@@ -1,6 +1,7 @@
 // Cost applications, their inspection orders and write-off lines, the cost-pool
 // ledger, cost adjustments and the field lists of calculation rules.
 import request from '@/utils/request'
+import type { BizReply, PageData } from '@/api/types'
 
 type Body = Record<string, unknown>
 
@@ -11,6 +12,11 @@ function post(url: string, body: Body) {
 /** Applications, paged; `data.records`, `data.total`. */
 export function getFeeApplicationPage(body: Body) {
   return post('/system/costApply/page', body)
+}
+
+/** Applications by a filter object, unpaged. */
+export function getFeeApplicationList(body: Body) {
+  return request<BizReply<PageData<Body>>>({ url: '/system/costApply/list', method: 'post', data: body })
 }
 
 /** One application with its `costActivityList`. */
@@ -84,8 +90,14 @@ export function updateChangeDetail(body: Body) {
   return post('/system/cost/change/update', body)
 }
 
+/** Deletes a cost adjustment (`id`). */
+export function removeCostChangePage(body: Body) {
+  return request<BizReply>({ url: '/system/cost/change/remove', method: 'post', data: body })
+}
+
 const costApi = {
   getFeeApplicationPage,
+  getFeeApplicationList,
   getFeeApplicationDetail,
   addFeeApplication,
   updateFeeApplication,
@@ -101,6 +113,7 @@ const costApi = {
   getChangeDetail,
   addCostChangePage,
   updateChangeDetail,
+  removeCostChangePage,
 }
 
 export default costApi

@@ -31,6 +31,8 @@ describe('ordering calls', () => {
     ['chkIsHalfYear', 'E/IWxed024Service/chkIsHalfYear', undefined],
     ['addWxed024Data', 'E/IWxed024Service/addWxed024Data', undefined],
     ['deductions', 'G/IQmgd005Service/deductions', undefined],
+    ['getGiftGoodsList', 'X/IQmxa001Service/getGiftGoodsList', undefined],
+    ['addWxed024GiftGoodsData', 'E/IWxed024Service/addWxed024GiftGoodsData', undefined],
     ['voidProductOrder', 'E/IQmed006Service/VoidData', 'qmed006'],
     ['deleteProductOrder', 'E/IQmed006Service/deleteData', 'qmed006'],
     ['getProgramParam', 'A/IACommonService/getProgramParam', undefined],

@@ -55,6 +55,10 @@ export const chkCreditLimit = (data: ParamBody) => call<unknown>('E/IECommonServ
 export const chkIsHalfYear = (data: ParamBody) => call<unknown>('E/IWxed024Service/chkIsHalfYear', data)
 export const addWxed024Data = (data: ParamBody) => call<Row>('E/IWxed024Service/addWxed024Data', data)
 export const deductions = (data: ParamBody) => call<unknown>('G/IQmgd005Service/deductions', data)
+/** The gift rules of an order; `data` the rules. */
+export const getGiftGoodsList = (data: ParamBody) => call<Row[]>('X/IQmxa001Service/getGiftGoodsList', data)
+/** param: the chosen gift rules. */
+export const addWxed024GiftGoodsData = (data: ParamBody) => call<unknown>('E/IWxed024Service/addWxed024GiftGoodsData', data)
 /** queryInfo: { abj001, abj002, abjlorg, type, pageNumber, pageSize, ... }. */
 export const getProductOrderList = (data: QueryInfoBody) => call<LegacyPage>('E/IWxeq001Service/getList', data)
 export const voidProductOrder = (data: ParamBody) => call<unknown>('E/IQmed006Service/VoidData', data, 'qmed006')
@@ -85,6 +89,8 @@ export const productOrderApi = {
   chkIsHalfYear,
   addWxed024Data,
   deductions,
+  getGiftGoodsList,
+  addWxed024GiftGoodsData,
   getProductOrderList,
   voidProductOrder,
   deleteProductOrder,

@@ -29,6 +29,8 @@ const rows: Row[] = [
   ['getLYDDataList', 'A/IACommonService/qryPubService', { param: { qry_no: 'xqry_gajdocno_xd' } }, { param: { qry_no: 'xqry_gajdocno_xd' } }, {}],
   ['getOrderType', 'A/IACommonService/pub_get_aaa', { param: { is_enum: 'Y', aaa001: 'x61' } }, { param: { is_enum: 'Y', aaa001: 'x61' } }, {}],
   ['getBusinessList2', 'D/IQmdi037Service/Qry_gajdocnoByBusiness', { param: {} }, { param: {} }, {}],
+  ['getBusinessList', 'D/IQmdd085Service/getList', { param: { keyword: '' } }, { param: { keyword: '' } }, { 'program-code': 'qmdd085' }],
+  ['getShopTourList', 'D/IWxdd048Service/getList', { queryInfo: { pageNumber: 1, pageSize: 10 } }, { queryInfo: { pageNumber: 1, pageSize: 10 } }, {}],
   ['getHistoryDieInfo', 'X/IQmxq038Service/selectDieInfoByNo', { param: { diedocno: 'XD1', dieseq: 1 } }, { param: { diedocno: 'XD1', dieseq: 1 } }, {}],
   ['selectBcByNo', 'X/IQmxq038Service/selectBcByNo', { param: { diedocno: 'XD1' } }, { param: { diedocno: 'XD1' } }, {}],
   ['addEvidence', 'X/IQmxq038Service/addEvidence', { param: { bc_remark: 'r' } }, { param: { bc_remark: 'r' } }, {}],
@@ -48,10 +50,9 @@ describe('shopTourApi', () => {
     }
   })
 
-  it('offers 21 operations and leaves the two that no page sends out', () => {
-    expect(Object.keys(api.shopTourApi)).toHaveLength(21)
-    expect(Object.keys(api.shopTourApi)).not.toContain('getBusinessList')
-    expect(Object.keys(api.shopTourApi)).not.toContain('getShopTourList')
+  it('offers every operation of the table, those no page sends included', () => {
+    expect(Object.keys(api.shopTourApi).sort()).toEqual(rows.map((r) => r[0]).sort())
+    expect(Object.keys(api.shopTourApi)).toHaveLength(23)
   })
 
   it('reads the token and the address at each call, none kept between calls', async () => {

@@ -114,6 +114,16 @@ export function getBusinessList2(body: Body) {
   return legacyPost('D/IQmdi037Service/Qry_gajdocnoByBusiness', body)
 }
 
+/** The business divisions of program "qmdd085"; the caller's body goes as it is. */
+export function getBusinessList(body: Body) {
+  return legacyPost('D/IQmdd085Service/getList', body, { 'program-code': 'qmdd085' })
+}
+
+/** Inspection orders, paged; the caller's body goes as it is. */
+export function getShopTourList(body: Body) {
+  return legacyPost(TOUR + 'getList', body)
+}
+
 /** param: diedocno, dieseq, xdicsdocno, xdicsseq, dibdocno, dicseq. */
 export function getHistoryDieInfo(body: Body) {
   return legacyPost(REVIEW + 'selectDieInfoByNo', body)
@@ -148,6 +158,8 @@ export const shopTourApi = {
   getLYDDataList,
   getOrderType,
   getBusinessList2,
+  getBusinessList,
+  getShopTourList,
   getHistoryDieInfo,
   selectBcByNo,
   addEvidence,

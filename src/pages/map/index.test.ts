@@ -4,6 +4,7 @@ import { mountPages } from '@test/support/pages'
 import { installFakeMapView, type FakeMapView } from '@test/support/fakes/mapView'
 import config from '@/config'
 import { events } from '@/platform'
+import { pageStack } from '@/platform/navigation'
 import MapPage from './index.vue'
 
 const REF = { longitude: '118.796900', latitude: '32.060300' }
@@ -200,6 +201,20 @@ describe('map fine-tuning: searching and paging', () => {
     }
     expect(searches('/v3/place/around').map((q) => Number(q.page))).toEqual(pages)
     expect(vm.rows).toHaveLength(count + 1)
+  })
+
+  it.each([
+    [20, [1, 2], 21],
+    [45, [1, 2], 41],
+    [19, [1], 20],
+  ])('with %i places a reach-bottom of the page asks for the pages %j', async (count, pages, rows) => {
+    placeRoutes(count)
+    const { app, vm } = await open({ ...REF, bottomText: '' })
+    expect(vm.rows).toHaveLength(Math.min(count, 20) + 1)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(searches('/v3/place/around').map((q) => Number(q.page))).toEqual(pages)
+    expect(app.wrapper.findAll('.ft-row')).toHaveLength(rows)
   })
 
   it('asks for one page at a time and keeps the page number until it arrived', async () => {

@@ -6,11 +6,12 @@
 // whose plug-in is made on the first call. `use(name)` gives another entry of
 // the table, for plug-ins built on each other.
 import { Capacitor } from '@capacitor/core'
-import type { PluginsApi } from '../types'
+import type { ForegroundModule, PluginsApi } from '../types'
 import { afterFirstPage } from '../web/idle'
 import { lazyCreator, lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
 import { createWebForeground } from './foregroundModule/web'
+import { TRACKING_METHODS } from './foregroundModule/types'
 import { createWebOverlay } from './push/overlay'
 import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
@@ -37,9 +38,23 @@ function pushUrl(): string {
   })
 }
 
+/**
+ * The phone's foreground module: without a tracking service (the track records in the
+ * script), and with the system's location permission once its code has loaded.
+ */
+function phoneForeground(): ForegroundModule {
+  const web = createWebForeground()
+  const phone: ForegroundModule = { ...web }
+  for (const name of TRACKING_METHODS) delete phone[name]
+  import('./foregroundModule/native')
+    .then(({ createNativeForeground }) => Object.assign(phone, createNativeForeground(web)))
+    .catch((error: unknown) => console.error('phone foreground module could not be loaded', error))
+  return phone
+}
+
 export const PLUGIN_FACTORIES: Record<string, Factory> = {
   // made at start: they answer at once (a handle, a flag, a measure)
-  foreground: () => createWebForeground(),
+  foreground: () => (Capacitor.isNativePlatform() ? phoneForeground() : createWebForeground()),
   mapView: () => createConfiguredMapView(),
   push: () => createWebPush({ url: pushUrl() }),
   overlay: () => createWebOverlay(),
@@ -147,8 +162,15 @@ export const PLUGIN_FACTORIES: Record<string, Factory> = {
       const [{ createWebTrackMap }, { mapSettings }] = await Promise.all([import('./trackMap/web'), import('@/config')])
       return createWebTrackMap({ tileUrl: mapSettings.tileUrl })
     }, ['show', 'destroy']),
+  // on the phone the watch goes on with the screen off (the staff track)
   positionWatch: () =>
-    lazyPlugin(async () => (await import('./positionWatch/web')).createWebPositionWatch(), { start: 'void', stop: 'void' }),
+    lazyPlugin(
+      async () =>
+        Capacitor.isNativePlatform()
+          ? (await import('./positionWatch/native')).createNativePositionWatch()
+          : (await import('./positionWatch/web')).createWebPositionWatch(),
+      { start: 'void', stop: 'void' },
+    ),
   batteryOptimization: () =>
     lazyPlugin(async () => (await import('./batteryOptimization/web')).createWebBatteryOptimization(), {
       isIgnoring: 'promise', requestExemption: 'promise',

@@ -4,6 +4,8 @@ import { installFakeSavedFiles, type FakeSavedFiles } from '@test/support/fakes/
 import { installFakeImagePicker, type FakeImagePicker } from '@test/support/fakes/imagePicker'
 import { installFakePhotoAlbum, type FakePhotoAlbum } from '@test/support/fakes/photoAlbum'
 import { installFakeCameraPermissions } from '@test/support/fakes/cameraPermission'
+import { installFakePositioning, type PlannedFix } from '@test/support/fakes/positioning'
+import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { storage } from '@/platform'
 import { navigation } from '@/platform/navigation'
@@ -18,6 +20,15 @@ let navigate: ReturnType<typeof vi.fn>
 const toasts = () => currentFake().log.toasts.map((t) => t.title)
 const answers = (name = 'cameraResult') => currentFake().log.emitted.filter((e) => e.name === name).map((e) => e.args[0])
 const settle = () => vi.advanceTimersByTimeAsync(0)
+const REGEO = {
+  status: '1',
+  infocode: '10000',
+  regeocode: {
+    formatted_address: '江苏省南京市玄武区新街口街道中山路1号',
+    addressComponent: { province: '江苏省', city: '南京市', district: '玄武区', township: '新街口街道', streetNumber: { street: '中山路', number: '1号' } },
+    pois: [{ name: '新街口' }],
+  },
+}
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1714492800000 })
@@ -92,21 +103,37 @@ describe('routes by mode and camera setting', () => {
     ])
   })
 
-  it('without an address the last known position is used; without any, "暂无定位信息"', async () => {
+  it('without an address a stored position answers at once, with no fix taken', async () => {
+    const positioning = installFakePositioning(currentFake())
     storage.set('setup-cameraType', 1)
     toCameraPhotograph(0)
     await settle()
     expect(decodeURIComponent(navigate.mock.calls[0][0].url)).toBe('/pages/camera/canvasImg?address=南京市·玄武区·梅园新村街道·总统府')
+    expect(positioning.requests).toHaveLength(0)
     expect(currentFake().log.loadings).toEqual(['正在获取定位信息'])
-    expect(currentFake().log.loadingHidden).toBe(1)
+    expect(currentFake().log.loadingHidden).toBeGreaterThan(0)
+  })
 
-    vi.advanceTimersByTime(500)
+  it.each<[string, PlannedFix[], FakeAnswer, string]>([
+    ['a fresh fix is taken and its address printed', [{ fix: {}, afterMs: 1200 }], { body: REGEO }, '南京市·玄武区·新街口街道·新街口'],
+    ['a fix whose address cannot be read prints "暂无定位信息"', [{ fix: {} }], { fail: 'request:fail timeout', timeout: true }, '暂无定位信息'],
+    ['no fix at all prints "暂无定位信息"', [{ failure: { errMsg: 'getLocation:fail', code: 2 } }, { failure: { errMsg: 'getLocation:fail', code: 2 } }], { body: REGEO }, '暂无定位信息'],
+  ])('with no stored position: %s', async (_name, fixes, regeo, printed) => {
+    const positioning = installFakePositioning(currentFake())
+    positioning.answers.push(...fixes)
+    currentFake().route('/v3/geocode/regeo', regeo)
     store.commit('setCurrLocation', null)
     store.state.location.locationInfo = { longitude: '', latitude: '' }
     storage.remove('locationInfo')
-    toCameraPhotograph(0)
+    storage.set('setup-cameraType', 1)
+    toCameraPhotograph(0, 'shop')
     await settle()
-    expect(decodeURIComponent(navigate.mock.calls[1][0].url)).toBe('/pages/camera/canvasImg?address=暂无定位信息')
+    expect(currentFake().log.loadings).toEqual(['正在获取定位信息'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(positioning.requests.length).toBeGreaterThan(0)
+    expect(navigate.mock.calls.map((c) => decodeURIComponent(c[0].url))).toEqual([`/pages/camera/canvasImg?spaceName=shop&address=${printed}`])
+    expect(currentFake().log.loadingHidden).toBeGreaterThan(0)
+    expect(toasts()).toEqual([])
   })
 
   it('the watermark camera gets mode, limit, shots, event, every parameter and the address, in this order', () => {

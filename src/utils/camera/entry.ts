@@ -3,7 +3,6 @@
 // permissions the native camera needs, and answers album picks and
 // system-camera videos itself. Every answer is an app-wide event named by the
 // caller ("cameraResult" by default).
-import store from '@/store'
 import { platform, storage } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import type { ForegroundPermissions, IosCameraPermissionPlugin } from '@/platform/plugins/cameraPermission/types'
@@ -11,6 +10,7 @@ import type { ImagePicker } from '@/platform/plugins/imagePicker/types'
 import { saveDebugLog } from '@/api/openApi'
 import { showLoading, showModal, showToast } from '@/utils/commonHelpers'
 import type { LocationInfo } from '@/store/modules/location'
+import { getLocationInfo } from '@/utils/map/location'
 import { imagePicker, savedFiles } from './plugins'
 import { addressText, distanceText } from './text'
 
@@ -189,18 +189,29 @@ async function chooseAlbumImage(spaceName: string | undefined): Promise<void> {
   }
 }
 
-/** The watermark address: the last known position's address text, or "暂无定位信息". */
-export function positionAddress(): string {
+/**
+ * The watermark address: a stored position of any age at once, else a fresh
+ * fix; "暂无定位信息" when no position can be had.
+ */
+export function positionAddress(): Promise<string> {
   showLoading('正在获取定位信息')
-  try {
-    const info = (store.getters as Record<string, unknown>).getCurrLocation as LocationInfo | ''
-    if (!info || typeof info !== 'object') return NO_POSITION_TEXT
-    return addressText(info.address)
-  } catch {
-    return NO_POSITION_TEXT
-  } finally {
-    platform.ui.hideLoading()
-  }
+  return new Promise<string>((resolve) => {
+    const answer = (text: string) => {
+      platform.ui.hideLoading()
+      resolve(text)
+    }
+    try {
+      getLocationInfo({
+        force: false,
+        needAnalysis: false,
+        timeOut: -1,
+        callback: (info: LocationInfo) => answer(info && typeof info === 'object' ? addressText(info.address) : NO_POSITION_TEXT),
+        fail: () => answer(NO_POSITION_TEXT),
+      })
+    } catch {
+      answer(NO_POSITION_TEXT)
+    }
+  })
 }
 
 /** One Android permission request by name; 0 granted, -1 refused. */
@@ -304,11 +315,9 @@ export function toCameraPhotograph(
   }
   const given: CameraParams = { ...(params && typeof params === 'object' ? params : {}) }
   if (given.distance !== undefined && given.distance !== null) given.distance = distanceText(given.distance)
-  const where = address ? String(address) : positionAddress()
-  if (route === 'canvas') {
-    void toCanvasCamera(spaceName, where, given)
-    return
-  }
   const shots = Array.isArray(fileList) ? fileList : []
-  void toCameraAndPermission(watermarkCameraUrl(m, Number(maxCount) || 99, shots, spaceName, given, where))
+  void (address ? Promise.resolve(String(address)) : positionAddress()).then((where) => {
+    if (route === 'canvas') return toCanvasCamera(spaceName, where, given)
+    return toCameraAndPermission(watermarkCameraUrl(m, Number(maxCount) || 99, shots, spaceName, given, where))
+  })
 }

@@ -11,21 +11,19 @@ import {
   OBJECT_EVENT,
   periodText,
   PICKS,
-  pickUrl,
+  pickQuery,
   readOldData,
   totalOf,
   validateAdjustment,
   validateObject,
-  WINDOW_EVENT,
   SAVE_EVENT,
   type PickField,
 } from './index'
 
 it('the pages talk under these event names', () => {
-  expect({ SAVE_EVENT, OBJECT_EVENT, WINDOW_EVENT }).toEqual({
+  expect({ SAVE_EVENT, OBJECT_EVENT }).toEqual({
     SAVE_EVENT: 'costAdjustment-save',
     OBJECT_EVENT: 'costAdjustmentDetail-object',
-    WINDOW_EVENT: 'costAdjusmentObject',
   })
 })
 
@@ -263,9 +261,7 @@ describe('picks', () => {
     ['goodsSeries', {}, '', 'goodsSeriesName', { urlIndex: 8, goodsSeriesType: 2, delFlag: '0' }],
   ])('the %s pick of %j: needs %j, shows %s, asks %j', (field, object, needs, showProp, params) => {
     expect(PICKS[field].needs(object)).toBe(needs)
-    expect(pickUrl(field, object)).toBe(
-      '/pages/work/channel/searchData?emitName=costAdjusmentObject&showProp=' + showProp + '&windowParams=' + encodeURIComponent(JSON.stringify(params)),
-    )
+    expect(pickQuery(field, object)).toEqual({ showProp, windowParams: params })
   })
 
   it('dealer, cost group and series group take their pairs from the row', () => {
@@ -291,9 +287,8 @@ describe('picks', () => {
   })
 
   it('the dealer pick searches the dealers of the deepest department', () => {
-    const url = pickUrl('channel', fullObject({ dtId2: '204' }))
-    expect(url).toBe('/pages/work/channel/searchData?emitName=costAdjusmentObject&showProp=channelName&windowParams=' + encodeURIComponent('{"urlIndex":3,"deptId":"204"}'))
-    expect(pickUrl('goodsSeries', emptyObject())).toContain(encodeURIComponent('{"urlIndex":8,"goodsSeriesType":2,"delFlag":"0"}'))
+    expect(pickQuery('channel', fullObject({ dtId2: '204' }))).toEqual({ showProp: 'channelName', windowParams: { urlIndex: 3, deptId: '204' } })
+    expect(pickQuery('goodsSeries', emptyObject()).windowParams).toEqual({ urlIndex: 8, goodsSeriesType: 2, delFlag: '0' })
   })
 })
 

@@ -8,8 +8,6 @@ export type Row = Record<string, any>
 
 export const SAVE_EVENT = 'costAdjustment-save'
 export const OBJECT_EVENT = 'costAdjustmentDetail-object'
-/** The selection window answers the object editor under this name (spelled so). */
-export const WINDOW_EVENT = 'costAdjusmentObject'
 export const PAGE_SIZE = 15
 
 // ---- the amount input ----
@@ -147,17 +145,12 @@ export const PICKS: Record<PickField, PickSource> = {
   goodsSeries: { showProp: 'goodsSeriesName', needs: () => '', params: () => ({ urlIndex: 8, goodsSeriesType: 2, delFlag: '0' }) },
 }
 
-/** The selection window's address for a pick. */
-export function pickUrl(field: PickField, object: Row): string {
+export const PICK_WINDOW = 'pages/work/channel/searchData'
+
+/** The selection window's query for a pick. */
+export function pickQuery(field: PickField, object: Row): { showProp: string; windowParams: Row } {
   const source = PICKS[field]
-  return (
-    '/pages/work/channel/searchData?emitName=' +
-    encodeURIComponent(WINDOW_EVENT) +
-    '&showProp=' +
-    encodeURIComponent(source.showProp) +
-    '&windowParams=' +
-    encodeURIComponent(JSON.stringify(source.params(object)))
-  )
+  return { showProp: source.showProp, windowParams: source.params(object) }
 }
 
 const deptIdOf = (row: Row) => row.deptId ?? row.id ?? ''

@@ -8,7 +8,7 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import config from '@/config'
 import store from '@/store'
 import { readPointBuffer } from './trackBuffer'
-import { considerFix, getInterValStatus, getMapKeyInfo, initMapData, resetMapData } from './track'
+import { considerFix, getInterValStatus, getLocationContinuity, getMapKeyInfo, initMapData, resetMapData } from './track'
 
 const BIZ = 'https://biz.example.test/api'
 const saved = { baseUrl: '', mapKey: '', serviceId: '' }
@@ -478,5 +478,68 @@ describe('getMapKeyInfo', () => {
     expect(heard).toEqual([{ key: 'track-key', sid: '1000001', tid }])
     expect(logs()).toEqual(log)
     expect(sent('/v1/track/terminal/add')).toEqual([])
+  })
+})
+
+describe('getLocationContinuity', () => {
+  let heard: ((fix: unknown) => void)[]
+  beforeEach(() => {
+    onPlatform('android')
+    heard = []
+    fg.plugin.getLocationContinuity = (callback) => void heard.push(callback)
+  })
+  // the iOS stop also forgets the last kept point
+  afterEach(() => {
+    onPlatform('ios')
+    resetMapData()
+  })
+  const fix = (extra: Record<string, unknown> = {}) => ({ latitude: 32.05, longitude: 118.8, accuracy: 8, locatetime: 1799000000000, address: '玄武大道699号', ...extra })
+
+  it('waits for foreground location, looking again every 10 s, then asks once', async () => {
+    getLocationContinuity()
+    expect(heard).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(heard).toHaveLength(0)
+    fg.status.forLocation = true
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(heard).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(heard).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(heard).toHaveLength(1)
+  })
+
+  it('a stop ends the waiting', async () => {
+    getLocationContinuity()
+    resetMapData()
+    fg.status.forLocation = true
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(heard).toHaveLength(0)
+  })
+
+  it('keeps fixes inside the windows by the keep rule, with their time, accuracy and address', () => {
+    currentFake().storage.set('trackRecords', { timePeriodList: [], cycleList: ['一'], empNo: 'E1', newTimeList: { 一: [{ startDate: '08:00', endDate: '18:00' }] } })
+    fg.status.forLocation = true
+    getLocationContinuity()
+    heard[0](fix())
+    heard[0](fix({ latitude: 32.05 + 2 * M }))
+    heard[0](fix({ latitude: 32.05 + 10 * M, address: { province: '江苏省', city: '南京市' } }))
+    expect(stored('tra-default')).toEqual([
+      { location: '118.8,32.05', locatetime: 1799000000000, accuracy: 8, props: { address: '玄武大道699号' } },
+      { location: `118.8,${32.05 + 10 * M}`, locatetime: 1799000000000, accuracy: 8, props: { address: '江苏省南京市' } },
+    ])
+  })
+
+  it.each([
+    ['outside the windows', { 一: [{ startDate: '10:00', endDate: '11:00' }] }, fix()],
+    ['without a latitude', { 一: [{ startDate: '08:00', endDate: '18:00' }] }, fix({ latitude: '' })],
+    ['with a longitude that is no number', { 一: [{ startDate: '08:00', endDate: '18:00' }] }, fix({ longitude: 'east' })],
+    ['that is no record', { 一: [{ startDate: '08:00', endDate: '18:00' }] }, 'x'],
+  ])('drops a fix %s', (_name, newTimeList, given) => {
+    currentFake().storage.set('trackRecords', { timePeriodList: [], cycleList: ['一'], empNo: 'E1', newTimeList })
+    fg.status.forLocation = true
+    getLocationContinuity()
+    heard[0](given)
+    expect(stored('tra-default')).toBeUndefined()
   })
 })

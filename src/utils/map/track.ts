@@ -2,6 +2,8 @@
 // A start fetches the rule and finds the employee's terminal in the map
 // vendor's track service; then Android hands over to the native foreground
 // module, iOS samples, buffers and uploads by itself, any other platform stops there.
+// A foreground module without a tracking service of its own (the phone build's) gets no
+// hand-over: once its permissions are there, Android samples in the script as iOS does.
 import config from '@/config'
 import store from '@/store'
 import { platform, storage } from '@/platform'
@@ -130,11 +132,14 @@ async function start(empNo: string, run: number): Promise<void> {
   storage.set('userTerminal' + config.mapKey, empNo + '-' + tid)
   const system = os()
   if (system === 'android') handOver(run, rule)
-  else if (system === 'ios') {
-    state.buffer = new PointBuffer(storage, 'tra-' + tid, log)
-    void openTrace(run)
-    startWatch(run)
-  }
+  else if (system === 'ios') recordHere(run)
+}
+
+/** The script's own recording: the day's trace and the position watch, sampling inside the windows. */
+function recordHere(run: number): void {
+  state.buffer = new PointBuffer(storage, 'tra-' + state.tid, log)
+  void openTrace(run)
+  startWatch(run)
 }
 
 async function findTerminal(empNo: string): Promise<string> {
@@ -166,6 +171,12 @@ function foreground() {
   return platform.plugins.foreground
 }
 
+/** Android: the foreground module is there but has no tracking service of its own. */
+function recordsInScript(): boolean {
+  const plugin = foreground()
+  return !!plugin && typeof plugin.startListen !== 'function'
+}
+
 function permissionStatus(): ForegroundPermissionStatus | undefined {
   try {
     const status = foreground()?.getPermissionStatus?.()
@@ -195,6 +206,7 @@ function handOver(run: number, rule: TrackRecords): void {
   }
   requestPermission()
   if (ready()) {
+    if (recordsInScript()) return recordHere(run)
     plugin.startListen?.(options, () => log(TRACK_LOG.listen))
     plugin.startForeground?.()
     return
@@ -203,6 +215,7 @@ function handOver(run: number, rule: TrackRecords): void {
   state.retry = setTimeout(() => {
     state.retry = null
     if (run !== state.run || !ready()) return
+    if (recordsInScript()) return recordHere(run)
     plugin.startListen?.(options)
     plugin.startForeground?.()
   }, ANDROID_RETRY_MS)
@@ -482,17 +495,17 @@ export function resetMapData(): void {
   if (state.retry) clearTimeout(state.retry)
   state.retry = null
   const system = os()
-  if (system === 'android') {
+  if (system === 'android' && !recordsInScript()) {
     foreground()?.clearAlarm?.()
     return
   }
-  if (system === 'ios') stopIos()
+  if (system === 'ios' || system === 'android') stopIos()
 }
 
 /** True while tracking runs. */
 export function getInterValStatus(): boolean {
   const system = os()
-  if (system === 'android') {
+  if (system === 'android' && !recordsInScript()) {
     try {
       const idle = foreground()?.getTrackStatus?.()
       return idle === false
@@ -500,7 +513,7 @@ export function getInterValStatus(): boolean {
       return false
     }
   }
-  if (system === 'ios') return !!state.timer
+  if (system === 'ios' || system === 'android') return !!state.timer
   return false
 }
 
@@ -536,6 +549,41 @@ export function getLocationOnce(callback: (fix: unknown) => void): void {
   const plugin = foreground()
   if (!plugin?.setPrivacy || !plugin.getLocationOnce) return
   plugin.setPrivacy(() => plugin.getLocationOnce?.(callback))
+}
+
+/**
+ * Continuous native fixes, once foreground location is granted (looked at again
+ * every 10 s until then); each fix inside the rule's windows goes through the keep rule.
+ */
+export function getLocationContinuity(): void {
+  const run = state.run
+  const plugin = foreground()
+  if (!plugin?.getLocationContinuity) return
+  if (!permissionStatus()?.forLocation) {
+    setTimeout(() => {
+      if (run === state.run) getLocationContinuity()
+    }, ANDROID_RETRY_MS)
+    return
+  }
+  plugin.getLocationContinuity((fix) => {
+    if (run !== state.run || !isRow(fix)) return
+    if (!insideWindows(state.rule ?? storage.get(RULE_KEY))) return
+    const latitude = Number(fix.latitude)
+    const longitude = Number(fix.longitude)
+    if (!filled(fix.latitude) || !filled(fix.longitude) || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return
+    const time = Number(fix.locatetime)
+    const accuracy = Number(fix.accuracy)
+    considerFix(
+      {
+        longitude,
+        latitude,
+        accuracy: Number.isFinite(accuracy) ? accuracy : undefined,
+        time: time > 0 ? time : 0,
+        address: typeof fix.address === 'string' ? fix.address : allAddressOf(fix.address),
+      },
+      Date.now(),
+    )
+  })
 }
 
 export type { TrackPoint }

@@ -14,6 +14,12 @@ async function start() {
   return app
 }
 
+/** The pick id of the last page opened through the spied navigation. */
+function pickIdOf(spy: { mock: { calls: unknown[][] } }): string {
+  const url = String((spy.mock.calls.at(-1)?.[0] as { url?: string } | undefined)?.url ?? '')
+  return new URLSearchParams(url.split('?')[1] ?? '').get('pickId') ?? ''
+}
+
 const pickerQuery = (app: { top(): { options: Record<string, string>; fullPath?: string } | undefined }) => app.top()!.options
 
 describe('pickFromPage', () => {
@@ -63,18 +69,15 @@ describe('pickFromPage', () => {
     expect(await second).toEqual([{ id: 'new' }])
   })
 
-  it('a picker page that answers by its old event is heard, and only the caller’s own listener goes', async () => {
+  it('an app event sent while the picker is open is no answer', async () => {
     const app = await start()
-    const others: unknown[] = []
-    events.on('refreshSearchCheck', (p) => others.push(p))
-    const result = pickFromPage('pages/pick/list', { emitName: 'refreshSearchCheck' }, { answerEvent: 'refreshSearchCheck' })
+    const result = pickFromPage('pages/pick/list', { n: 1 })
     await app.flush()
     events.emit('refreshSearchCheck', [{ id: 9 }])
-    await navigation.navigateBack()
-    expect(await result).toEqual([{ id: 9 }])
-    events.emit('refreshSearchCheck', [{ id: 10 }])
-    expect(others).toEqual([[{ id: 9 }], [{ id: 10 }]])
-    events.off('refreshSearchCheck')
+    events.emit('pickedRows', [{ id: 9 }])
+    expect(pendingPicks()).toBe(1)
+    await app.back()
+    expect(await result).toBeNull()
   })
 
   it('answers null when the picker page cannot be opened', async () => {
@@ -116,39 +119,11 @@ describe('pickFromPage, more cases', () => {
     await app.back()
   })
 
-  it.each([
-    ['one record', { id: 9 }, [{ id: 9 }]],
-    ['a text', 'x', []],
-  ])('an answer event of %s gives %j and ends the wait', async (_name, payload, expected) => {
-    const app = await start()
-    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
-    await app.flush()
-    events.emit('pickedRows', payload)
-    expect(await result).toEqual(expected)
-    expect(pendingPicks()).toBe(0)
-    // the listener went with the answer: a later event and the page closing change nothing
-    events.emit('pickedRows', [{ id: 10 }])
-    await app.back()
-    expect(await result).toEqual(expected)
-  })
-
-  it('a picker closed without an answer removes its event listener', async () => {
-    const app = await start()
-    const heard: unknown[] = []
-    events.on('pickedRows', (p) => heard.push(p))
-    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
-    await app.flush()
-    await app.back()
-    expect(await result).toBeNull()
-    events.emit('pickedRows', [{ id: 1 }])
-    expect(heard).toEqual([[{ id: 1 }]])
-    events.off('pickedRows')
-  })
-
   it('an answer before the picker page is up is kept, and the page closing later changes nothing', async () => {
     const app = await start()
-    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
-    events.emit('pickedRows', [{ id: 3 }])
+    const opened = vi.spyOn(navigation, 'navigateTo')
+    const result = pickFromPage('pages/pick/list')
+    expect(answerPick(pickIdOf(opened), [{ id: 3 }])).toBe(true)
     await app.flush()
     await app.back()
     expect(await result).toEqual([{ id: 3 }])
@@ -184,20 +159,7 @@ describe('pickFromPage, more cases', () => {
 })
 
 describe('pickFromPage, its listeners', () => {
-  it('with an answer event: one listener added, the same one removed once, even when the page closes after the answer', async () => {
-    const app = await start()
-    const on = vi.spyOn(currentFake().events, 'on')
-    const off = vi.spyOn(currentFake().events, 'off')
-    const result = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
-    await app.flush()
-    expect(answerPick(pickerQuery(app).pickId, [{ id: 1 }])).toBe(true)
-    await app.back()
-    expect(await result).toEqual([{ id: 1 }])
-    expect(on.mock.calls.map((c) => c[0])).toEqual(['pickedRows'])
-    expect(off.mock.calls).toEqual([['pickedRows', on.mock.calls[0][1]]])
-  })
-
-  it('without an answer event no app event listener is touched', async () => {
+  it('no app event listener is touched', async () => {
     const app = await start()
     const on = vi.spyOn(currentFake().events, 'on')
     const off = vi.spyOn(currentFake().events, 'off')
@@ -230,8 +192,9 @@ describe('pickFromPage, its listeners', () => {
     await app.back()
     expect(await first).toEqual([{ id: 1 }])
     expect(active.size).toBe(0)
-    const second = pickFromPage('pages/pick/list', {}, { answerEvent: 'pickedRows' })
-    events.emit('pickedRows', [{ id: 2 }])
+    const opened = vi.spyOn(navigation, 'navigateTo')
+    const second = pickFromPage('pages/pick/list')
+    answerPick(pickIdOf(opened), [{ id: 2 }])
     await app.flush()
     expect(await second).toEqual([{ id: 2 }])
     await app.back()

@@ -1,16 +1,7 @@
 // Picking on another page: open the picker page, wait for its rows, or for
 // null when it closes without an answer. Each call keeps only its own waiter.
-import { events } from '@/platform'
 import { navigation, pageStack, type PageRecord } from '@/platform/navigation'
 import { encodeQuery } from '@/platform/navigation/url'
-
-export interface PickOptions {
-  /**
-   * A picker page that still answers by an app event: the rows sent under this
-   * name count as the answer too (only this call's listener is added and removed).
-   */
-  answerEvent?: string
-}
 
 type Waiter = (rows: unknown[]) => void
 
@@ -32,7 +23,6 @@ function rowsOf(value: unknown): unknown[] {
 export function pickFromPage<T = Record<string, unknown>>(
   route: string,
   query: Record<string, unknown> = {},
-  options: PickOptions = {},
 ): Promise<T[] | null> {
   const pickId = `pick${++nextPick}-${Date.now().toString(36)}`
   const path = '/' + route.replace(/^\/+/, '').split('?')[0]
@@ -40,17 +30,14 @@ export function pickFromPage<T = Record<string, unknown>>(
   return new Promise<T[] | null>((resolve) => {
     let settled = false
     let unsubscribe: (() => void) | undefined
-    const onEvent = (payload: unknown) => settle(rowsOf(payload))
     function settle(rows: unknown[] | null): void {
       if (settled) return
       settled = true
       waiting.delete(pickId)
       unsubscribe?.()
-      if (options.answerEvent) events.off(options.answerEvent, onEvent)
       resolve(rows as T[] | null)
     }
     waiting.set(pickId, (rows) => settle(rows))
-    if (options.answerEvent) events.on(options.answerEvent, onEvent)
     const before = new Set(navigation.getCurrentPages())
     navigation
       .navigateTo({ url: `${path}?${text}` })

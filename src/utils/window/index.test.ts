@@ -32,7 +32,7 @@ describe('parseWindowQuery', () => {
   it('takes the defaults of an empty query', () => {
     expect(parseWindowQuery({})).toEqual({
       ok: true,
-      query: { type: 'qudao', checkKey: '', emitName: '', windowParams: null, showProp: '', showFields: [], defaultData: {} },
+      query: { type: 'qudao', checkKey: '', windowParams: null, showProp: '', showFields: [], defaultData: {} },
     })
   })
 
@@ -40,7 +40,6 @@ describe('parseWindowQuery', () => {
     const parsed = parseWindowQuery({
       type: 'bank',
       checkKey: 'id',
-      emitName: 'picked',
       showProp: 'bankName',
       windowParams: enc({ urlIndex: 20, forOldQM: true, qry_no: 'q' }),
       showFields: enc([{ name: '名称', prop: 'bankName', width: '100%' }, { name: '编号', prop: 'bankNumber' }]),
@@ -51,8 +50,7 @@ describe('parseWindowQuery', () => {
       query: {
         type: 'bank',
         checkKey: 'id',
-        emitName: 'picked',
-        showProp: 'bankName',
+          showProp: 'bankName',
         windowParams: { urlIndex: 20, forOldQM: true, qry_no: 'q' },
         showFields: [{ name: '名称', prop: 'bankName', width: '100%' }, { name: '编号', prop: 'bankNumber' }],
         defaultData: { companyCode: 'LH01' },
@@ -61,8 +59,8 @@ describe('parseWindowQuery', () => {
   })
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['numbers as texts', { type: 5, checkKey: 7, emitName: 0, showProp: 1 }, { type: '5', checkKey: '7', emitName: '0', showProp: '1' }],
-    ['null fields as empty texts and the default type', { type: null, checkKey: null, emitName: undefined, showProp: null }, { type: 'qudao', checkKey: '', emitName: '', showProp: '' }],
+    ['numbers as texts', { type: 5, checkKey: 7, showProp: 1 }, { type: '5', checkKey: '7', showProp: '1' }],
+    ['null fields as empty texts and the default type', { type: null, checkKey: null, showProp: null }, { type: 'qudao', checkKey: '', showProp: '' }],
     ['an empty type as the default type', { type: '' }, { type: 'qudao' }],
     ['empty JSON fields as absent', { windowParams: '', showFields: '', defaultData: '' }, { windowParams: null, showFields: [], defaultData: {} }],
     ['null JSON fields as absent', { windowParams: null, showFields: null, defaultData: null }, { windowParams: null, showFields: [], defaultData: {} }],
@@ -82,7 +80,7 @@ describe('parseWindowQuery', () => {
     expect(parseWindowQuery(undefined)).toEqual(parseWindowQuery({}))
     expect(parseWindowQuery(undefined)).toEqual({
       ok: true,
-      query: { type: 'qudao', checkKey: '', emitName: '', windowParams: null, showProp: '', showFields: [], defaultData: {} },
+      query: { type: 'qudao', checkKey: '', windowParams: null, showProp: '', showFields: [], defaultData: {} },
     })
   })
 

@@ -29,7 +29,6 @@ export const PARAMS_ERROR_TEXT = '获取开窗参数失败'
 export interface WindowQuery {
   type: string
   checkKey: string
-  emitName: string
   windowParams: Row | null
   showProp: string
   showFields: ShowField[]
@@ -95,7 +94,6 @@ export function parseWindowQuery(options: Record<string, unknown> | undefined): 
     query: {
       type: text(o.type) || 'qudao',
       checkKey: text(o.checkKey),
-      emitName: text(o.emitName),
       windowParams: (params as Row | undefined) ?? null,
       showProp: text(o.showProp),
       showFields: fields,

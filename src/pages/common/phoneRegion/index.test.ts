@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
+import { pickFromPage } from '@/utils/page/pickFromPage'
 import PhoneRegion from './index.vue'
 import { flagEmoji } from './sortPickerList.vue'
 
@@ -10,13 +10,16 @@ const Caller = defineComponent({ name: 'Caller', render: () => h('div', 'caller'
 async function openChooser() {
   const app = await mountPages({ pages: { 'pages/common/phoneRegion/index': PhoneRegion, 'pages/test/caller': Caller }, routes: [{ path: 'pages/test/caller', title: '调用页' }] })
   await app.open('/pages/test/caller')
-  await app.navigateTo('/pages/common/phoneRegion/index')
+  picked = []
+  void pickFromPage<{ value: string }>('pages/common/phoneRegion/index').then((rows) => rows && picked.push(rows.map((r) => r.value)))
   await app.flush()
   return app
 }
 
+/** The dial codes of each answer the caller got. */
+let picked: string[][] = []
 function answers() {
-  return currentFake().log.emitted.filter((e) => e.name === 'refreshRegion').map((e) => e.args)
+  return picked
 }
 
 beforeEach(() => {

@@ -96,6 +96,30 @@ describe('prospect form page', () => {
     expect(page.app.wrapper.findAll('[data-button]').map((b) => b.text())).toEqual(['修改'])
   })
 
+  /** Every placeholder the form shows: of its empty inputs and of its empty value texts. */
+  const placeholders = () => [
+    ...page.app.wrapper.findAll('input, textarea').map((i) => i.element as HTMLInputElement).filter((i) => i.value === '').map((i) => i.placeholder),
+    ...page.app.wrapper.findAll('.is-placeholder').map((v) => v.text()),
+  ].filter((t) => t !== '')
+
+  it.each([
+    ['look', withRow(), []],
+    ['edit', withRow().replace('option=look', 'option=edit'), ['请输入客户负责人', '请选择渠道', '请选择负责业务员']],
+    ['add', '?option=add', ['状态码', '自动生成', '请输入客户名称', '请输入客户负责人', '请输入联系人', '请输入联系电话', '省市区县、乡镇等', '请输入详细地址', '请选择线索来源', '请选择渠道商分类', '请选择渠道']],
+  ])('in %s mode the form shows the placeholders of its empty fields', async (_, query, shown) => {
+    await openForm(query)
+    expect(placeholders().sort()).toEqual([...shown].sort())
+  })
+
+  it('"修改" brings the placeholders of the empty fields back and "取消" hides them again', async () => {
+    await openForm(withRow())
+    expect(placeholders()).toEqual([])
+    await click('[data-button="修改"]')
+    expect(placeholders().sort()).toEqual(['请输入客户负责人', '请选择渠道', '请选择负责业务员'].sort())
+    await click('[data-button="取消"]')
+    expect(placeholders()).toEqual([])
+  })
+
   it('an update sends the whole record with the untouched fields and 0 kept', async () => {
     fake().route('/IQmdi040Service/updateData', ok(null))
     await openForm(withRow({ ...ROW, dbsstr_n1: '新街口街道' }))

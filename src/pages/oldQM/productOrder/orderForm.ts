@@ -347,8 +347,6 @@ export const cleanupParams = (lines: readonly Row[]): Row[][] =>
     .filter(fromServerCart)
     .map((l) => [{ edd038: '', eddgchr: ' ', eddgoods: l.eddgoods, eddlock: l.eddlock, eddtobj: l.eddtobj }])
 
-/** Emitted by the address page with the picked row. */
-export const ADDRESS_EVENT = 'receivingAddressChange'
 /** Emitted after an order was saved; the order inquiry reloads. */
 export const REFRESH_ORDERS_EVENT = 'refreshProductOrderData'
 

@@ -4,6 +4,7 @@ import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { events } from '@/platform'
+import { pendingPicks } from '@/utils/page/pickFromPage'
 import OrderSubmission from './orderSubmission.vue'
 import ReceivingAddress from './receivingAddress.vue'
 
@@ -124,9 +125,8 @@ describe('order submission', () => {
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/oldQM/productOrder/orderSubmission')
     expect(vm.form).toMatchObject({ daecust_n1: '甲', eaa034: 'A1', daemtel: '13900000001' })
-    // the listener was for one answer
-    events.emit('receivingAddressChange', ADDRESSES[1])
-    expect(vm.form.daecust_n1).toBe('甲')
+    // the pick was for one answer
+    expect(pendingPicks()).toBe(0)
   })
 
   describe('saving', () => {
@@ -167,6 +167,28 @@ describe('order submission', () => {
       expect(toasts()).toContain('费用抵扣异常')
       expect(bodies('deleteData')).toHaveLength(0)
       expect(names).toEqual(['refreshShopCarData', 'refreshProductOrderData'])
+      await vm.save()
+      expect(bodies('chkIsHalfYear')).toHaveLength(1)
+    })
+
+    it('a double tap asks the timed-model question once and saves once', async () => {
+      store.commit('setFinalOrderProduct', [{ ...LINES[0], cag039: 'Y' }, LINES[1]])
+      routeLoads()
+      fake().route('chkIsHalfYear', refused())
+      fake().route('addWxed024Data', saved)
+      fake().route('deleteData', ok(null))
+      const { app, vm } = await openPage()
+      vm.useDeduction = false
+      fake().modalAnswers.push('pending')
+      const first = vm.save()
+      void vm.save()
+      await app.flush()
+      expect(fake().log.modals.map((m) => m.content)).toEqual(['G00001型号为定时款，请注意是否下错订单！'])
+      fake().pendingModals.shift()!({ confirm: true, cancel: false })
+      await first
+      await app.flush()
+      expect(bodies('addWxed024Data')).toHaveLength(1)
+      // saved: a tap under "订单提交成功" sends nothing
       await vm.save()
       expect(bodies('chkIsHalfYear')).toHaveLength(1)
     })

@@ -80,6 +80,46 @@ describe('dealer picker', () => {
     expect(store.state.productOrder.channelInfo).toEqual(DEALER)
   })
 
+  it.each([
+    ['one junk row', [{}]],
+    ['junk rows', [null, 'x', 5, {}, []]],
+    ['a row with a blank dealer number', [{ daecust: '', daecust_n1: '无编号' }]],
+    ['a row with a null dealer number', [{ daecust: null, daecust_n1: '无编号' }]],
+    ['a row with an object as dealer number', [{ daecust: {}, daecust_n1: '无编号' }]],
+  ])('%s is no dealer: nothing is picked and the list is empty', async (_name, data) => {
+    fake().route('qryPubService', ok(data))
+    store.commit('setProductOrderChannelInfo', null)
+    const { app } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/oldQM/productOrder/selectChannelProvider'])
+    expect(store.state.productOrder.channelInfo).toBeNull()
+    expect(app.wrapper.findAll('[data-row]')).toHaveLength(0)
+    expect(app.wrapper.text()).toContain('暂时没有数据')
+  })
+
+  it('junk beside one dealer leaves that dealer, picked at once', async () => {
+    fake().route('qryPubService', ok([null, {}, 'x', DEALER, { daecust_n1: '无编号' }]))
+    const { app } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    expect(app.routes().at(-1)).toBe('pages/oldQM/productOrder/productBrowse')
+    expect(store.state.productOrder.channelInfo).toEqual(DEALER)
+  })
+
+  it('a numeric dealer number counts, and two dealers among junk are listed', async () => {
+    fake().route('qryPubService', ok([{ daecust: 1001, daecust_n1: '甲' }, { daecust_n1: '无编号' }, { daecust: 'QD2', daecust_n1: '乙' }]))
+    const { app } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    expect(app.wrapper.findAll('[data-row]').map((r) => r.text())).toEqual(['甲', '乙'])
+  })
+
+  it.each([
+    ['data as a string', ok('daecust')],
+    ['data missing', { body: { status: 200, response: { success: true } } }],
+    ['an empty body', { raw: '' }],
+  ] as [string, FakeAnswer][])('a reply with %s lists nothing and picks nothing', async (_name, answer) => {
+    fake().route('qryPubService', answer)
+    const { app } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/oldQM/productOrder/selectChannelProvider'])
+    expect(app.wrapper.text()).toContain('暂时没有数据')
+  })
+
   it('two refreshes within 500 ms send one query, and a pull ends either way', async () => {
     fake().route('qryPubService', ok(dealerRows(3)))
     const { app, vm } = await openPage('/pages/oldQM/productOrder/selectChannelProvider')

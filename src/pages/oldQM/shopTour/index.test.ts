@@ -196,6 +196,33 @@ describe('inspection order list page', () => {
     expect(bodies().map((b) => b.pageNumber)).toEqual([1, 1])
   })
 
+  it('a double tap on "取消" asks once', async () => {
+    fake().route('/IWxdd048Service/cancelData', ok(null))
+    const vm = await openList()
+    fake().modalAnswers.push('pending')
+    void vm.cancelOrder(vm.paged.list[0])
+    void vm.cancelOrder(vm.paged.list[0])
+    await app.flush()
+    expect(fake().log.modals).toHaveLength(1)
+    fake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(fake().log.requests.filter((r) => r.url.endsWith('/cancelData'))).toHaveLength(1)
+  })
+
+  it('the cancel question left by back closes as cancelled and cancels nothing on the workbench', async () => {
+    fake().route('/IWxdd048Service/cancelData', ok(null))
+    const vm = await openList()
+    fake().modalAnswers.push('pending')
+    const cancelling = vm.cancelOrder(vm.paged.list[0])
+    await app.flush()
+    expect(fake().pendingModals).toHaveLength(1)
+    await app.back()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(await cancelling).toBe(false)
+    expect(fake().pendingModals).toHaveLength(0)
+    expect(fake().log.requests.filter((r) => r.url.endsWith('/cancelData'))).toEqual([])
+  })
+
   it('the finished tab shows every fee line with its review; a result outside the table leaves the bar alone', async () => {
     ordersRoute(1, (n) => order(n, { diclist: [{ gaidocno: 'GA1', gajseq: 1, gajexp_n1: '陈列费', diestus: 'CS', xdie202: '7' }, { gaidocno: '' }] }))
     const vm = await openList()

@@ -4,6 +4,7 @@ import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { pageStack } from '@/platform/navigation'
+import { pickFromPage } from '@/utils/page/pickFromPage'
 import ConditionInput from '@/components/condition-input/index.vue'
 import OpenWindow, { confirmedSearch, sourceQueryParams } from './openWindow.vue'
 
@@ -36,10 +37,16 @@ afterEach(async () => {
   store.commit('setExamineDetailInfoOldQM', '')
 })
 
-async function openWindow(query = '?storeNo=S01&code=ZD0007') {
+/** The answers the opening call got. */
+let answers: Row[][] = []
+
+async function openWindow(query: Record<string, string> = { storeNo: 'S01', code: 'ZD0007' }) {
   const app = await mountPages({ pages: { 'pages/oldQM/shopTour/openWindow': OpenWindow } })
   await app.open('/pages/oldQM/shopTour/visit')
-  const vm = await app.navigateTo('/pages/oldQM/shopTour/openWindow' + query)
+  answers = []
+  void pickFromPage<Row>('pages/oldQM/shopTour/openWindow', query).then((rows) => rows && answers.push(rows))
+  await app.flush()
+  const vm = app.vm('pages/oldQM/shopTour/openWindow')
   const settle = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms)
     await app.flush()
@@ -100,9 +107,7 @@ describe('source-order window', () => {
 
   it('picks survive a new search; a row tapped twice is not returned; 保存 hands them back', async () => {
     const { app, search, tap } = await openWindow()
-    const heard: unknown[] = []
-    const { events } = await import('@/platform')
-    events.on('refreshSaleDataOQM', (payload: unknown) => heard.push(payload))
+    const heard = answers
     await tap('GA001/1')
     await tap('GA002/1')
     await tap('GA003/1')
@@ -169,7 +174,8 @@ describe('source-order window', () => {
     await app.back()
     expect((store.state as any).hasQeuryInput).toBe(true)
     expect((store.state as any).queryFields).toEqual([])
-    expect(fake().log.emitted.map((e) => e.name)).not.toContain('refreshSaleDataOQM')
+    expect(answers).toEqual([])
+    expect(fake().log.emitted).toEqual([])
   })
 })
 

@@ -6,6 +6,7 @@ import { installFakeCodeScanner, type FakeCodeScanner } from '@test/support/fake
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { events } from '@/platform'
+import { answerPick } from '@/utils/page/pickFromPage'
 
 const m = vi.hoisted(() => ({
   fix: null as null | Record<string, unknown>,
@@ -147,7 +148,7 @@ describe('look-ups and scans', () => {
     await open()
     await click('[data-field="4"] [data-lookup]')
     expect(app.routes().at(-1)).toBe('pages/work/channel/searchData')
-    events.emit('storeWindowResult', { dia001: 'D9', dia001_n1: '竞品九' })
+    expect(answerPick(app.top()!.options.pickId, [{ dia001: 'D9', dia001_n1: '竞品九' }])).toBe(true)
     await settle()
     expect(field(4)).toMatchObject({ dil003: 'D9', dil005: '竞品九' })
   })

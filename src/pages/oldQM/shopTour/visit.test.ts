@@ -6,6 +6,7 @@ import { answerLegacyBasics, legacyOk as ok, legacyRefused as refused } from '@t
 import store from '@/store'
 import { events } from '@/platform'
 import { navigation } from '@/platform/navigation'
+import { answerPick } from '@/utils/page/pickFromPage'
 import Visit from './visit.vue'
 
 type Row = Record<string, any>
@@ -214,9 +215,14 @@ describe('visit page, saved order', () => {
 
 describe('sign-in gate', () => {
   it('another salesman cannot sign in', async () => {
-    const { vm, app, click } = await openVisit(SAVED)
-    vm.windowOpen = 'salesman'
-    events.emit('qm-xdVisitAdd', { bap001: '70009999', bap001_n1: '赵六' })
+    const { vm, app, click, settle } = await openVisit(SAVED)
+    const picking = vm.openSalesmanWindow()
+    await settle()
+    expect(app.routes().at(-1)).toBe('pages/work/channel/searchData')
+    answerPick(app.top()!.options.pickId, [{ bap001: '70009999', bap001_n1: '赵六' }])
+    await picking
+    await app.back()
+    await settle()
     const before = operations().length
     await click(stepButton(app, '抵达签到'))
     expect(toasts()).toContain('此笔资料拜访业务员不是当前登录用户')
@@ -305,11 +311,16 @@ describe('fee lines', () => {
     fake().route('IWxdd048Service/getDetailInfo', ok([held]))
     const { app, settle } = await openVisit(held)
     expect(app.wrapper.findAll('[data-fee-line]')).toHaveLength(1)
-    events.emit('refreshSaleDataOQM', [
+    await app.wrapper.find('[data-add-fee]').trigger('click')
+    await settle()
+    expect(app.top()!.route).toBe('pages/oldQM/shopTour/openWindow')
+    expect(app.top()!.options).toMatchObject({ storeNo: 'S01', code: '' })
+    answerPick(app.top()!.options.pickId, [
       { gajdocno: 'GA001', gajseq: 1, gajexp: 'F1', gajexp_n1: '进店费' },
       { gajdocno: 'GA001', gajseq: 2, gajexp: 'F2', gajexp_n1: '陈列费' },
       { gajdocno: 'GA002', gajseq: 1, gajexp: 'F3', gajexp_n1: '冰箱补贴' },
     ])
+    await app.back()
     await settle()
     const blocks = app.wrapper.findAll('[data-fee-line]').map((b) => b.text())
     expect(blocks).toHaveLength(3)
@@ -383,5 +394,75 @@ describe('steps', () => {
     events.emit('OQMCacheDataEmit')
     await settle()
     expect(app.wrapper.find(stepButton(app, '检查项目')).text()).toBe('已暂存')
+  })
+})
+
+describe('replies that come after the page was left', () => {
+  const held = () => {
+    const waiting: ((a: FakeAnswer) => void)[] = []
+    return { handler: () => new Promise<FakeAnswer>((r) => waiting.push(r)), release: (a: FakeAnswer) => waiting.shift()!(a) }
+  }
+  const stored = () => (store.state as any).oldQM.examineDetailInfo
+
+  it("order A's late reply is not written over order B", async () => {
+    const a = held()
+    fake().route('IWxdd048Service/getDetailInfo', a.handler)
+    const { app, settle } = await openVisit({ ...SAVED, dibdocno: 'XD-A' })
+    await app.back()
+    fake().route('IWxdd048Service/getDetailInfo', ok([{ ...SAVED, dibdocno: 'XD-B', storeInfo: { ...STORE, dahstore: 'S02' } }]))
+    store.commit('setExamineDetailInfoOldQM', { ...SAVED, dibdocno: 'XD-B', storeInfo: { ...STORE, dahstore: 'S02' } })
+    await app.navigateTo('/pages/oldQM/shopTour/visit')
+    await settle()
+    a.release(ok([{ ...SAVED, dibdocno: 'XD-A', storeInfo: STORE }]))
+    await settle()
+    expect(stored()).toMatchObject({ dibdocno: 'XD-B', storeInfo: { dahstore: 'S02' } })
+    expect(app.vm().view.dibdocno).toBe('XD-B')
+  })
+
+  it('a reply that comes while another page covers the visit is read again when it shows', async () => {
+    const a = held()
+    const { app, vm, settle } = await openVisit(SAVED)
+    fake().route('IWxdd048Service/getDetailInfo', a.handler)
+    void vm.loadOrder(false, true)
+    await app.navigateTo('/pages/oldQM/shopTour/historyVer')
+    store.commit('setExamineDetailInfoOldQM', { covering: 'page' })
+    a.release(ok([{ ...SAVED, dib001: '迟到' }]))
+    await settle()
+    expect(stored()).toEqual({ covering: 'page' })
+    expect(toasts()).not.toContain('保存巡检单成功')
+    fake().route('IWxdd048Service/getDetailInfo', ok([{ ...SAVED, dib001: '重读' }]))
+    await app.back()
+    await settle()
+    expect(vm.header.dib001).toBe('重读')
+  })
+
+  it('"检查项目" commits its own order before the check-item form opens', async () => {
+    const { app, click, settle } = await openVisit({ ...SAVED, issigned: 'Y' })
+    fake().route('IWxdd048Service/getDetailInfo', ok([{ ...SAVED, issigned: 'Y' }]))
+    await settle()
+    // another visit page left its order in the store
+    store.commit('setExamineDetailInfoOldQM', { ...SAVED, dibdocno: 'XD-OTHER', issigned: 'Y' })
+    await click(stepButton(app, '检查项目'))
+    expect(app.routes().at(-1)).toBe('pages/oldQM/shopTour/performTask')
+    expect(stored().dibdocno).toBe('XD1')
+  })
+
+  it('a save answered after leaving for the messages tab opens no sign-in page and shows nothing', async () => {
+    const save = held()
+    fake().route('addData', save.handler)
+    const { vm, app, click, settle } = await openVisit({ storeInfo: STORE }, '?xdib002=1')
+    vm.chooseItem(ITEM)
+    await click(stepButton(app, '抵达签到'))
+    expect(sentTo('addData')).toHaveLength(1)
+    await navigation.switchTab({ url: '/pages/message/index' })
+    await settle()
+    const before = { toasts: toasts().length, requests: fake().log.requests.length }
+    save.release(ok([{ dibdocno: 'XD1', dicdocno: 'DC1' }]))
+    await settle(100)
+    expect(app.routes()).toEqual(['pages/message/index'])
+    expect(toasts().slice(before.toasts)).toEqual([])
+    expect(fake().log.requests.slice(before.requests).map((r) => r.url.split('/').pop())).toEqual([])
+    expect(fake().log.emitted.map((e) => e.name)).toContain('refreshSTOQM')
+    expect(stored()).toEqual({ storeInfo: STORE })
   })
 })

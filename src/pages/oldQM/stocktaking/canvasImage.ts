@@ -8,6 +8,26 @@ import { pdfGeometry } from '@/platform/plugins/sheetPrint/types'
 export const RENDER_OPTIONS = { dpi: 900, scrollx: -10, scrolly: 0, useCORS: true } as const
 /** Time the canvas gets to settle before its export. */
 export const EXPORT_DELAY_MS = 500
+/** Time a print step (the drawing, the file) gets before the print counts as failed. */
+export const PRINT_STEP_TIMEOUT_MS = 30000
+export const PRINT_TIMEOUT_TEXT = '打印失败:生成文件超时,请重新打印'
+
+/** A print step that did not answer in time. */
+export class PrintTimeout extends Error {
+  constructor(step: string) {
+    super(step + ' timed out')
+    this.name = 'PrintTimeout'
+  }
+}
+
+/** `work`, or a PrintTimeout when it has not settled after `ms`. */
+export function withDeadline<T>(work: Promise<T>, step: string, ms = PRINT_STEP_TIMEOUT_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PrintTimeout(step)), ms)
+  })
+  return Promise.race([work, deadline]).finally(() => clearTimeout(timer))
+}
 
 export interface CanvasImageHost {
   /** The sheet element ("content"). */
@@ -20,7 +40,8 @@ export interface CanvasImageHost {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 export function createCanvasImage(host: CanvasImageHost) {
-  async function generate(): Promise<void> {
+  /** Draws the sheet and answers its PDF as a data URI. */
+  async function generate(): Promise<string> {
     const renderer = platform.plugins.htmlRenderer
     const writer = platform.plugins.pdfWriter
     if (!renderer || !writer) throw new Error('printing is not available on this device')
@@ -35,17 +56,21 @@ export function createCanvasImage(host: CanvasImageHost) {
     const { format, image } = pdfGeometry(width, height)
     const doc = await writer.create({ orientation: 'portrait', unit: 'mm', format })
     doc.addImage(jpeg, 'JPEG', image.x, image.y, image.width, image.height)
-    host.receiveRenderData(doc.output('datauristring'))
+    return doc.output('datauristring')
   }
 
   return {
     /** Told of every change of the print counter; prints only for values above 0. */
     changeSave(value: unknown): Promise<void> {
       if (!(Number(value) > 0)) return Promise.resolve()
-      return generate().catch((error) => {
-        console.error('sheet rendering failed', error)
-        host.renderFailed(error)
-      })
+      // a drawing that answers after its deadline is dropped
+      return withDeadline(generate(), 'sheet rendering').then(
+        (dataUri) => host.receiveRenderData(dataUri),
+        (error) => {
+          console.error('sheet rendering failed', error)
+          host.renderFailed(error)
+        },
+      )
     },
   }
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import { installFakeAliOss } from '@test/support/fakes/aliOssUpload'
-import { installFakeSheetPrint } from '@test/support/fakes/sheetPrint'
+import { createFakeSheetPrint, installFakeSheetPrint } from '@test/support/fakes/sheetPrint'
 import store from '@/store'
 import config from '@/config'
 import Sheet from './stocktakingSheet.vue'
 import SelectGoods from './selectGoods.vue'
 import Printing from './stocktakingSheetPrinting.vue'
-import { EXPORT_DELAY_MS } from './canvasImage'
+import { EXPORT_DELAY_MS, PRINT_STEP_TIMEOUT_MS } from './canvasImage'
 
 const OLD = 'https://old.example.test'
 const S = '/restful/service/E/IQmeq205Service/'
@@ -244,6 +244,50 @@ describe('print page', () => {
     await app.flush()
     expect(app.wrapper.findAll('[data-overlay="print"]')).toHaveLength(0)
     expect(toasts()).toEqual(['文件处理失败:{"message":"out of memory"}'])
+  })
+
+  it.each([
+    ['the renderer', 'renderer'],
+    ['the base64-to-file tool', 'file'],
+  ] as const)('when %s never answers, the print fails after its deadline and "打印" works again', async (_name, step) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const print = installFakeSheetPrint(currentFake())
+    const oss = installFakeAliOss(currentFake())
+    let answerLate: () => void = () => {}
+    if (step === 'renderer') {
+      const render = print.renderer.render
+      print.renderer.render = (element, options) => new Promise((resolve) => (answerLate = () => resolve(render(element, options))))
+    } else {
+      const write = print.base64File.toLocalFile
+      print.base64File.toLocalFile = (dataUri, name) => new Promise((resolve) => (answerLate = () => resolve(write(dataUri, name))))
+    }
+    const app = await openPrinting()
+    await app.vm().print()
+    await vi.advanceTimersByTimeAsync(step === 'renderer' ? 0 : EXPORT_DELAY_MS)
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(PRINT_STEP_TIMEOUT_MS - 1)
+    expect(app.wrapper.findAll('[data-overlay="print"]')).toHaveLength(1)
+    expect(toasts()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    await app.flush()
+    expect(app.wrapper.findAll('[data-overlay="print"]')).toHaveLength(0)
+    expect(toasts()).toEqual(['打印失败:生成文件超时,请重新打印'])
+    expect(currentFake().log.loadings).toEqual(['正在获取详情数据'])
+    // the late answer uploads nothing and says nothing
+    answerLate()
+    await vi.advanceTimersByTimeAsync(EXPORT_DELAY_MS)
+    await app.flush()
+    expect(oss.uploads).toHaveLength(0)
+    expect(toasts()).toHaveLength(1)
+    // a new print runs through to the upload
+    if (step === 'renderer') print.renderer.render = createFakeSheetPrint().renderer.render
+    else print.base64File.toLocalFile = async () => print.filePath
+    await app.wrapper.find('[data-action="print"]').trigger('click')
+    await app.flush()
+    await vi.advanceTimersByTimeAsync(EXPORT_DELAY_MS)
+    await app.flush()
+    expect(oss.uploads).toHaveLength(1)
+    expect(currentFake().log.loadings).toEqual(['正在获取详情数据', '正在获取详情数据', '正在处理文件,请稍等'])
   })
 
   it('the back key during generation closes the overlay and keeps the page; a second one leaves', async () => {

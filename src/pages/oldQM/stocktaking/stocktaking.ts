@@ -7,7 +7,6 @@ export * from './sheetRules'
 import { text } from './sheetRules'
 
 export const CANCEL_EVENT = 'stocktaking-cancelData'
-export const SELECT_GOODS_EVENT = 'stocktaking-selectGoods-once'
 export const ROUTES = {
   recordList: '/pages/oldQM/stocktaking/recordList',
   picker: '/pages/oldQM/stocktaking/selectChannelProvider',

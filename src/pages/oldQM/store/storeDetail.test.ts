@@ -175,6 +175,32 @@ describe('legacy store form, editing', () => {
   })
 })
 
+describe('legacy store form, look mode', () => {
+  /** Every placeholder the form shows: of its empty inputs and of its empty value texts. */
+  const placeholders = () => [
+    ...page.app.wrapper.findAll('[data-page] input, [data-page] textarea').map((i) => i.element as HTMLInputElement).filter((i) => i.value === '').map((i) => i.placeholder),
+    ...page.app.wrapper.findAll('[data-page] .is-placeholder').map((v) => v.text()),
+  ].filter((t) => t !== '')
+
+  it.each([
+    ['look', []],
+    ['edit', ['请选择周边环境', '请输入营业面积', '请选择开店日期', '请输入营业执照编号']],
+  ])('a loaded store in %s mode shows the placeholders %j among those of its empty fields', async (mode, some) => {
+    await openForm('?id=S1001&option=' + mode)
+    if (some.length === 0) expect(placeholders()).toEqual([])
+    else expect(placeholders()).toEqual(expect.arrayContaining(some))
+  })
+
+  it.each([
+    ['look', false],
+    ['edit', true],
+  ])('in %s mode a tap on a select row opens its picker: %s', async (mode, opened) => {
+    const vm = await openForm('?id=S1001&option=' + mode)
+    await click('[data-row="周边环境"]')
+    expect(vm.selectShown).toBe(opened)
+  })
+})
+
 describe('legacy store form, actions', () => {
   const fillNew = (vm: any) => Object.assign(vm.record, { ...SAVED, dahstore: '', dahstus: 'N' })
 

@@ -69,6 +69,38 @@ describe('change-request form, hand-over', () => {
   })
 })
 
+describe('change-request form, look', () => {
+  /** Every placeholder the form shows: of its empty inputs and of its empty value texts. */
+  const placeholders = () => [
+    ...page.app.wrapper.findAll('input, textarea').map((i) => i.element as HTMLInputElement).filter((i) => i.value === '').map((i) => i.placeholder),
+    ...page.app.wrapper.findAll('.is-placeholder').map((v) => v.text()),
+  ].filter((t) => t !== '')
+  const pickerIcons = () => page.app.wrapper.findAll('.van-field__right-icon').length
+
+  it.each([
+    ['N', true, ['btnAdd']],
+    ['J', false, ['btnAdd']],
+    ['N', false, []],
+  ])('a request in status %s is editable %s with the rights %j: placeholders and picker icons only then', async (status, editable, rights) => {
+    store.commit('setButtonPermission', { type: 'storeCRequest', data: rights.map((id) => ({ id })) })
+    const vm = await handOver()
+    vm.form.xecstus = status
+    vm.form.xec016 = '13900000000'
+    await settle()
+    expect(vm.editable).toBe(editable)
+    if (editable) {
+      expect(placeholders()).toEqual(expect.arrayContaining(['自动生成', '请选择连锁系统', '请选择停业日期', '请输入变更原因']))
+      expect(pickerIcons()).toBe(5)
+      expect(page.app.wrapper.find('[data-clear="xec016"]').exists()).toBe(false)
+    } else {
+      expect(placeholders()).toEqual([])
+      expect(pickerIcons()).toBe(0)
+      expect((page.app.wrapper.find('[data-input="xecnote"]').element as HTMLTextAreaElement).readOnly).toBe(true)
+    }
+    expect(page.app.wrapper.findAll('[data-mark]').map((m) => m.attributes('data-mark'))).toEqual(['xec016'])
+  })
+})
+
 describe('change-request form, save and status', () => {
   it('"提交" saves, then submits with xeclock 1 and xecstus "N"; the status becomes "J"', async () => {
     const vm = await handOver()
@@ -211,7 +243,7 @@ describe('change-request form, windows and photos', () => {
     void vm.openWindow(field)
     await settle()
     expect(page.app.top()?.route).toBe('pages/work/channel/searchData')
-    expect(page.app.top()?.options).toMatchObject({ emitName: 'qm-scqDetailAdd', showProp })
+    expect(page.app.top()?.options).toMatchObject({ showProp })
     expect(JSON.parse(page.app.top()!.options.windowParams)).toEqual({ urlIndex: 20, forOldQM: true, qry_type: 'a', isChkAuth: 'Y', header: { programCode: 'qmxd200' }, ...params })
   })
 

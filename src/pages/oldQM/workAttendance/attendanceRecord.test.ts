@@ -195,6 +195,23 @@ describe('the rule gate', () => {
     expect(app.routes()).toEqual(['pages/work/index'])
   })
 
+  it('without a rule, a question left by back leaves the store list below it alone', async () => {
+    fake().route('getUserKqConfig', { body: { status: 200, response: { detail: [] } } })
+    fake().modalAnswers.push('pending')
+    const app = await mountPages({ pages: { [PAGE]: AttendanceRecord } })
+    await app.open('/pages/work/index')
+    await app.navigateTo('/pages/oldQM/store/index')
+    await app.navigateTo('/' + PAGE)
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(modals()).toEqual(['请联系内勤确认是否配置考勤规则及考勤相关信息!'])
+    await app.back()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(fake().log.modalsClosed).toBe(1)
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/oldQM/store/index'])
+  })
+
   it('without car-fuel settings says so and leaves the page', async () => {
     fake().route('getUserKqConfig', { body: { status: 200, response: { detail: [{ ...RULE, xkj007: '' }] } } })
     const { app } = await openPage()

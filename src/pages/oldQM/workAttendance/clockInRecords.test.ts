@@ -96,6 +96,38 @@ describe('the clock-in records', () => {
     expect(page().findAll('[data-row]')).toHaveLength(21)
   })
 
+  it.each([
+    ['junk rows', [null, 'x', 5, {}, [], { dbb002: 7 }, { dbb002: null }, { dbb002: ' ' }]],
+    ['no rows', []],
+  ])('%s only: no blank group, the list says 暂无数据', async (_name, given) => {
+    rows = given as Row[]
+    const { page } = await open('/' + LIST)
+    expect(page().findAll('[data-group]')).toHaveLength(0)
+    expect(page().find('[data-empty]').text()).toBe('暂无数据')
+  })
+
+  it('junk rows beside records are skipped', async () => {
+    rows = [null, rows[0], 'x', 5, {}, rows[1]] as Row[]
+    const { page } = await open('/' + LIST)
+    expect(page().findAll('[data-row]')).toHaveLength(2)
+    expect(page().findAll('[data-time]').map((t) => t.text())).toEqual(['08:00', '08:01'])
+    expect(page().find('[data-empty]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['not JSON', { raw: '<html>' }, '获取考勤数据失败'],
+    ['an empty body', { raw: '' }, '获取考勤数据失败'],
+    ['a refusal', refused('x'), '获取考勤数据失败'],
+    ['data as a string', ok('datas'), '暂无数据'],
+    ['data missing', { body: { status: 200, response: { success: true } } }, '暂无数据'],
+    ['datas as a string', ok({ datas: 'x', rowCount: 4 }), '暂无数据'],
+  ] as [string, FakeAnswer, string][])('a reply with %s shows no group and says what happened', async (_name, answer, shown) => {
+    fake().route('IWxdi002Service/getList', answer)
+    const { page } = await open('/' + LIST)
+    expect(page().findAll('[data-group]')).toHaveLength(0)
+    expect(page().find('[data-empty]').text()).toBe(shown)
+  })
+
   it('a row opens the detail with the row, whatever its note holds', async () => {
     rows[0].dbb004 = '甲&乙=丙%丁'
     const { app, page } = await open('/' + LIST)
@@ -140,12 +172,30 @@ describe('the clock-in detail', () => {
   it.each([
     ['a refusal with its message', refused('记录不存在'), '记录不存在'],
     ['a refusal without one', refused(''), '获取考勤详情失败'],
-  ] as [string, FakeAnswer, string][])('%s shows it and an empty record', async (_label, answer, toast) => {
+    ['a success without data', { body: { status: 200, response: { success: true, message: '' } } }, '获取考勤详情失败'],
+    ['a success with data as a string', ok('dbb002'), '获取考勤详情失败'],
+    ['a success with an empty list', ok([]), '获取考勤详情失败'],
+    ['a success with junk rows', ok([null, 'x', 5, {}]), '获取考勤详情失败'],
+    ['a success with a record without its time', ok([{ dbb003: '玄武大道699号', dbbtype: '1' }]), '获取考勤详情失败'],
+  ] as [string, FakeAnswer, string][])('%s shows its text in place of the record', async (_label, answer, message) => {
     fake().route('getDbbByNo', answer)
     const { page } = await open('/' + DETAIL + '?data=' + encodeURIComponent(JSON.stringify({ dbbcper: '7', dbbseq: 1 })))
-    expect(toasts()).toContain(toast)
-    expect(page().find('[data-name]').text()).toBe('')
-    expect(page().find('[data-on]').exists()).toBe(false)
+    expect(toasts()).toContain(message)
+    expect(page().find('[data-failed]').text()).toBe(message)
+    expect(page().find('[data-name]').exists()).toBe(false)
+    expect(page().find('[data-note]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['not JSON', { raw: '<html>' }],
+    ['a transport failure', { fail: 'request:fail timeout' }],
+  ] as [string, FakeAnswer][])('%s shows the request text once, and on the page', async (_label, answer) => {
+    fake().route('getDbbByNo', answer)
+    const { page } = await open('/' + DETAIL + '?data=' + encodeURIComponent(JSON.stringify({ dbbcper: '7', dbbseq: 1 })))
+    const shown = page().find('[data-failed]').text()
+    expect(shown).not.toBe('')
+    expect(toasts().filter((t) => t === shown)).toHaveLength(1)
+    expect(page().find('[data-name]').exists()).toBe(false)
   })
 
   it.each([['no data', ''], ['unreadable data', '?data=%7Bbroken']])('with %s only the clock types load', async (_label, query) => {

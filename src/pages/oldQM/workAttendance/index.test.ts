@@ -219,6 +219,38 @@ describe('the clock-in page', () => {
     expect(bodies('IWxdi002Service/addData').map((b) => b.param.xdbb003)).toEqual(['https://oss/face.jpg'])
   })
 
+  it('a photo whose upload broke off mid-transfer is sent again by "点击重试", and the clock-in then saves', async () => {
+    const reports: ((p: any) => void)[] = []
+    const answers: { resolve: (v: unknown) => void; reject: (e: unknown) => void }[] = []
+    m.upload.mockImplementation((_path: string, onProgress: (p: any) => void) => {
+      reports.push(onProgress)
+      return new Promise((resolve, reject) => answers.push({ resolve, reject }))
+    })
+    const { app, vm, settle, choose } = await openPage()
+    choose('1')
+    events.emit('vedioSpace', { detail: { imagePath: '/tmp/p1.jpg', size: 2048 } })
+    await settle(300)
+    reports[0]({ progress: '50.00', totalBytesSent: 1024, totalBytesExpectedToSend: 2048 })
+    await settle(200)
+    answers[0].reject({ eventType: 'onFailure', errMsg: 'network lost' })
+    await settle()
+    const status = () => app.wrapper.find(`[data-route="${PAGE}"] [data-status]`)
+    expect(status().text()).toBe('点击重试')
+    vm.clockIn()
+    await settle()
+    expect(toasts().at(-1)).toBe('存在尚未上传的附件')
+    await status().trigger('click')
+    await settle()
+    expect(m.upload).toHaveBeenCalledTimes(2)
+    answers[1].resolve({ code: 200, data: { url: 'https://oss/p1.jpg', name: 'p1.jpg' } })
+    await settle(1500)
+    expect(status().text()).toBe('已上传')
+    vm.clockIn()
+    await settle()
+    expect(toasts()).toEqual(['存在尚未上传的附件'])
+    expect(bodies('IWxdi002Service/addData').map((b) => b.param.imgList.map((i: Row) => i.url))).toEqual([['https://oss/p1.jpg']])
+  })
+
   it('a failed capture says so and sends nothing', async () => {
     face = { needFace: true, hasFace: true }
     m.scan.mockImplementation((options: any) => options.compressCall({ code: 0 }))

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { events } from '@/platform'
+import { answerPick } from '@/utils/page/pickFromPage'
 import Editor, { readEditData, validateStoreUser } from './addSaleAndCompanyView.vue'
 
 let app: PagesHarness
@@ -133,7 +134,12 @@ describe('sub-record editor, dealer records', () => {
     vm.save()
     expect(toasts()).toEqual(['请输入正确的手机号码'])
     vm.addressInfo.phone = '13812345678'
-    events.emit('refreshRegion', '')
+    const dial = vm.openDialCode()
+    await app.flush()
+    expect(app.top()!.route).toBe('pages/common/phoneRegion/index')
+    answerPick(app.top()!.options.pickId, [{ value: '' }])
+    await dial
+    await app.back()
     vm.save()
     expect(answers()).toEqual([[{ currType: 'address', currData: { ...row, region: '86', phone: '13812345678' } }, true]])
   })
@@ -162,5 +168,24 @@ describe('sub-record editor, dealer records', () => {
     vm.pickOption({ value: '2' })
     vm.save()
     expect(answers()[0][0]).toMatchObject({ currType: 'invoicingInfo', currData: { type: '2' } })
+  })
+})
+
+describe('sub-record editor, the form', () => {
+  const fields = () =>
+    app.wrapper.findAll('.van-field').map((f) => ({
+      label: f.find('.van-field__label').text(),
+      placeholder: (f.find('input, textarea').element as HTMLInputElement).placeholder,
+      arrow: f.find('.van-cell__right-icon').exists(),
+    }))
+
+  it.each([
+    ['sale', [['销售组织', '请选择销售组织', true], ['渠道', '请选择渠道', true], ['业务员', '请选择业务员', true], ['部门', '请选择部门', true], ['角色', '请选择角色', true]]],
+    ['goods', [['系列编号', '请选择系列编号', true], ['系列名称', '请选择系列名称', false], ['备注', '请填写备注', false]]],
+    ['storeUserInfo', [['联系人', '请填写联系人', false], ['联系电话', '请填写联系电话', false], ['联系人角色', '请选择联系人角色', true]]],
+  ])('the %s form always edits: its fields show their placeholders and pickers their arrows', async (type, expected) => {
+    await openEditor('?type=' + type)
+    expect(fields()).toEqual(expected.map(([label, placeholder, arrow]) => ({ label, placeholder, arrow })))
+    expect(app.wrapper.find('form.van-form').exists()).toBe(true)
   })
 })

@@ -423,15 +423,15 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(JSON.stringify(vm.form)).toBe(before)
   })
 
-  it.each([
-    ['flowLook', 0, ''],
-    ['flowEdit', 1, 'QD9'],
-  ])('%s: the window answers reach the page only when it listens', async (mode, goods, mainAccount) => {
+  it.each(['flowLook', 'flowEdit'])('%s: the dealer and goods windows do not open and the record stays', async (mode) => {
     const vm = await openForTask(`?option=${mode}&taskId=T1`)
-    events.emit('refreshSearchCheck', [{ goodsSeriesCode: 'S1', goodsSeriesName: '白酒系列' }])
-    events.emit('channelDetailAdd', { id: 'QD9', channelName: '主户' })
-    expect(vm.form.goodsList).toHaveLength(goods)
-    expect(vm.form.basicData.channelHbzh).toBe(mainAccount)
+    const before = JSON.stringify(vm.form)
+    vm.addRow('goods')
+    const main = vm.pickMainAccount()
+    await app.flush()
+    await main
+    expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow', 'pages/work/channel/channelDetail'])
+    expect(JSON.stringify(vm.form)).toBe(before)
   })
 
   it.each(['flowLook', 'flowEdit'])('%s is no new dealer: a stored draft is neither offered nor removed, the start date is the record\'s', async (mode) => {
@@ -507,5 +507,23 @@ describe('dealer editor, opened for a workflow task', () => {
     expect(app.routes()).toEqual(['pages/work/workFlow/toDoWorkflow'])
     expect(storage.get('channelDetailCacheData')).toBeUndefined()
     expect(currentFake().log.modals).toEqual([])
+  })
+})
+
+describe('dealer editor, look mode', () => {
+  /** The placeholders of the form's fields and the picker icons at their right edge. */
+  const shown = () => ({
+    placeholders: app.wrapper.findAll('.van-field input, .van-field textarea').map((i) => (i.element as HTMLInputElement).placeholder).filter((t) => t !== ''),
+    icons: app.wrapper.findAll('.van-field__right-icon').length,
+  })
+
+  it('shows no placeholder or picker icon; "修改" brings them back', async () => {
+    await openEditor('?id=D1&option=look')
+    expect(shown()).toEqual({ placeholders: [], icons: 0 })
+    await app.wrapper.find('[data-action="edit"]').trigger('click')
+    await app.flush()
+    const editing = shown()
+    expect(editing.placeholders).toEqual(expect.arrayContaining(['请输入渠道商名称', '请输入详细地址', '请选择归属主户']))
+    expect(editing.icons).toBeGreaterThan(0)
   })
 })

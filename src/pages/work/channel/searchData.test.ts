@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
-import { mountPages } from '@test/support/pages'
+import { mountPages, type PagesHarness } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
-import { events, storage } from '@/platform'
+import { storage } from '@/platform'
 import { navigation, pageStack } from '@/platform/navigation'
 import { pendingPicks, pickFromPage } from '@/utils/page/pickFromPage'
 import SearchData from './searchData.vue'
@@ -44,11 +44,21 @@ function pagedRoute(path: string, rows = dealers) {
   })
 }
 
+/** The answers the opening calls got (a back without a pick answers nothing here). */
+let answers: unknown[][] = []
+
+/** Opens the window as a caller does, with `query` given as URL text. */
+async function pickWindow(app: PagesHarness, query: string) {
+  void pickFromPage(WINDOW, Object.fromEntries(new URLSearchParams(query))).then((rows) => rows && answers.push(rows))
+  await app.flush()
+  return app.vm(WINDOW)
+}
+
 async function openWindow(query: string) {
   const app = await mountPages({ pages: { [WINDOW]: SearchData } })
   await app.open('/pages/work/index')
-  const vm = await app.navigateTo(`/${WINDOW}?${query}`)
-  await app.flush()
+  answers = []
+  const vm = await pickWindow(app, query)
   return { app, vm }
 }
 
@@ -60,7 +70,8 @@ async function reachBottom(app: { flush(): Promise<void> }) {
 
 const requests = (part: string) => currentFake().log.requests.filter((r) => r.url.includes(part))
 const toasts = () => currentFake().log.toasts.map((t) => t.title)
-const emitted = (name: string) => currentFake().log.emitted.filter((e) => e.name === name).map((e) => e.args[0])
+const picked = () => answers
+const sentEvents = () => currentFake().log.emitted.map((e) => e.name)
 const rowTexts = (app: any) => app.wrapper.findAll('[data-row]').map((n: any) => n.text())
 
 const CHANNEL_SOURCE = enc({ urlIndex: 3, deptId: 'D1' })
@@ -183,15 +194,12 @@ describe('opening', () => {
 })
 
 describe('single pick', () => {
-  it.each([
-    ['its own event', 'emitName=picked&', 'picked'],
-    ['the default event', '', 'refreshSaleData'],
-  ])('answers under %s and goes back', async (_name, prefix, event) => {
+  it('answers a list of the row and goes back', async () => {
     pagedRoute('/system/channel/selectChannelSaleByDeptId')
-    const { app } = await openWindow(`${prefix}showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    const { app } = await openWindow(`showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     await app.wrapper.findAll('[data-row]')[2].trigger('click')
     await app.flush()
-    expect(emitted(event)).toEqual([dealers[2]])
+    expect(picked()).toEqual([[dealers[2]]])
     expect(app.routes()).toEqual(['pages/work/index'])
   })
 
@@ -199,15 +207,15 @@ describe('single pick', () => {
     const rows = [{ detailId: 7, channelName: 'a' }, { detailId: 8, channelName: 'b' }]
     currentFake().route('/system/channel/selectChannelSaleByDeptId', { body: { code: 200, data: { records: rows, total: 2 } } })
     store.commit('setSearchFilterData', { data: [{ detailId: '7' }], key: 'detailId' })
-    const { app } = await openWindow(`emitName=picked&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    const { app } = await openWindow(`showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     await app.wrapper.findAll('[data-row]')[0].trigger('click')
     await app.flush()
     expect(toasts()).toEqual(['无法选取重复的数据'])
-    expect(emitted('picked')).toEqual([])
+    expect(picked()).toEqual([])
     expect(app.routes()).toEqual(['pages/work/index', WINDOW])
     await app.wrapper.findAll('[data-row]')[1].trigger('click')
     await app.flush()
-    expect(emitted('picked')).toEqual([rows[1]])
+    expect(picked()).toEqual([[rows[1]]])
   })
 
   it('going back without a pick answers nothing and clears every hand-over slot', async () => {
@@ -216,9 +224,9 @@ describe('single pick', () => {
     store.commit('setShowFields', [{ name: 'x', prop: 'x' }])
     store.commit('setQueryFields', { data: [{ key: 'x' }], hasQeuryInput: false })
     store.commit('setWindowResult', [{ id: 1 }])
-    const { app } = await openWindow(`emitName=picked&windowParams=${CHANNEL_SOURCE}`)
+    const { app } = await openWindow(`windowParams=${CHANNEL_SOURCE}`)
     await app.back()
-    expect(emitted('picked')).toEqual([])
+    expect(picked()).toEqual([])
     const s = store.state as any
     expect([s.onlyFilterArr, s.onlyIdKeys, s.onlyOtherCon, s.showFields, s.queryFields, s.hasQeuryInput, s.windowResult]).toEqual([
       [],
@@ -236,7 +244,7 @@ describe('multi-select over 61 rows', () => {
   it('ticks across pages and searches, hands over the ticked rows in order, and the next window starts clean', async () => {
     pagedRoute('/system/channel/selectChannelSaleByDeptId')
     store.commit('setWindowResult', [{ id: 'D5', channelName: '商贸5号', channelNumber: 'QD1004' }])
-    const { app, vm } = await openWindow(`checkKey=id&emitName=picked&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    const { app, vm } = await openWindow(`checkKey=id&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     expect(app.wrapper.findAll('.is-checked').map((n) => n.text())).toEqual(['商贸5号'])
     await reachBottom(app)
     await reachBottom(app)
@@ -255,16 +263,15 @@ describe('multi-select over 61 rows', () => {
     expect(app.wrapper.findAll('.is-checked').map((n) => n.text())).toEqual(['商贸2号', '商贸5号'])
     await app.wrapper.find('.sd-bar button').trigger('click')
     await app.flush()
-    expect(emitted('picked')).toEqual([[{ id: 'D5', channelName: '商贸5号', channelNumber: 'QD1004' }, dealers[60], dealers[1]]])
+    expect(picked()).toEqual([[{ id: 'D5', channelName: '商贸5号', channelNumber: 'QD1004' }, dealers[60], dealers[1]]])
     expect(app.routes()).toEqual(['pages/work/index'])
     expect((store.state as any).windowResult).toEqual([])
 
-    const next = await app.navigateTo(`/${WINDOW}?checkKey=id&emitName=again&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
-    await app.flush()
+    const next = await pickWindow(app, `checkKey=id&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     expect(next.checkedRows).toEqual([])
     await app.wrapper.find('.sd-bar button').trigger('click')
     await app.flush()
-    expect(emitted('again')).toEqual([[]])
+    expect(picked().at(-1)).toEqual([])
   })
 
   it('leaving without saving hands over nothing; the next window starts without the old ticks', async () => {
@@ -273,9 +280,8 @@ describe('multi-select over 61 rows', () => {
     const { app } = await openWindow(`checkKey=id&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     await app.wrapper.findAll('[data-row]')[3].trigger('click')
     await app.back()
-    expect(emitted('refreshSearchCheck')).toEqual([])
-    const next = await app.navigateTo(`/${WINDOW}?checkKey=id&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
-    await app.flush()
+    expect(picked()).toEqual([])
+    const next = await pickWindow(app, `checkKey=id&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
     expect(next.checkedKeys).toEqual([])
     expect(app.wrapper.findAll('.is-checked')).toHaveLength(0)
   })
@@ -288,7 +294,7 @@ describe('multi-select over 61 rows', () => {
     expect(app.wrapper.findAll('.is-checked').map((n) => n.text())).toEqual(['商贸2号'])
     await app.wrapper.find('.sd-bar button').trigger('click')
     await app.flush()
-    expect(emitted('refreshSearchCheck')).toEqual([handed])
+    expect(picked()).toEqual([handed])
   })
 })
 
@@ -335,7 +341,7 @@ describe('reply shapes', () => {
 describe('fixed sources', () => {
   it('dealer sales views: fixed columns, the search in selectData, later pages appended', async () => {
     pagedRoute('/system/channel/selectListChannelSaleOpen')
-    const { app, vm } = await openWindow('emitName=userInviteResult&type=storeChannel')
+    const { app, vm } = await openWindow('type=storeChannel')
     expect(vm.columns.map((c: { prop: string }) => c.prop)).toEqual(['channelNumber', 'channelName', 'causeName', 'typeName', 'userName', 'deptName'])
     expect(rowTexts(app)[0]).toContain('渠道商编号:QD1000')
     await reachBottom(app)
@@ -450,7 +456,7 @@ describe('goods favourites', () => {
     expect(requests('/getProductList')).toHaveLength(2)
     expect(currentFake().log.loadings).toEqual(['正在处理...'])
     expect(currentFake().log.toasts).toEqual([{ title: text, icon: 'none' }])
-    expect(emitted('refreshSaleData')).toEqual([])
+    expect(picked()).toEqual([])
   })
 
   it('a star answered with the status as text counts as done', async () => {
@@ -508,22 +514,25 @@ describe('goods favourites', () => {
 
   it('a favourite can be picked like a row', async () => {
     goodsRoutes([{ caggoods: 'G2', caggoods_n1: '浓香' }])
-    const { app } = await openWindow(`emitName=goods&showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
+    const { app } = await openWindow(`showProp=caggoods_n1&windowParams=${enc(GOODS)}`)
     await app.wrapper.find('[data-fav]').trigger('click')
     await app.flush()
-    expect(emitted('goods')).toEqual([{ caggoods: 'G2', caggoods_n1: '浓香', isCollection: true }])
+    expect(picked()).toEqual([[{ caggoods: 'G2', caggoods_n1: '浓香', isCollection: true }]])
   })
 })
 
-describe('answer event', () => {
-  it('reaches a listener registered by the caller', async () => {
+describe('opened without a pick id', () => {
+  it('a pick answers nobody, sends no event and still goes back once', async () => {
     pagedRoute('/system/channel/selectChannelSaleByDeptId')
-    const got: unknown[] = []
-    events.once('picked', (row: unknown) => got.push(row))
-    const { app } = await openWindow(`emitName=picked&showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    const app = await mountPages({ pages: { [WINDOW]: SearchData } })
+    await app.open('/pages/work/index')
+    await app.navigateTo(`/${WINDOW}?showProp=channelName&windowParams=${CHANNEL_SOURCE}`)
+    await app.flush()
     await app.wrapper.findAll('[data-row]')[0].trigger('click')
     await app.wrapper.findAll('[data-row]')[1]?.trigger('click')
-    expect(got).toEqual([dealers[0]])
+    await app.flush()
+    expect(sentEvents()).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index'])
   })
 })
 
@@ -559,13 +568,12 @@ describe('opened by pickFromPage', () => {
 
   it('a single pick answers the caller with a list of that row and sends no event', async () => {
     const app = await start()
-    const result = pickFromPage(WINDOW, { ...windowQuery, emitName: 'picked' })
+    const result = pickFromPage(WINDOW, windowQuery)
     await app.flush()
     await app.wrapper.findAll('[data-row]')[2].trigger('click')
     expect(await result).toEqual([dealers[2]])
     await app.flush()
-    expect(emitted('picked')).toEqual([])
-    expect(emitted('refreshSaleData')).toEqual([])
+    expect(sentEvents()).toEqual([])
     expect(app.routes()).toEqual(['pages/work/index'])
   })
 
@@ -584,7 +592,7 @@ describe('opened by pickFromPage', () => {
     await app.wrapper.findAll('[data-row]')[0].trigger('click')
     await app.wrapper.find('.sd-bar button').trigger('click')
     expect(await result).toEqual([dealers[4], dealers[0]])
-    expect(emitted('refreshSearchCheck')).toEqual([])
+    expect(sentEvents()).toEqual([])
     expect((store.state as any).windowResult).toEqual([])
   })
 
@@ -596,7 +604,7 @@ describe('opened by pickFromPage', () => {
     await app.back()
     expect(await result).toBeNull()
     expect(pendingPicks()).toBe(0)
-    expect(emitted('refreshSearchCheck')).toEqual([])
+    expect(sentEvents()).toEqual([])
   })
 
   it.each([

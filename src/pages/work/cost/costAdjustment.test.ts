@@ -6,6 +6,7 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
+import { answerPick, pendingPicks } from '@/utils/page/pickFromPage'
 import List from './costAdjustment.vue'
 import Detail from './costAdjustmentDetail.vue'
 import ObjectEditor from './costAdjustmentObject.vue'
@@ -256,8 +257,13 @@ describe('adjustment form', () => {
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/index', 'pages/work/cost/costAdjustmentDetail'])
     expect(toasts()).toEqual(['保存失败'])
-    expect(vm.saving).toBe(false)
+    expect(vm.saving.busy).toBe(false)
     expect(currentFake().log.loadingHidden).toBe(1)
+    currentFake().route('/system/cost/change/add', { body: { code: 200, msg: 'ok' } })
+    expect(await vm.saveData()).toBe(true)
+    // saved: a tap before the page went back adds nothing
+    expect(await vm.saveData()).toBe(false)
+    expect(bodies('/system/cost/change/add')).toHaveLength(2)
   })
 
   it.each<[string, unknown[], unknown, unknown]>([
@@ -342,25 +348,30 @@ describe('object editor', () => {
     await app.wrapper.find('[data-pick="dt1"]').trigger('click')
     await app.flush()
     expect(app.top()?.route).toBe('pages/work/channel/searchData')
-    expect(app.top()?.options).toEqual({ emitName: 'costAdjusmentObject', showProp: 'deptName', windowParams: '{"urlIndex":15}' })
-    events.emit('costAdjusmentObject', { deptId: '200', deptName: '华东大区' })
+    expect(app.top()?.options).toEqual({ showProp: 'deptName', windowParams: '{"urlIndex":15}', pickId: expect.any(String) })
+    expect(answerPick(app.top()!.options.pickId, [{ deptId: '200', deptName: '华东大区' }])).toBe(true)
     await app.back()
     await app.flush()
     expect(vm.object).toMatchObject({ dtId1: '200', dtName1: '华东大区', costMoney: '' })
     expect(app.wrapper.find('[data-field="currentDept"] input').element).toHaveProperty('value', '华东大区')
     await app.wrapper.find('[data-pick="channel"]').trigger('click')
     await app.flush()
-    expect(app.top()?.options).toEqual({ emitName: 'costAdjusmentObject', showProp: 'channelName', windowParams: '{"urlIndex":3,"deptId":"200"}' })
-    events.emit('costAdjusmentObject', { id: 'C9', channelName: '经销商9' })
+    expect(app.top()?.options).toEqual({ showProp: 'channelName', windowParams: '{"urlIndex":3,"deptId":"200"}', pickId: expect.any(String) })
+    expect(answerPick(app.top()!.options.pickId, [{ id: 'C9', channelName: '经销商9' }])).toBe(true)
     await app.back()
     await app.flush()
     expect(vm.object).toMatchObject({ channelId: 'C9', channelName: '经销商9' })
   })
 
-  it('an answer of the window heard while no pick is open changes nothing', async () => {
-    const { vm } = await openEditor()
-    events.emit('costAdjusmentObject', { deptId: '200', deptName: '华东大区' })
-    expect(vm.object.dtId1).toBe('')
+  it('a window left without a pick changes nothing and leaves no waiter', async () => {
+    const { app, vm } = await openEditor()
+    await app.wrapper.find('[data-pick="dt1"]').trigger('click')
+    await app.flush()
+    const pickId = app.top()!.options.pickId
+    await app.back()
+    await app.flush()
+    expect(answerPick(pickId, [{ deptId: '200', deptName: '华东大区' }])).toBe(false)
+    expect([vm.object.dtId1, vm.picking, pendingPicks()]).toEqual(['', '', 0])
   })
 
   it('clear icons show for filled rows but the first level, and empty the rows below', async () => {

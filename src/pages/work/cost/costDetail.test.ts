@@ -46,7 +46,6 @@ describe('the cost line editor', () => {
     await app.wrapper.find('[data-field="costNumber"]').trigger('click')
     await app.flush()
     const accountWindow = await pickRow(app, ACCOUNT)
-    expect(accountWindow.emitName).toBe('costDetailResult')
     expect(accountWindow.showProp).toBe('costName')
     expect(accountWindow.windowParams).toEqual({ urlIndex: 9, status: 'Y', saleOrgDeptId: 'S200' })
     expect((store.state as any).onlyFilterArr).toEqual([{ costNumber: 'FYKM009' }])

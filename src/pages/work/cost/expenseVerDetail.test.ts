@@ -96,7 +96,7 @@ describe('a new write-off', () => {
     void vm.pickDealer()
     await app.flush()
     const dealer = await pickRow(app, { id: 'D1', channelName: '鑫源商贸', companyList: [{ id: 'C1', companyName: '鑫源商贸有限公司' }, { id: 'C2', companyName: '鑫源物流' }] })
-    expect(dealer).toMatchObject({ emitName: 'expenseVerDResult', showProp: 'channelName', windowParams: { urlIndex: 11 } })
+    expect(dealer).toMatchObject({ showProp: 'channelName', windowParams: { urlIndex: 11 } })
     expect(vm.doc).toMatchObject({ channelId: 'D1', channelName: '鑫源商贸', channelCompanyId: 'C1', channelCompanyName: '鑫源商贸有限公司' })
     void vm.pickCompany()
     await app.flush()

@@ -7,6 +7,7 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import config from '@/config'
 import { events, storage } from '@/platform'
+import { answerPick } from '@/utils/page/pickFromPage'
 import PerformTask from './performTask.vue'
 
 vi.mock('@/utils/map', async (importOriginal) => ({
@@ -366,8 +367,8 @@ describe('task form rows, look-ups and leaving', () => {
     const pending = vm.openLookup(fieldOf(vm, 'goods'), 'KC1')
     await app.flush()
     expect(app.routes().at(-1)).toBe('pages/work/channel/searchData')
-    expect(app.top()!.options).toMatchObject({ emitName: 'storeWindowResult', windowParams: JSON.stringify({ urlIndex: 0, kcNo: 'KC1' }) })
-    events.emit('storeWindowResult', { value: '雪花', code: 'X1' })
+    expect(app.top()!.options).toMatchObject({ windowParams: JSON.stringify({ urlIndex: 0, kcNo: 'KC1' }) })
+    expect(answerPick(app.top()!.options.pickId, [{ value: '雪花', code: 'X1' }])).toBe(true)
     await pending
     expect(fieldOf(vm, 'goods').value).toEqual({ value: '雪花', code: 'X1' })
   })

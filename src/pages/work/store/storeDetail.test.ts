@@ -361,7 +361,7 @@ describe('store form, picks and inputs', () => {
     const vm = await openForm()
     let pending = vm.pickSalesman()
     await app.flush()
-    expect(app.top()!.options).toMatchObject({ type: 'userName', emitName: 'storeDetailAdd' })
+    expect(app.top()!.options).toMatchObject({ type: 'userName' })
     answerPick(app.top()!.options.pickId, [{ id: 'U7', userName: '李四' }])
     await pending
     expect(vm.record.userName).toBe('李四')
@@ -437,5 +437,23 @@ describe('store form, calendar and position', () => {
     const vm = await openForm('?id=S1&option=look')
     vm.locate()
     expect(vm.record.province).toBe('江苏省')
+  })
+})
+
+describe('store form, look mode', () => {
+  /** The placeholders of the form's fields and the picker icons at their right edge. */
+  const shown = () => ({
+    placeholders: app.wrapper.findAll('.van-field input, .van-field textarea').map((i) => (i.element as HTMLInputElement).placeholder).filter((t) => t !== ''),
+    icons: app.wrapper.findAll('.van-field__right-icon').length,
+  })
+
+  it('shows no placeholder or picker icon; "修改" brings them back', async () => {
+    await openForm('?id=S1&option=look')
+    expect(shown()).toEqual({ placeholders: [], icons: 0 })
+    await app.wrapper.find('[data-action="edit"]').trigger('click')
+    await app.flush()
+    const editing = shown()
+    expect(editing.placeholders).toEqual(expect.arrayContaining(['请输入门店名称', '省市区县、乡镇等', '请选择渠道商']))
+    expect(editing.icons).toBeGreaterThan(0)
   })
 })

@@ -4,9 +4,8 @@ import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
-import { events } from '@/platform'
 import { clearDictCache, dictMixin } from '@/utils/pageHelpers'
-import { answerPick } from '@/utils/page/pickFromPage'
+import { answerPick, pendingPicks } from '@/utils/page/pickFromPage'
 import UserInviteDetail, { EXTERNAL_ROLES, dealerFields, validateInvite } from './userInviteDetail.vue'
 
 const FORM = 'pages/work/user/userInviteDetail'
@@ -141,6 +140,20 @@ describe('add mode', () => {
     expect(app.routes()).toEqual(['pages/work/user/userInvite'])
   })
 
+  it('a tap after the saved reply, while the page goes back, posts nothing; a failed save posts again', async () => {
+    currentFake().route('/system/user/regist/saveRegist', { body: { code: 200, msg: 'ok' } })
+    currentFake().route('/system/user/regist/saveRegist', { body: { code: 500, msg: '手机号已存在' } }, { times: 1 })
+    const { app, vm } = await openForm()
+    Object.assign(vm.record, VALID)
+    expect(await vm.save(1)).toBe(false)
+    expect(await vm.save(1)).toBe(true)
+    // the back runs after the reply; a tap in between is refused
+    expect(await vm.save(1)).toBe(false)
+    await app.flush()
+    expect(saves()).toHaveLength(2)
+    expect(app.routes()).toEqual(['pages/work/user/userInvite'])
+  })
+
   it.each<[string, FakeAnswer]>([
     ['an error code', { body: { code: 500, msg: '手机号已存在' } }],
     ['a displaced session', { body: { code: 6001 } }],
@@ -181,17 +194,18 @@ describe('dealer pick', () => {
     const { app, vm } = await openForm()
     vm.record.registUserType = '005'
     await app.flush()
-    events.emit('userInviteResult', row)
+    expect(answerPick('pick-none', [row])).toBe(false)
     await app.flush()
     expect(vm.record.channelId).toBeUndefined()
     await app.wrapper.find('[data-field="channelName"]').trigger('click')
     await app.flush()
     expect(app.top()?.route).toBe('pages/work/channel/searchData')
-    expect(app.top()?.options).toMatchObject({ emitName: 'userInviteResult', type: 'storeChannel' })
-    events.emit('userInviteResult', row)
+    expect(app.top()?.options).toMatchObject({ type: 'storeChannel' })
+    const pickId = app.top()!.options.pickId
+    expect(answerPick(pickId, [row])).toBe(true)
     await app.flush()
     expect(vm.record).toMatchObject({ channelId: 'QD9', lhOfficeName: '苏州一组', channelSaleUserName: '赵六' })
-    events.emit('userInviteResult', { ...row, channelNumber: 'QD10' })
+    expect(answerPick(pickId, [{ ...row, channelNumber: 'QD10' }])).toBe(false)
     await app.flush()
     expect(vm.record.channelId).toBe('QD9')
   })
@@ -207,26 +221,20 @@ describe('dealer pick', () => {
     expect(vm.record).toMatchObject({ channelId: 'QD9', channelName: '苏州华盛' })
   })
 
-  it('a back from the window without a pick changes nothing and leaves no listener', async () => {
+  it('a back from the window without a pick changes nothing and leaves no waiter', async () => {
     const { app, vm } = await openForm()
     vm.record.registUserType = '005'
     await app.flush()
     await app.wrapper.find('[data-field="channelName"]').trigger('click')
     await app.flush()
+    const pickId = app.top()!.options.pickId
     await app.back()
     expect(app.routes()).toEqual(['pages/work/user/userInvite', FORM])
-    events.emit('userInviteResult', row)
+    expect(pendingPicks()).toBe(0)
+    expect(answerPick(pickId, [row])).toBe(false)
     await app.flush()
     expect(vm.record.channelId).toBeUndefined()
     expect(vm.picking).toBe(false)
-  })
-
-  it('stops listening when the form closes', async () => {
-    const { app, vm } = await openForm()
-    vm.pending = 'channel'
-    await app.back()
-    events.emit('userInviteResult', row)
-    expect(vm.record.channelId).toBeUndefined()
   })
 })
 

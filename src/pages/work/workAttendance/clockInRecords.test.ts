@@ -111,6 +111,56 @@ describe('records page', () => {
   })
 })
 
+describe('records page with a bad reply', () => {
+  const emptyText = () => app.wrapper.find('[data-empty]')
+  it.each([
+    ['not JSON', { raw: '<html>502</html>' }, '当前网络环境不稳定'],
+    ['a failure code with its message', { body: { code: 500, msg: '考勤服务维护中' } }, '考勤服务维护中'],
+    ['a failure code without message', { body: { code: 500 } }, '当前网络环境不稳定'],
+    ['a refused call', { body: { code: 403, msg: 'x' } }, '当前操作没有权限'],
+    ['a transport failure', { fail: 'request:fail timeout' }, '当前网络环境不稳定'],
+    ['an empty body', { raw: '' }, '暂无数据'],
+    ['data as a string', { body: { code: 200, data: 'records' } }, '暂无数据'],
+    ['data missing', { body: { code: 200 } }, '暂无数据'],
+    ['records as a string', { body: { code: 200, data: { records: 'x', total: 3 } } }, '暂无数据'],
+    ['junk rows only', { body: { code: 200, data: { records: [null, 'x', 5, {}, [], { clockInDate: 7 }], total: 6 } } }, '暂无数据'],
+    ['no records', { body: { code: 200, data: { records: [], total: 0 } } }, '暂无数据'],
+  ])('%s shows a line under the title', async (_name, answer, text) => {
+    currentFake().route('/system/clockInUser/list', answer as never)
+    await openRecords()
+    expect(app.wrapper.findAll('[data-record]')).toHaveLength(0)
+    expect(emptyText().text()).toBe(text)
+  })
+
+  it('junk rows are skipped beside real records, and no empty line shows', async () => {
+    currentFake().route('/system/clockInUser/list', { body: { code: 200, data: { records: [null, 'x', 5, {}, rec('2024-05-02 09:05:00')], total: 5 } } })
+    await openRecords()
+    expect(app.wrapper.findAll('[data-record]')).toHaveLength(1)
+    expect(app.wrapper.findAll('[data-day-text]').map((w) => w.text())).toEqual(['05-02'])
+    expect(emptyText().exists()).toBe(false)
+  })
+
+  it('a failed page 2 keeps page 1 and adds no empty line', async () => {
+    listRoute(Array.from({ length: 30 }, (_, i) => rec(`2024-05-01 08:${String(i).padStart(2, '0')}:00`)))
+    await openRecords()
+    currentFake().route('/system/clockInUser/list', { body: { code: 500, msg: '考勤服务维护中' } }, { times: 1 })
+    await reachBottom()
+    expect(app.wrapper.findAll('[data-record]')).toHaveLength(20)
+    expect(emptyText().exists()).toBe(false)
+  })
+
+  it('a pull-down after a failure lists the records and drops the failure text', async () => {
+    listRoute([rec('2024-05-02 09:05:00')])
+    currentFake().route('/system/clockInUser/list', { body: { code: 500, msg: '考勤服务维护中' } }, { times: 1 })
+    await openRecords()
+    expect(emptyText().text()).toBe('考勤服务维护中')
+    pageStack.pullDownRefresh(pageStack.top()!)
+    await app.flush()
+    expect(app.wrapper.findAll('[data-record]')).toHaveLength(1)
+    expect(emptyText().exists()).toBe(false)
+  })
+})
+
 describe('detail query', () => {
   it.each([
     [encodeURIComponent(JSON.stringify({ a: '&=#' })), { a: '&=#' }],

@@ -27,7 +27,10 @@ const everyone = Array.from({ length: 65 }, (_, i) => person(i + 1))
 
 const userCalls = () => currentFake().log.requests.filter((r) => r.url.includes('/system/user/list'))
 const sentQuery = (r: SentRequest) => Object.fromEntries(new URL(r.url).searchParams)
-const picked = () => currentFake().log.emitted.filter((e) => e.name === 'workFlowUser-check').map((e) => e.args[0])
+/** The answers the opening call got (a back without a pick answers nothing here). */
+let answers: unknown[][] = []
+const picked = () => answers
+const sentEvents = () => currentFake().log.emitted.map((e) => e.name)
 
 /** The user list over `rows`, filtered by `userName` and `deptId` of the body. */
 function serveUsers(rows: Record<string, unknown>[] = everyone) {
@@ -56,9 +59,10 @@ async function openPicker(single = false, chosen?: unknown[]) {
   if (chosen) store.commit('setSearchFilterData', { data: chosen })
   app = await mountPages({ pages: { [PICKER]: SearchData } })
   await app.open('/pages/work/workFlow/workHandling')
-  const vm = await app.navigateTo(`/${PICKER}?single=${single ? 'single' : ''}`)
+  answers = []
+  void pickFromPage(PICKER, { single: single ? 'single' : '' }).then((rows) => rows && answers.push(rows))
   await app.flush()
-  return vm
+  return app.vm(PICKER)
 }
 const view = () => app.wrapper.find(`[data-route="${PICKER}"]`)
 const ids = () => view().findAll('.ps-row').map((r) => r.attributes('data-id'))
@@ -254,7 +258,7 @@ describe('person picker opened by pickFromPage', () => {
     await tap('U1')
     await save()
     expect(await result).toEqual([person(3), person(1)])
-    expect(picked()).toEqual([])
+    expect(sentEvents()).toEqual([])
     expect(app.routes()).toEqual(['pages/work/workFlow/workHandling'])
     expect(pendingPicks()).toBe(0)
   })
@@ -279,6 +283,6 @@ describe('person picker opened by pickFromPage', () => {
     await app.back()
     expect(await result).toBeNull()
     expect(pendingPicks()).toBe(0)
-    expect(picked()).toEqual([])
+    expect(sentEvents()).toEqual([])
   })
 })

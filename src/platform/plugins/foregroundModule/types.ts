@@ -28,6 +28,9 @@ export interface ForegroundListenOptions {
   [field: string]: unknown
 }
 
+/** The tracking service's operations, which the phone build's module has not. */
+export const TRACKING_METHODS = ['startListen', 'startForeground', 'clearAlarm', 'getTrackStatus'] as const
+
 declare module '../../types' {
   interface ForegroundModule {
     /** A fresh record; answers at once. */
@@ -44,5 +47,3 @@ declare module '../../types' {
     getLocationContinuity?(callback: (fix: unknown) => void): void
   }
 }
-
-export {}
