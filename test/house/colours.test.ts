@@ -10,14 +10,7 @@ const SRC = join(ROOT, 'src')
 const STYLED = [join(SRC, 'pages'), join(SRC, 'components')]
 
 /** Files whose styles may still hold colour literals, each with its reason. */
-const ALLOWED: Record<string, string> = {
-  'src/pages/oldQM/intendedCustomers/intDetail.vue': 'restyled separately',
-  'src/pages/oldQM/storeChangeRequest/scqDetail.vue': 'restyled separately',
-  'src/pages/oldQM/store/storeDetail.vue': 'restyled separately',
-  'src/pages/work/store/storeDetail.vue': 'restyled separately',
-  'src/pages/work/channel/channelDetail.vue': 'restyled separately',
-  'src/pages/work/channel/addSaleAndCompanyView.vue': 'restyled separately',
-}
+const ALLOWED: Record<string, string> = {}
 
 // CSS named colours (CSS Color 4), without the keywords that name no colour
 const NAMED = [
