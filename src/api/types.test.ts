@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageRows, replyFailure, replySucceeded } from './types'
+import { legacyData, legacyMessage, legacyPage, legacyStatusOk, legacySucceeded, legacyTitle, pageRows, replyFailure, replySucceeded } from './types'
 
 describe('replyFailure', () => {
   it.each([
@@ -46,5 +46,63 @@ describe('pageRows', () => {
     [undefined, { rows: [], total: 0 }],
   ])('%j', (reply, expected) => {
     expect(pageRows(reply)).toEqual(expected)
+  })
+})
+
+describe('legacy readers', () => {
+  it.each([
+    [{ status: 200, response: { success: true } }, true, true],
+    [{ status: '200', response: { success: 'true' } }, true, true],
+    [{ status: 500, response: { success: true } }, true, false],
+    [{ response: { success: 'true' } }, true, false],
+    [{ status: 200, response: { success: false } }, false, true],
+    [{ status: 200, response: { success: 'TRUE' } }, false, true],
+    [{ status: 200, response: { success: 1 } }, false, true],
+    [{ status: 200, response: '服务忙' }, false, true],
+    [{ status: 200 }, false, true],
+    [{ status: ' 200' }, false, false],
+    [{ status: 201, response: { success: true } }, true, false],
+    [null, false, false],
+    ['<html>', false, false],
+  ])('%j: success %s, status 200 %s', (reply, succeeded, statusOk) => {
+    expect(legacySucceeded(reply)).toBe(succeeded)
+    expect(legacyStatusOk(reply)).toBe(statusOk)
+  })
+
+  it.each([
+    [{ response: { message: '已锁定', title: '已提交' } }, '已锁定', '已提交'],
+    [{ response: { message: '', title: '' } }, '默认', '默认'],
+    [{ response: { message: '  ', title: ' ' } }, '默认', '默认'],
+    [{ response: { message: 5, title: {} } }, '默认', '默认'],
+    [{ response: '失败' }, '默认', '默认'],
+    [undefined, '默认', '默认'],
+  ])('%j gives the message %j and title %j', (reply, message, title) => {
+    expect(legacyMessage(reply, '默认')).toBe(message)
+    expect(legacyTitle(reply, '默认')).toBe(title)
+  })
+
+  it('a message without a fallback is empty text', () => {
+    expect(legacyMessage({ response: {} })).toBe('')
+  })
+
+  it.each([
+    [{ response: { data: [1] } }, [1]],
+    [{ response: { data: 'x' } }, 'x'],
+    [{ response: 'x' }, undefined],
+    [{ data: [1] }, undefined],
+    [null, undefined],
+  ])('data of %j is %j', (reply, data) => {
+    expect(legacyData(reply)).toEqual(data)
+  })
+
+  it.each([
+    [{ response: { data: { datas: [{ a: 1 }, 'b', null, [2]], rowCount: '31' } } }, { rows: [{ a: 1 }], total: 31, hasData: true }],
+    [{ response: { data: { datas: [], rowCount: -3 } } }, { rows: [], total: 0, hasData: true }],
+    [{ response: { data: { datas: 'none', rowCount: 'x' } } }, { rows: [], total: 0, hasData: true }],
+    [{ response: { data: [{ a: 1 }] } }, { rows: [], total: 0, hasData: false }],
+    [{ response: {} }, { rows: [], total: 0, hasData: false }],
+    [undefined, { rows: [], total: 0, hasData: false }],
+  ])('the page of %j', (reply, page) => {
+    expect(legacyPage(reply)).toEqual(page)
   })
 })

@@ -1,6 +1,8 @@
 // Reply shapes of the backends, and the readers every page uses on them.
 import { replyCode } from '@/utils/request'
 
+import type { OldQmReply } from './oldQM'
+
 export type { OldQmReply, OldQmResponse } from './oldQM'
 
 /** A reply of the business backend. */
@@ -74,4 +76,53 @@ export function pageRows<T = Record<string, unknown>>(reply: unknown): PageRows<
   if (data && Array.isArray(data.rows)) return { rows: data.rows, total: totalOf(data.total) }
   if (r && Array.isArray(r.rows)) return { rows: r.rows as T[], total: totalOf(r.total) }
   return { rows: [], total: 0 }
+}
+
+// ---- the legacy envelope: { status, response: { success, message, data } } ----
+
+function responseOf(reply: unknown): Record<string, unknown> | undefined {
+  const response = reply && typeof reply === 'object' ? (reply as OldQmReply).response : undefined
+  return response && typeof response === 'object' ? (response as Record<string, unknown>) : undefined
+}
+
+/** True when `success` of the reply's `response` is true or the text "true"; `status` is not read. */
+export function legacySucceeded(reply: unknown): boolean {
+  const success = responseOf(reply)?.success
+  return success === true || success === 'true'
+}
+
+/** True when the reply's transport `status` is 200 or the text "200". */
+export function legacyStatusOk(reply: unknown): boolean {
+  const status = reply && typeof reply === 'object' ? (reply as OldQmReply).status : undefined
+  return status === 200 || status === '200'
+}
+
+/** `data` of the reply's `response`, or undefined. */
+export function legacyData<T = unknown>(reply: unknown): T | undefined {
+  return responseOf(reply)?.data as T | undefined
+}
+
+/** `message` of the reply's `response` when it holds text, else `fallback`. */
+export function legacyMessage(reply: unknown, fallback = ''): string {
+  return nonBlank(responseOf(reply)?.message) || fallback
+}
+
+/** `title` of the reply's `response` when it holds text, else `fallback`. */
+export function legacyTitle(reply: unknown, fallback = ''): string {
+  return nonBlank(responseOf(reply)?.title) || fallback
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The rows (records only) and `rowCount` of a legacy list page in `data`;
+ * `hasData` is false when the reply has no `data` record at all.
+ */
+export function legacyPage<T = Record<string, unknown>>(reply: unknown): PageRows<T> & { hasData: boolean } {
+  const data = legacyData(reply)
+  if (!isObject(data)) return { rows: [], total: 0, hasData: false }
+  const rows = Array.isArray(data.datas) ? (data.datas.filter(isObject) as T[]) : []
+  return { rows, total: totalOf(data.rowCount), hasData: true }
 }

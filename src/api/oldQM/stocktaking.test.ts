@@ -3,7 +3,8 @@ import { currentFake } from '@test/support/setup'
 import { OLD_BASE } from '@test/support/fixtures/backendMocks'
 import { firstRequest as sent, useLegacyBackend } from '@test/support/legacyBackend'
 
-import stocktakingApi, { dealerQuery, legacyMessage, legacySucceeded, pagedDatas, recordListQuery, statusOfReply } from './stocktaking'
+import { legacyMessage, legacyPage, legacySucceeded } from '../types'
+import stocktakingApi, { dealerQuery, recordListQuery, statusOfReply } from './stocktaking'
 
 useLegacyBackend('legacy-7')
 
@@ -74,13 +75,13 @@ describe('bodies and readers', () => {
   })
 
   it.each([
-    ['rows and total', { response: { success: true, data: { datas: [{ xkp001: 'A' }], rowCount: 31 } } }, { rows: [{ xkp001: 'A' }], total: 31 }],
-    ['no datas', { response: { success: true, data: { rowCount: 5 } } }, { rows: [], total: 5 }],
-    ['no rowCount', { response: { success: true, data: { datas: [] } } }, { rows: [], total: 0 }],
-    ['no data', { response: { success: true } }, { rows: [], total: 0 }],
-    ['no reply', undefined, { rows: [], total: 0 }],
+    ['rows and total', { response: { success: true, data: { datas: [{ xkp001: 'A' }], rowCount: 31 } } }, { rows: [{ xkp001: 'A' }], total: 31, hasData: true }],
+    ['no datas', { response: { success: true, data: { rowCount: 5 } } }, { rows: [], total: 5, hasData: true }],
+    ['no rowCount', { response: { success: true, data: { datas: [] } } }, { rows: [], total: 0, hasData: true }],
+    ['no data', { response: { success: true } }, { rows: [], total: 0, hasData: false }],
+    ['no reply', undefined, { rows: [], total: 0, hasData: false }],
   ])('a paged reply with %s', (_name, reply, expected) => {
-    expect(pagedDatas(reply)).toEqual(expected)
+    expect(legacyPage(reply)).toEqual(expected)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 // Stocktaking services of the legacy backend: records, counted dealers, goods
 // lists, filing, the signed sheet, void and restore.
-import { legacyCall, type OldQmBody, type OldQmReply } from './index'
+import { legacyData } from '../types'
+import { legacyCall, type OldQmBody } from './index'
 
 export interface StocktakingLine {
   xkq001?: string
@@ -113,28 +114,6 @@ const stocktakingApi = {
 
 export default stocktakingApi
 
-// ---- reading legacy replies ----
-
-/** True when the legacy service ran the operation. */
-export function legacySucceeded(reply: unknown): boolean {
-  const response = (reply as OldQmReply | null | undefined)?.response
-  if (!response || typeof response !== 'object') return false
-  return response.success === true || response.success === 'true'
-}
-
-/** The reply's data, or undefined. */
-export function legacyData<T = unknown>(reply: unknown): T | undefined {
-  const response = (reply as OldQmReply<T> | null | undefined)?.response
-  return response && typeof response === 'object' ? response.data : undefined
-}
-
-/** The reply's own message when it has one, else the page's text. */
-export function legacyMessage(reply: unknown, fallback: string): string {
-  const response = (reply as OldQmReply | null | undefined)?.response
-  const message = response && typeof response === 'object' ? response.message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
-
 // ---- request bodies ----
 
 export const PAGE_SIZE = 30
@@ -172,14 +151,6 @@ export function dealerQuery(startPage: number, name: string) {
       condition: { joinoperator: 'AND', items: [] },
     },
   }
-}
-
-/** Rows and total of a paged legacy reply; a reply without them is an empty page. */
-export function pagedDatas<T = Record<string, unknown>>(reply: unknown): { rows: T[]; total: number } {
-  const data = legacyData<PagedDatas<T>>(reply)
-  const rows = data && typeof data === 'object' && Array.isArray(data.datas) ? data.datas : []
-  const total = Number(data && typeof data === 'object' ? data.rowCount : 0)
-  return { rows, total: Number.isFinite(total) && total > 0 ? total : 0 }
 }
 
 /** The new status of a void or restore reply: `xkpstus` of its first entry, "" without one. */

@@ -5,7 +5,7 @@ import { toRaw } from 'vue'
 import { updateShopCarData } from '@/api/oldQM/productOrder'
 import { showToast } from '@/utils/commonHelpers'
 import type { Row } from './cart'
-import { legacyData, legacyMessage, legacySucceeded } from './legacy'
+import { legacyData, legacyMessage, legacySucceeded } from '@/api/types'
 
 interface LineSync {
   chain: Promise<void>

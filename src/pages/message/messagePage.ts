@@ -3,9 +3,9 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
-import { replySucceeded, type MessageState } from '@/store/modules/message'
+import type { MessageState } from '@/store/modules/message'
 import type { OldQmReply } from '@/api/oldQM/message'
-import { replyFailure } from '@/api/types'
+import { legacySucceeded, replyFailure } from '@/api/types'
 
 export interface AppStoreLike {
   state: any
@@ -28,7 +28,7 @@ export async function dispatchNotice(
   try {
     const reply = (await store.dispatch(action, payload)) as OldQmReply
     if (loadingText) platform.ui.hideLoading()
-    if (!replySucceeded(reply)) showToast(replyFailure(reply, fallback))
+    if (!legacySucceeded(reply)) showToast(replyFailure(reply, fallback))
   } catch {
     if (loadingText) platform.ui.hideLoading()
   }

@@ -3,7 +3,8 @@ import { createStore } from 'vuex'
 import { currentFake } from '@test/support/setup'
 import { installFakePush } from '@test/support/fakes/push'
 import type { FakeAnswer } from '@test/support/fakePlatform'
-import message, { groupNotices, isRead, replySucceeded, sameValue, unreadCount, type NoticeRecord } from './message'
+import { legacySucceeded } from '@/api/types'
+import message, { groupNotices, isRead, sameValue, unreadCount, type NoticeRecord } from './message'
 
 const NOW = new Date(2024, 4, 20, 10, 0, 0) // 20 May 2024, 10:00 local (Asia/Shanghai)
 const LIST = '/restful/service/E/IQmei006Service/getMyNoticList'
@@ -155,7 +156,7 @@ describe('flags and replies', () => {
     ['no reply', undefined, false],
     ['null reply', null, false],
   ])('a reply with %s succeeded: %s', (_name, reply, want) => {
-    expect(replySucceeded(reply as any)).toBe(want)
+    expect(legacySucceeded(reply)).toBe(want)
   })
 
   it('a list reply whose success is the text "true" replaces the list', async () => {

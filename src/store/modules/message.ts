@@ -2,7 +2,7 @@
 // load, the tab and filters of the messages tab, the day groups and both badges.
 import { platform } from '@/platform'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
-import type { OldQmReply } from '@/api/oldQM/message'
+import { legacySucceeded } from '@/api/types'
 
 // Loaded on first use: the notice calls reach the request function, which reads
 // the app store that registers this module.
@@ -131,11 +131,6 @@ export function unreadCount(list: NoticeRecord[]): number {
   return list.filter((n) => !isRead(n)).length
 }
 
-export function replySucceeded(reply: OldQmReply | undefined | null): boolean {
-  const success = reply?.response?.success
-  return success === true || success === 'true'
-}
-
 // Order of the list loads of one store: a reply is applied only when no later
 // load has been applied before it.
 const loadOrder = new WeakMap<MessageState, { started: number; applied: number }>()
@@ -244,7 +239,7 @@ const message: MessageModule = {
       const seq = ++order.started
       const queryInfo = { ...state.params, ...(extra ?? {}) }
       const reply = await (await noticeApi()).getMyNoticList({ queryInfo })
-      if (seq > order.applied && replySucceeded(reply)) {
+      if (seq > order.applied && legacySucceeded(reply)) {
         order.applied = seq
         const datas = (reply.response?.data as { datas?: unknown } | undefined)?.datas
         const limit = Number(queryInfo.pageSize) > 0 ? Number(queryInfo.pageSize) : undefined
@@ -260,7 +255,7 @@ const message: MessageModule = {
       const { xendocno, xentype } = arg ?? {}
       const queryInfo = xendocno ? { xendocno } : { xentype: filterIsSet(xentype) ? String(xentype) : '' }
       const reply = await (await noticeApi()).readNoticeTime({ queryInfo })
-      if (replySucceeded(reply)) {
+      if (legacySucceeded(reply)) {
         commit('markMessageDataNotice', xendocno ? { xendocno } : { xentype: queryInfo.xentype })
         commit('setMessageHotDot')
       }
@@ -269,13 +264,13 @@ const message: MessageModule = {
 
     async noticeMessageImportant({ commit }, arg: { xen016: string; xendocno: string }) {
       const reply = await (await noticeApi()).noticeImportant({ queryInfo: { xen016: arg.xen016, xendocno: arg.xendocno } })
-      if (replySucceeded(reply)) commit('markMessageDataImportant', { xendocno: arg.xendocno, xen016: arg.xen016 })
+      if (legacySucceeded(reply)) commit('markMessageDataImportant', { xendocno: arg.xendocno, xen016: arg.xen016 })
       return reply
     },
 
     async sendMessageNoticeTime({ commit }, arg: { xendocno: string; xen008: string }) {
       const reply = await (await noticeApi()).sendNoticeTime({ queryInfo: { xendocno: arg.xendocno, xen008: arg.xen008 } })
-      if (replySucceeded(reply)) commit('markMessageDataSend', { xendocno: arg.xendocno, xen008: arg.xen008 })
+      if (legacySucceeded(reply)) commit('markMessageDataSend', { xendocno: arg.xendocno, xen008: arg.xen008 })
       return reply
     },
   },

@@ -6,7 +6,7 @@ import { navigation } from '@/platform/navigation'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { getNewLocationInfo } from '@/utils/map'
 import { isRecord, type Row } from '@/utils/shopTour/records'
-import { legacyData } from './reply'
+import { legacyData } from '@/api/types'
 import { detailedAddress } from './storeForm'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { usePagedList } from '@/utils/page/usePagedList'
 import type { TimeGate } from '@/utils/page/refreshGate'
-import { PAGE_SIZE, getDetailInfo, legacyData, legacyMessage, legacySucceeded, pagedDatas, type GoodsAndSeries, type StocktakingRecord } from '@/api/oldQM/stocktaking'
+import { legacyData, legacyMessage, legacyPage, legacySucceeded } from '@/api/types'
+import { PAGE_SIZE, getDetailInfo, type GoodsAndSeries, type StocktakingRecord } from '@/api/oldQM/stocktaking'
 import { prepareGroups, type Row, type SheetGroup } from './sheetRules'
 
 /** Fetches one stocktaking record; on failure shows the toast itself and answers null. */
@@ -65,7 +66,7 @@ export function useSearchedList(gate: TimeGate, fetchPage: (pageNumber: number, 
         showToast('获取盘点记录失败')
         throw reply
       }
-      return pagedDatas<Row>(reply)
+      return legacyPage<Row>(reply)
     },
   })
   const refresh = () => {
