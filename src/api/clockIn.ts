@@ -1,5 +1,6 @@
 // Clock-in records and the sign-in and sign-out of visits.
 import request from '@/utils/request'
+import type { BizReply, PageData } from '@/api/types'
 
 type Body = Record<string, unknown>
 
@@ -7,25 +8,25 @@ const seg = (value: unknown) => encodeURIComponent(value === undefined || value 
 
 /** A plain clock-in (`origin` "1"). */
 export function addClockInData(record: Body) {
-  return request({ url: '/system/clockInUser/add', method: 'post', data: record })
+  return request<BizReply>({ url: '/system/clockInUser/add', method: 'post', data: record })
 }
 
 /** A visit sign-in (`origin` "2"); `data` is the visit's plan. */
 export function clockInForStore(record: Body) {
-  return request({ url: '/system/app/examine/sign', method: 'post', data: record })
+  return request<BizReply<Body>>({ url: '/system/app/examine/sign', method: 'post', data: record })
 }
 
 /** A visit sign-out (`origin` 3, with `examinePlanNo`); `data` is the visit's plan. */
 export function clockInOutForStore(record: Body) {
-  return request({ url: '/system/app/examine/signout', method: 'post', data: record })
+  return request<BizReply<Body>>({ url: '/system/app/examine/signout', method: 'post', data: record })
 }
 
 export function getClockInById(id: string | number) {
-  return request({ url: '/system/clockInUser/' + seg(id), method: 'get' })
+  return request<BizReply<Body>>({ url: '/system/clockInUser/' + seg(id), method: 'get' })
 }
 
 export function getClockInList(query: Body) {
-  return request({ url: '/system/clockInUser/list', method: 'post', data: query })
+  return request<BizReply<PageData<Body>>>({ url: '/system/clockInUser/list', method: 'post', data: query })
 }
 
 export const clockInApi = { addClockInData, clockInForStore, clockInOutForStore, getClockInById, getClockInList }

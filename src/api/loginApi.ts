@@ -1,5 +1,8 @@
 // Sign-in, sign-out, user record, menu tree, SMS codes, registration and reset.
 import request from '@/utils/request'
+import type { BizReply } from '@/api/types'
+
+type Body = Record<string, unknown>
 
 export function login(
   username: string,
@@ -10,7 +13,7 @@ export function login(
   secret?: string,
 ) {
   const type = loginType === undefined || loginType === null || loginType === '' ? 1 : loginType
-  return request({
+  return request<BizReply>({
     url: '/auth/login',
     method: 'post',
     header: { isToken: false },
@@ -19,39 +22,39 @@ export function login(
 }
 
 export function logout() {
-  return request({ url: '/auth/logout', method: 'get' })
+  return request<BizReply>({ url: '/auth/logout', method: 'get' })
 }
 
 /** Reply: user, roles, permissions, sysTimeLong at the top level. */
 export function getInfo() {
-  return request({ url: '/system/user/getInfo', method: 'get' })
+  return request<BizReply>({ url: '/system/user/getInfo', method: 'get' })
 }
 
 export function getRouters() {
-  return request({ url: '/system/menu/getRouters', method: 'get' })
+  return request<BizReply<Body[]>>({ url: '/system/menu/getRouters', method: 'get' })
 }
 
 /** Signed-in settings look-up; the value comes in `msg`. */
 export function getConfigKey(key: string) {
-  return request({ url: '/system/config/configKey/' + encodeURIComponent(key), method: 'get' })
+  return request<BizReply>({ url: '/system/config/configKey/' + encodeURIComponent(key), method: 'get' })
 }
 
 /** body: registUserMobile */
 export function getSMSForLogin(data: Record<string, unknown>) {
-  return request({ url: '/system/opens/regist/login/sms', method: 'post', data })
+  return request<BizReply>({ url: '/system/opens/regist/login/sms', method: 'post', data })
 }
 
 /** body: registUserMobile and the reset form's fields */
 export function getSMSForReset(data: Record<string, unknown>) {
-  return request({ url: '/system/opens/regist/resetPwd/sms', method: 'post', data })
+  return request<BizReply>({ url: '/system/opens/regist/resetPwd/sms', method: 'post', data })
 }
 
 /** body: passWordInput, registUserMobile, verifyCode (the invitation code) */
 export function registerBySMS(data: Record<string, unknown>) {
-  return request({ url: '/system/opens/regist/invite/submit', method: 'post', data })
+  return request<BizReply>({ url: '/system/opens/regist/invite/submit', method: 'post', data })
 }
 
 /** body: passWordInput, registUserMobile, verifyCode and the reset form's fields */
 export function resetPassword(data: Record<string, unknown>) {
-  return request({ url: '/system/opens/regist/resetPwd/submit', method: 'post', data })
+  return request<BizReply>({ url: '/system/opens/regist/resetPwd/submit', method: 'post', data })
 }

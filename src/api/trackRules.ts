@@ -2,9 +2,11 @@
 // uploaded track pieces, the rule list and a rule's daily statistics; beside
 // them the registration and setting calls of the same module.
 import request from '@/utils/request'
-import type { BizReply } from './types'
+import type { BizReply, PageData } from '@/api/types'
 import { addRegister, delRegister, genInvite, getRegister, getUserRegistList, updateRegister } from '@/api/system/regist'
 import { updateUserFaceSetting, updateUserSetting } from '@/api/system/user'
+
+type Body = Record<string, unknown>
 
 export interface TrackWindow {
   startDate: string
@@ -30,19 +32,19 @@ export interface TrajectoryReport {
 }
 
 export function getTrackRecordByNo(body: { empNo: string }) {
-  return request({ url: '/system/recordRules/selectRulesByEmpNo', method: 'post', data: body })
+  return request<BizReply<Body>>({ url: '/system/recordRules/selectRulesByEmpNo', method: 'post', data: body })
 }
 
 export function addTrajectory(list: TrajectoryReport[]) {
-  return request({ url: '/system/recordRules/addTrajectory', method: 'post', data: list })
+  return request<BizReply>({ url: '/system/recordRules/addTrajectory', method: 'post', data: list })
 }
 
 export function listRule(body: { pageNum: number; pageSize: number }) {
-  return request({ url: '/system/recordRules/list', method: 'post', data: body })
+  return request<BizReply<PageData<Body>>>({ url: '/system/recordRules/list', method: 'post', data: body })
 }
 
 export function selectTrajectoryStatisticsByRule(body: { id: unknown; date: string }) {
-  return request({ url: '/system/recordRules/list2', method: 'post', data: body })
+  return request<BizReply>({ url: '/system/recordRules/list2', method: 'post', data: body })
 }
 
 /** Track statistics of the employees the body names; the caller's body goes as it is. */

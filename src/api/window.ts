@@ -2,7 +2,14 @@
 // legacy goods favourites.
 import request from '@/utils/request'
 import config from '@/config'
-import { legacyHeader } from './oldQM'
+import { legacyHeader, type OldQmReply } from './oldQM'
+import type { BizReply } from './types'
+
+/** A favourites reply: `status` 200 when done, `response` a record or a text for the user. */
+export interface FavouriteReply<R = unknown> {
+  status?: number | string
+  response?: R
+}
 
 /** Endpoints of the configurable sources, by index. All are POST. */
 export const WINDOW_URLS: readonly string[] = [
@@ -90,7 +97,7 @@ export function getDataForWindow(urlIndex: unknown, params: Record<string, unkno
   }
   const url = WINDOW_URLS[index]
   if (forOldQM) {
-    return request({
+    return request<OldQmReply>({
       url,
       method: 'post',
       data: { param: params },
@@ -98,16 +105,16 @@ export function getDataForWindow(urlIndex: unknown, params: Record<string, unkno
       baseUrl: config.baseUrlOldQm,
     })
   }
-  return request({ url, method: 'post', data: params })
+  return request<BizReply>({ url, method: 'post', data: params })
 }
 
-function legacyCall(url: string, param: Record<string, unknown>) {
-  return request({ url, method: 'post', data: { param }, header: legacyHeader(), baseUrl: config.baseUrlOldQm })
+function legacyCall<T extends FavouriteReply = FavouriteReply>(url: string, param: Record<string, unknown>) {
+  return request<T>({ url, method: 'post', data: { param }, header: legacyHeader(), baseUrl: config.baseUrlOldQm })
 }
 
 /** The employee's favourite goods: `response.collectionResult`. */
 export function getCollectionProductList(param: { yaa001: unknown; yaa003: unknown }) {
-  return legacyCall('/restful/service/D/IWxdd048Service/getProductList', param)
+  return legacyCall<FavouriteReply<{ collectionResult?: unknown }>>('/restful/service/D/IWxdd048Service/getProductList', param)
 }
 
 export interface AddCollectionParam {

@@ -304,7 +304,7 @@ function appendQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-export function request<T = any>(options: RequestOptions): Promise<T> {
+export function request<T = unknown>(options: RequestOptions): Promise<T> {
   const businessBase = config.baseUrl
   const header: Record<string, unknown> = options.header ?? {}
   options.header = header

@@ -5,13 +5,13 @@ import type { BizReply, PageData } from '@/api/types'
 
 type Body = Record<string, unknown>
 
-function post(url: string, body: Body) {
-  return request({ url, method: 'post', data: body })
+function post<T extends BizReply = BizReply>(url: string, body: Body) {
+  return request<T>({ url, method: 'post', data: body })
 }
 
 /** Applications, paged; `data.records`, `data.total`. */
 export function getFeeApplicationPage(body: Body) {
-  return post('/system/costApply/page', body)
+  return post<BizReply<PageData<Body>>>('/system/costApply/page', body)
 }
 
 /** Applications by a filter object, unpaged. */
@@ -21,73 +21,73 @@ export function getFeeApplicationList(body: Body) {
 
 /** One application with its `costActivityList`. */
 export function getFeeApplicationDetail(body: Body) {
-  return post('/system/costApply/selectApplyById', body)
+  return post<BizReply<Body>>('/system/costApply/selectApplyById', body)
 }
 
 /** Stores a new application; `data` is the stored record. */
 export function addFeeApplication(body: Body) {
-  return post('/system/costApply/add', body)
+  return post<BizReply<Body>>('/system/costApply/add', body)
 }
 
 export function updateFeeApplication(body: Body) {
-  return post('/system/costApply/update', body)
+  return post<BizReply>('/system/costApply/update', body)
 }
 
 export function deleteFeeApplication(body: Body) {
-  return post('/system/costApply/delete', body)
+  return post<BizReply>('/system/costApply/delete', body)
 }
 
 /** Closes an open application, reopens a closed one. */
 export function changeClosingStatus(body: Body) {
-  return post('/system/costApply/closingStatus', body)
+  return post<BizReply>('/system/costApply/closingStatus', body)
 }
 
 /** Inspection orders generated from an application's cost lines. */
 export function selectExaById(body: Body) {
-  return post('/system/costApply/selectExaById', body)
+  return post<BizReply<Body[]>>('/system/costApply/selectExaById', body)
 }
 
 /** Write-off lines of an application. */
 export function selectVerificationById(body: Body) {
-  return post('/system/costApply/selectVerificationById', body)
+  return post<BizReply<Body[]>>('/system/costApply/selectVerificationById', body)
 }
 
 /** Generates the inspection order of one activity object's one cost line. */
 export function addExaJob(body: Body) {
-  return post('/system/costApply/addExaJob', body)
+  return post<BizReply>('/system/costApply/addExaJob', body)
 }
 
 /** The field list of a calculation rule (`gzId`). */
 export function getRuleFields(body: Body) {
-  return post('/system/costJsgzList/list', body)
+  return post<BizReply<Body[]>>('/system/costJsgzList/list', body)
 }
 
 /** Cost-pool ledger entries, paged. */
 export function getCostDetailList(body: Body) {
-  return post('/system/costPoolDetail/list', body)
+  return post<BizReply<PageData<Body>>>('/system/costPoolDetail/list', body)
 }
 
 /** Cost-pool balance rows; `data` is the list. */
 export function getCostBalanceList(body: Body) {
-  return post('/system/costPoolDetail/balance', body)
+  return post<BizReply<Body[]>>('/system/costPoolDetail/balance', body)
 }
 
 /** Cost adjustments, paged. */
 export function getCostChangePage(body: Body) {
-  return post('/system/cost/change/page', body)
+  return post<BizReply<PageData<Body>>>('/system/cost/change/page', body)
 }
 
 /** One adjustment with its `costChangeDetailVo`. */
 export function getChangeDetail(body: Body) {
-  return post('/system/cost/change/selectChangeById', body)
+  return post<BizReply<Body>>('/system/cost/change/selectChangeById', body)
 }
 
 export function addCostChangePage(body: Body) {
-  return post('/system/cost/change/add', body)
+  return post<BizReply>('/system/cost/change/add', body)
 }
 
 export function updateChangeDetail(body: Body) {
-  return post('/system/cost/change/update', body)
+  return post<BizReply>('/system/cost/change/update', body)
 }
 
 /** Deletes a cost adjustment (`id`). */
