@@ -1,9 +1,11 @@
 import { defineConfig } from 'vitest/config'
-import { loadEnv } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { readFileSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { candidateSettings, localBackendSettings } from './scripts/lib/localBackend.mjs'
 import { firstPagePreload } from './scripts/vite/firstPagePreload'
@@ -39,17 +41,147 @@ function applySettingDefaults(mode: string): void {
   process.env.VITE_OLDQM_CANDIDATES = given.VITE_OLDQM_CANDIDATES || candidates.VITE_OLDQM_CANDIDATES
 }
 
+// the kit's index names every component: what the first page takes from it is found through its users
+const BARREL = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+// the entry script takes only the reactivity of Vue: its renderer comes with boot
+const RENDERER = /[\\/]node_modules[\\/](vue[\\/]dist|@vue[\\/]runtime-(core|dom))[\\/]/
+
+/**
+ * The kit's resolver, importing each component from its own folder instead of
+ * the kit's index: the build then sees which components a module uses.
+ */
+function componentFolders(resolver: ComponentResolverObject): ComponentResolverObject {
+  return {
+    ...resolver,
+    resolve: async (name) => {
+      const found = await resolver.resolve(name)
+      if (!found || typeof found === 'string' || found.from !== 'vant/es' || !name.startsWith('Van')) return found
+      const folder = (found.name ?? name.slice(3)).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `vant/es/${folder}/index.mjs` }
+    },
+  }
+}
+
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; importers: readonly string[]; dynamicImporters: readonly string[] } | null
+}
+
+/**
+ * Chunk groups of the first page: "boot" holds what boot and the entry page
+ * import and what the login page shares with other pages, "login" the code
+ * of the login page alone; what the entry script loads itself stays in it. Each is one file (with one style sheet), not a chunk
+ * per shared module.
+ */
+function firstPageChunks(): (id: string, graph: ModuleGraph) => string | null {
+  const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+  let groups: Map<string, string> | undefined
+  const reach = (graph: ModuleGraph, from: string[], skip: Set<string>) => {
+    const seen = new Set<string>()
+    const visit = (id: string) => {
+      if (seen.has(id) || skip.has(id) || BARREL.test(id)) return
+      seen.add(id)
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next)
+    }
+    from.forEach(visit)
+    return seen
+  }
+  return (id, graph) => {
+    if (!groups) {
+      const entry = new Set([...reach(graph, [src('main.ts')], new Set())].filter((m) => !RENDERER.test(m)))
+      const boot = reach(graph, [src('boot.ts'), src('pages/transition/index.vue')], entry)
+      const login = reach(graph, [src('pages/login.vue')], new Set([...entry, ...boot]))
+      // what other pages share with the login page goes with boot: a page opened with a
+      // stored session does not bring the login page's code along
+      const loginPage = src('pages/login.vue')
+      for (let moved = true; moved; ) {
+        moved = false
+        for (const id of login) {
+          const info = graph.getModuleInfo(id)
+          const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
+          if (id === loginPage || importers.every((by) => login.has(by))) continue
+          login.delete(id)
+          boot.add(id)
+          moved = true
+        }
+      }
+      groups = new Map([...[...boot].map((m) => [m, 'boot'] as const), ...[...login].map((m) => [m, 'login'] as const)])
+    }
+    return groups.get(id) ?? null
+  }
+}
+
+/**
+ * A chunk group holds page and boot modules that are loaded with import():
+ * the build manifest gets a record for each of them, the group's chunk under
+ * the module's source path, so that what reads the manifest (the first page
+ * preload, the bench) finds them as it would find a chunk of their own.
+ */
+function manifestNamesGroupedModules(): Plugin {
+  return {
+    name: 'lanhe:manifest-names-grouped-modules',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const manifestFile = Object.values(bundle).find((file) => file.fileName.endsWith('.vite/manifest.json'))
+        if (!manifestFile || manifestFile.type !== 'asset') return
+        const manifest = JSON.parse(String(manifestFile.source)) as Record<string, { file: string; src?: string }>
+        const byFile = new Map(Object.values(manifest).map((record) => [record.file, record]))
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry) continue
+          const record = byFile.get(chunk.fileName)
+          if (!record) continue
+          for (const id of chunk.moduleIds) {
+            const src = relative(root, id).split(sep).join('/')
+            if (id === chunk.facadeModuleId || src.startsWith('..') || manifest[src] || !this.getModuleInfo(id)?.dynamicImporters.length) continue
+            manifest[src] = { ...record, src, isDynamicEntry: true } as (typeof manifest)[string]
+          }
+        }
+        manifestFile.source = JSON.stringify(manifest, null, 2)
+      },
+    },
+  }
+}
+
+/** Drops a repeated link of the built index.html (two preloaded modules can share one chunk). */
+function linksOnce(): Plugin {
+  return {
+    name: 'lanhe:links-once',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (!html || html.type !== 'asset') return
+        const seen = new Set<string>()
+        html.source = String(html.source)
+          .split('\n')
+          .filter((line) => {
+            const link = line.trim()
+            if (!link.startsWith('<link ')) return true
+            if (seen.has(link)) return false
+            seen.add(link)
+            return true
+          })
+          .join('\n')
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   applySettingDefaults(mode)
   return {
     plugins: [
       vue(),
       // Vant components named in templates are imported with their styles; tests skip the CSS
-      Components({ dts: false, resolvers: [VantResolver({ importStyle: mode !== 'test' })] }),
+      Components({ dts: false, resolvers: [mode === 'test' ? VantResolver({ importStyle: false }) : componentFolders(VantResolver())] }),
       noVuexDevtools(),
       iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
       // main.ts awaits boot, which opens the entry page
+      manifestNamesGroupedModules(),
       firstPagePreload({ chunks: ['src/boot.ts', 'src/pages/transition/index.vue'] }),
+      linksOnce(),
     ],
     resolve: {
       alias: [
@@ -73,6 +205,11 @@ export default defineConfig(({ mode }) => {
       modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')) },
       // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
       assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: { groups: [{ name: firstPageChunks(), includeDependenciesRecursively: false }] },
+        },
+      },
     },
     test: {
       environment: 'happy-dom',
