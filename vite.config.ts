@@ -72,7 +72,7 @@ type ModuleGraph = {
  * of the login page alone; what the entry script loads itself stays in it. Each is one file (with one style sheet), not a chunk
  * per shared module.
  */
-function firstPageChunks(): (id: string, graph: ModuleGraph) => string | null {
+function firstPageGroups(): (id: string, graph: ModuleGraph) => string | null {
   const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
   let groups: Map<string, string> | undefined
   const reach = (graph: ModuleGraph, from: string[], skip: Set<string>) => {
@@ -107,6 +107,18 @@ function firstPageChunks(): (id: string, graph: ModuleGraph) => string | null {
       groups = new Map([...[...boot].map((m) => [m, 'boot'] as const), ...[...login].map((m) => [m, 'login'] as const)])
     }
     return groups.get(id) ?? null
+  }
+}
+
+/** The first page's chunk groups, in builds of the app (a library build of one module has none). */
+function firstPageChunks(): Plugin {
+  return {
+    name: 'lanhe:first-page-chunks',
+    apply: 'build',
+    config(config) {
+      if (config.build?.lib) return
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageGroups(), includeDependenciesRecursively: false }] } } } } }
+    },
   }
 }
 
@@ -179,6 +191,7 @@ export default defineConfig(({ mode }) => {
       noVuexDevtools(),
       iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
       // main.ts awaits boot, which opens the entry page
+      firstPageChunks(),
       manifestNamesGroupedModules(),
       firstPagePreload({ chunks: ['src/boot.ts', 'src/pages/transition/index.vue'] }),
       linksOnce(),
@@ -201,15 +214,14 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       // A page's scripts come with its own static imports; the preload list of every
       // page in boot would grow the first load with each page added. Styles stay
-      // listed, since only the preload step loads a page chunk's CSS.
-      modulePreload: { resolveDependencies: (_file: string, deps: string[]) => deps.filter((dep) => dep.endsWith('.css')) },
+      // listed, since only the preload step loads a page chunk's CSS. The entry
+      // script's own imports are preloaded from index.html, beside it.
+      modulePreload: {
+        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+      },
       // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
       assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
-      rolldownOptions: {
-        output: {
-          codeSplitting: { groups: [{ name: firstPageChunks(), includeDependenciesRecursively: false }] },
-        },
-      },
     },
     test: {
       environment: 'happy-dom',

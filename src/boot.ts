@@ -2,7 +2,9 @@
 // installed (the store reads storage when it is created).
 import { defineAsyncComponent, type App } from 'vue'
 import { mountApp } from '@/platform/mount'
-import { pageTable } from '@/pages'
+import { loadPageFiles, pageTable } from '@/pages'
+import { getToken } from '@/utils/auth'
+import { afterFirstPage } from '@/platform/web/idle'
 import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { installSessionContext } from '@/utils/session'
@@ -10,7 +12,13 @@ import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
+/** Without a session, the other pages' loaders come this long after the login page has loaded. */
+export const PAGE_FILES_DELAY = 1000
+
 export function boot(): void {
+  // with a session the messages tab follows the entry page at once
+  if (getToken()) loadPageFiles().catch(() => undefined)
+  else afterFirstPage(() => void loadPageFiles().catch(() => undefined), PAGE_FILES_DELAY)
   whenSignedIn(store, () => {
     // a push reloads the notices of the session
     void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
