@@ -200,8 +200,14 @@ export default defineConfig(({ mode }) => {
       alias: [
         { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
         { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
-        // tests load 'vant' as one package: the resolver's 'vant/es' would be a second copy there
-        ...(mode === 'test' ? [{ find: /^vant\/es$/, replacement: 'vant' }] : []),
+        // tests load 'vant' as one package: the resolver's 'vant/es' would be a second copy there,
+        // and so would a component's own folder (whose names the package exports too)
+        ...(mode === 'test'
+          ? [
+              { find: /^vant\/es$/, replacement: 'vant' },
+              { find: /^vant\/es\/[\w-]+\/index\.mjs$/, replacement: 'vant' },
+            ]
+          : []),
       ],
     },
     server: {

@@ -526,6 +526,18 @@ describe('links', () => {
     expect(vm.downloadPicture).toMatch(/upgrade\.png/)
   })
 
+  it('makes the download window only when it first opens', async () => {
+    currentFake().bridge.openURL = () => Promise.reject(new Error('blocked'))
+    const { app } = await openLogin()
+    // an async component starts loading its code when it is first drawn, hidden or not
+    expect(app.wrapper.findComponent({ name: 'AsyncComponentWrapper' }).exists()).toBe(false)
+    await app.wrapper.find('.login-footer .login-link').trigger('click')
+    await app.flush()
+    await vi.dynamicImportSettled()
+    await app.flush()
+    expect(app.wrapper.find('.login-download img').exists()).toBe(true)
+  })
+
   it('shows the picture when the browser cannot be opened', async () => {
     currentFake().bridge.openURL = () => {
       throw new Error('no browser')
