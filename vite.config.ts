@@ -67,11 +67,17 @@ type ModuleGraph = {
 }
 
 /**
- * Chunk groups of the first page: "boot" holds what boot and the entry page
- * import and what the login page shares with other pages, "login" the code
- * of the login page alone; what the entry script loads itself stays in it. Each is one file (with one style sheet), not a chunk
- * per shared module.
+ * Chunk groups of the first page, each one file with one style sheet instead
+ * of a chunk per shared module: "boot" holds what boot and the entry page
+ * import; "login" the code of the login page alone; "login-kit" what the
+ * login page shares with other pages (its kit components, mostly) and the
+ * login page's styles, so that a page opened with a stored session does not
+ * bring the login page's code along. What the entry script loads itself stays
+ * in it.
  */
+const LOGIN_CHUNK = 'login'
+const LOGIN_KIT_CHUNK = 'login-kit'
+
 function firstPageGroups(): (id: string, graph: ModuleGraph) => string | null {
   const src = (file: string) => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
   let groups: Map<string, string> | undefined
@@ -90,21 +96,25 @@ function firstPageGroups(): (id: string, graph: ModuleGraph) => string | null {
       const entry = new Set([...reach(graph, [src('main.ts')], new Set())].filter((m) => !RENDERER.test(m)))
       const boot = reach(graph, [src('boot.ts'), src('pages/transition/index.vue')], entry)
       const login = reach(graph, [src('pages/login.vue')], new Set([...entry, ...boot]))
-      // what other pages share with the login page goes with boot: a page opened with a
-      // stored session does not bring the login page's code along
       const loginPage = src('pages/login.vue')
+      const kit = new Set<string>()
       for (let moved = true; moved; ) {
         moved = false
         for (const id of login) {
           const info = graph.getModuleInfo(id)
           const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]
-          if (id === loginPage || importers.every((by) => login.has(by))) continue
+          const style = id.startsWith(`${loginPage}?vue&type=style`)
+          if (id === loginPage || (!style && importers.every((by) => login.has(by)))) continue
           login.delete(id)
-          boot.add(id)
+          kit.add(id)
           moved = true
         }
       }
-      groups = new Map([...[...boot].map((m) => [m, 'boot'] as const), ...[...login].map((m) => [m, 'login'] as const)])
+      groups = new Map([
+        ...[...boot].map((m) => [m, 'boot'] as const),
+        ...[...login].map((m) => [m, LOGIN_CHUNK] as const),
+        ...[...kit].map((m) => [m, LOGIN_KIT_CHUNK] as const),
+      ])
     }
     return groups.get(id) ?? null
   }
@@ -205,7 +215,7 @@ export default defineConfig(({ mode }) => {
         ...(mode === 'test'
           ? [
               { find: /^vant\/es$/, replacement: 'vant' },
-              { find: /^vant\/es\/[\w-]+\/index\.mjs$/, replacement: 'vant' },
+              { find: /^vant\/es\/[\w-]+(\/index\.mjs)?$/, replacement: 'vant' },
             ]
           : []),
       ],
@@ -221,10 +231,11 @@ export default defineConfig(({ mode }) => {
       // A page's scripts come with its own static imports; the preload list of every
       // page in boot would grow the first load with each page added. Styles stay
       // listed, since only the preload step loads a page chunk's CSS. The entry
-      // script's own imports are preloaded from index.html, beside it.
+      // script's own imports are preloaded from index.html, beside it, and the
+      // login page's kit beside the login page, which comes during the entry page's wait.
       modulePreload: {
-        resolveDependencies: (_file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
-          hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css')),
+        resolveDependencies: (file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
+          hostType === 'html' || file.startsWith(`assets/${LOGIN_CHUNK}-`) ? deps : deps.filter((dep) => dep.endsWith('.css')),
       },
       // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
       assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
