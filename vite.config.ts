@@ -191,13 +191,16 @@ function linksOnce(): Plugin {
   }
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   applySettingDefaults(mode)
   return {
     plugins: [
       vue(),
       // Vant components named in templates are imported with their styles; tests skip the CSS
-      Components({ dts: false, resolvers: [mode === 'test' ? VantResolver({ importStyle: false }) : componentFolders(VantResolver())] }),
+      Components({
+        dts: false,
+        resolvers: [mode === 'test' ? VantResolver({ importStyle: false }) : command === 'build' ? componentFolders(VantResolver()) : VantResolver()],
+      }),
       noVuexDevtools(),
       iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/lanhe-build', import.meta.url))),
       // main.ts awaits boot, which opens the entry page
