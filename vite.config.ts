@@ -127,7 +127,16 @@ function firstPageChunks(): Plugin {
     apply: 'build',
     config(config) {
       if (config.build?.lib) return
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: firstPageGroups(), includeDependenciesRecursively: false }] } } } } }
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'first page', name: firstPageGroups(), includeDependenciesRecursively: false }] } } } } }
+    },
+    generateBundle(_options, bundle) {
+      // boot's modules run once main.ts has installed the platform: the entry script must not import them
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []))
+      const grouped = new Set(chunks.filter((c) => c.name === 'boot' || c.name.startsWith(LOGIN_CHUNK)).map((c) => c.fileName))
+      for (const entry of chunks.filter((c) => c.isEntry)) {
+        const wrong = entry.imports.filter((file) => grouped.has(file))
+        if (wrong.length) this.error(`the entry script imports ${wrong.join(', ')}: a module of the first page's groups is part of the entry`)
+      }
     },
   }
 }
