@@ -39,7 +39,7 @@ export function loadPluginTable(): Promise<void> {
 }
 
 /** The route table, whose pages outside the start load together with the plug-in table. */
-export const appPages: AppPages = {
+export const routeTable: AppPages = {
   ...pageTable,
   pageLoader(route) {
     const load = pageTable.pageLoader(route)
@@ -68,7 +68,7 @@ export function boot(): void {
   installSessionContext(store)
   mountApp({
     appObject: AppObject,
-    pages: appPages,
+    pages: routeTable,
     store,
     setup(app: App) {
       app.mixin(dictMixin)
