@@ -4,7 +4,8 @@
 // start (`() => createX()`: it answers something at once, or the first page
 // needs it), or hands back `lazyPlugin(...)`, a stand-in whose code loads and
 // whose plug-in is made on the first call. `use(name)` gives another entry of
-// the table, for plug-ins built on each other.
+// the table, for plug-ins built on each other. The table is not part of the
+// start: main.ts makes the few plug-ins the start asks for, boot loads the rest.
 import { Capacitor } from '@capacitor/core'
 import type { ForegroundModule, PluginsApi } from '../types'
 import { afterFirstPage } from '../web/idle'
@@ -199,6 +200,8 @@ function scheduleWarmUp(plugins: Record<string, unknown>): void {
 
 export interface WebPluginsOptions {
   factories?: Record<string, Factory>
+  /** Plug-ins made already (the ones the start needs): kept, and handed to the plug-ins built on them. */
+  made?: Record<string, unknown>
   /** Make the stand-ins' plug-ins in idle time after start (default true). */
   warmUp?: boolean
 }
@@ -206,7 +209,7 @@ export interface WebPluginsOptions {
 /** Every plug-in of the table: the ones made at start, and the stand-ins of the others. */
 export function createWebPlugins(options: WebPluginsOptions = {}): PluginsApi {
   const factories = options.factories ?? PLUGIN_FACTORIES
-  const made: Record<string, unknown> = {}
+  const made: Record<string, unknown> = { ...options.made }
   const use = ((name: string) => {
     if (!(name in made)) made[name] = factories[name](use)
     return made[name]
