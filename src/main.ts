@@ -3,13 +3,13 @@
 // share the network with it.
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createWebForeground } from '@/platform/plugins/foregroundModule/web'
+import { createForeground } from '@/platform/plugins/foregroundModule/phone'
 import { createWebOneClickLogin } from '@/platform/plugins/oneClickLogin/web'
 
 async function main(): Promise<void> {
   const impl = await createWebPlatform()
   // the app object and the login page ask for these as they open; boot loads the rest of the plug-in table
-  impl.plugins = { foreground: createWebForeground(), oneClickLogin: createWebOneClickLogin(), ...impl.plugins }
+  impl.plugins = { foreground: createForeground(), oneClickLogin: createWebOneClickLogin(), ...impl.plugins }
   installPlatform(impl)
   const { boot } = await import('./boot')
   boot()

@@ -7,12 +7,11 @@
 // the table, for plug-ins built on each other. The table is not part of the
 // start: main.ts makes the few plug-ins the start asks for, boot loads the rest.
 import { Capacitor } from '@capacitor/core'
-import type { ForegroundModule, PluginsApi } from '../types'
+import type { PluginsApi } from '../types'
 import { afterFirstPage } from '../web/idle'
 import { lazyCreator, lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
-import { createWebForeground } from './foregroundModule/web'
-import { TRACKING_METHODS } from './foregroundModule/types'
+import { createForeground } from './foregroundModule/phone'
 import { createWebOverlay } from './push/overlay'
 import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
@@ -39,23 +38,9 @@ function pushUrl(): string {
   })
 }
 
-/**
- * The phone's foreground module: without a tracking service (the track records in the
- * script), and with the system's location permission once its code has loaded.
- */
-function phoneForeground(): ForegroundModule {
-  const web = createWebForeground()
-  const phone: ForegroundModule = { ...web }
-  for (const name of TRACKING_METHODS) delete phone[name]
-  import('./foregroundModule/native')
-    .then(({ createNativeForeground }) => Object.assign(phone, createNativeForeground(web)))
-    .catch((error: unknown) => console.error('phone foreground module could not be loaded', error))
-  return phone
-}
-
 export const PLUGIN_FACTORIES: Record<string, Factory> = {
   // made at start: they answer at once (a handle, a flag, a measure)
-  foreground: () => (Capacitor.isNativePlatform() ? phoneForeground() : createWebForeground()),
+  foreground: () => createForeground(),
   mapView: () => createConfiguredMapView(),
   push: () => createWebPush({ url: pushUrl() }),
   overlay: () => createWebOverlay(),
