@@ -1,0 +1,81 @@
+// One write per tap on the legacy pages: a save tapped during its slow reply and
+// right after its success writes once; a refused save can be tapped again.
+import { test, expect, openWorkbench, routePage, toast } from './fixtures'
+import { openWithOrder, signInSales } from './shopTour.support'
+import { CALENDAR, dayCell, openCalendar, pinAttendanceDay } from './attendance.support'
+import { legacyRefusal, refusedThenAgain, tappedDuringAndAfter, type SaveRow } from './saveOnceLegacy.support'
+
+const EVIDENCE = 'pages/oldQM/shopTour/materialsSupplementary'
+const LOGISTICS = 'pages/oldQM/erp/cogisticsInfoChange'
+const ERP_PATH = '/wstopprd/ws/r/awsp920'
+const KEY = { diedocno: 'XD20250003', die001: '0000000001', diestore: 'S0001', dieseq: 1 }
+const SUPERVISOR = { username: 'lisi', password: 'Super@2024' }
+
+const ROWS: SaveRow[] = [
+  {
+    name: 'supplementary evidence "提交补充"',
+    path: '/restful/service/X/IQmxq038Service/addEvidence',
+    async open(page, backend) {
+      await signInSales(page, backend)
+      await openWithOrder(page, null, `/${EVIDENCE}?verObj=${encodeURIComponent(JSON.stringify(KEY))}`)
+      const evidence = routePage(page, EVIDENCE)
+      await expect(toast(page, '获取数据成功')).toBeVisible()
+      await evidence.locator('[data-notes] textarea').fill('门头已补拍')
+      return evidence.locator('[data-action="submit"]')
+    },
+    saved: (page) => toast(page, '补充资料保存成功'),
+    refusal: { reply: legacyRefusal('补充资料保存失败'), shown: (page) => toast(page, '补充资料保存失败') },
+    leaveTo: 'pages/message/index',
+  },
+  {
+    name: 'shipment driver "修改"',
+    path: ERP_PATH,
+    isWrite: (r) => (r.body as any)?.service?.name === 'Updatelogisticsinformation',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SUPERVISOR)
+      await expect.poll(() => page.evaluate(() => !!localStorage.getItem('old-qm-userinfo')), { timeout: 10_000 }).toBe(true)
+      await routePage(page, 'pages/work/index').locator('[data-key="wxed038"]').click()
+      const view = routePage(page, LOGISTICS)
+      await view.locator('[data-action="search"]').click()
+      await expect(view.locator('[data-pager]')).toHaveText('1/3')
+      await view.locator('[data-card="current"] [data-field="xmdk059"] input').fill('王师傅')
+      return view.locator('[data-action="update"]')
+    },
+    saved: (page) => toast(page, '修改司机信息成功'),
+    refusal: {
+      reply: { payload: { std_data: { execution: { code: '-1', sqlcode: '0', description: '锁定' }, parameter: {} } } },
+      shown: (page) => toast(page, '修改司机信息失败'),
+    },
+    leaveTo: 'pages/work/index',
+  },
+  {
+    name: 'attendance day "保存"',
+    path: '/restful/service/X/IQmxk004Service/updateData',
+    async open(page, backend) {
+      await pinAttendanceDay(page, backend)
+      await openCalendar(page, backend)
+      const calendar = routePage(page, CALENDAR)
+      await dayCell(page, '2025-06-14').click()
+      await calendar.locator('[data-action="edit"]').click()
+      await expect(calendar.locator('[data-action="bottom"]')).toHaveText('保存')
+      return calendar.locator('[data-action="bottom"]')
+    },
+    saved: (page) => toast(page, '保存成功'),
+    refusal: { reply: legacyRefusal('考勤数据已锁定'), shown: (page) => toast(page, '考勤数据已锁定') },
+    leaveTo: 'pages/work/index',
+  },
+]
+
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.289, longitude: 120.12 } })
+
+for (const row of ROWS) {
+  test(`${row.name}: taps during a 3 s reply and 100 ms after its success write once`, async ({ page, backend }) => {
+    test.setTimeout(60_000)
+    await tappedDuringAndAfter(page, backend, row)
+  })
+
+  test(`${row.name}: a refused save is tapped again and writes once more`, async ({ page, backend }) => {
+    test.setTimeout(60_000)
+    await refusedThenAgain(page, backend, row)
+  })
+}
