@@ -1,7 +1,7 @@
 // One write per tap on the legacy pages: a save tapped during its slow reply and
 // right after its success writes once; a refused save can be tapped again.
-import { test, expect, openWorkbench, routePage, toast } from './fixtures'
-import { openWithOrder, signInSales } from './shopTour.support'
+import { test, expect, openWorkbench, routePage, toast, visibleRoute } from './fixtures'
+import { heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
 import { CALENDAR, dayCell, openCalendar, pinAttendanceDay } from './attendance.support'
 import { legacyRefusal, refusedThenAgain, tappedDuringAndAfter, type SaveRow } from './saveOnceLegacy.support'
 
@@ -10,12 +10,62 @@ const LOGISTICS = 'pages/oldQM/erp/cogisticsInfoChange'
 const ERP_PATH = '/wstopprd/ws/r/awsp920'
 const KEY = { diedocno: 'XD20250003', die001: '0000000001', diestore: 'S0001', dieseq: 1 }
 const SUPERVISOR = { username: 'lisi', password: 'Super@2024' }
+const SALES = { username: 'zhangsan', password: 'Sales@2024' }
+
+const VISIT = 'pages/oldQM/shopTour/visit'
+const SIGN = 'pages/oldQM/shopTour/signInMap'
+const CLOCK_IN = 'pages/oldQM/workAttendance/index'
+const STORE = { dahstore: 'S0001', dahstore_n1: '西湖便利店', dahcust: 'QD0001', xdah001: '120.12', xdah002: '30.28', dae088: '0665' }
 
 const ROWS: SaveRow[] = [
+  {
+    name: 'visit sign-in "签到"',
+    path: '/restful/service/D/IWxdd048Service/addDinData',
+    async open(page, backend) {
+      // no storefront text check and no face check: the site photo is all a sign-in needs
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
+      await signInSales(page, backend)
+      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
+      await routePage(page, VISIT).locator('[data-step="抵达签到"] button').click()
+      const sign = routePage(page, SIGN)
+      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
+      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
+      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+      return sign.locator('[data-action="sign"]')
+    },
+    saved: (page) => routePage(page, VISIT).locator('[data-step="抵达签到"] button', { hasText: '已签到' }),
+    refusal: { reply: legacyRefusal('巡检单已锁定'), shown: (page) => toast(page, '巡检单已锁定') },
+    leaveTo: 'pages/message/index',
+    retryAfterMs: 600,
+  },
+  {
+    name: 'legacy clock-in "打卡"',
+    path: '/restful/service/D/IWxdi002Service/addData',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SALES)
+      await page.getByText('考勤签到', { exact: true }).click()
+      const clockIn = routePage(page, CLOCK_IN)
+      await expect(clockIn.locator('[data-caption]')).toBeVisible({ timeout: 10_000 })
+      await clockIn.locator('[data-type="1"]').click()
+      await takePhoto(page, clockIn.locator('[data-action="take"]'))
+      await expect.poll(() => visibleRoute(page)).toBe(CLOCK_IN)
+      await expect(clockIn.locator('[data-status-text]')).toHaveText('已上传', { timeout: 10_000 })
+      return clockIn.locator('[data-action="clock-in"]')
+    },
+    saved: (page) => page.locator('.van-dialog').getByText('打卡成功'),
+    refusal: { reply: legacyRefusal('不在考勤范围内'), shown: (page) => toast(page, '不在考勤范围内') },
+    leaveTo: 'pages/work/index',
+    // the app-wide clock-in throttle
+    retryAfterMs: 1600,
+  },
   {
     name: 'supplementary evidence "提交补充"',
     path: '/restful/service/X/IQmxq038Service/addEvidence',
     async open(page, backend) {
+      // no storefront text check and no face check: the site photo is all a sign-in needs
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
       await signInSales(page, backend)
       await openWithOrder(page, null, `/${EVIDENCE}?verObj=${encodeURIComponent(JSON.stringify(KEY))}`)
       const evidence = routePage(page, EVIDENCE)

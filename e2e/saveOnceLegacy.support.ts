@@ -21,6 +21,8 @@ export interface SaveRow {
   refusal: { reply: unknown; shown: (page: Page) => Locator }
   /** The page left for good once the test is over; where back leads. */
   leaveTo: string
+  /** A re-entry gate of the page that a retry must wait out (an input schedule). */
+  retryAfterMs?: number
 }
 
 export const legacyRefusal = (message: string) => ({ status: 200, response: { success: false, message, data: null } })
@@ -68,6 +70,7 @@ export async function refusedThenAgain(page: Page, backend: DevBackend, row: Sav
   if (row.confirm) await row.confirm(page)
   await expect(row.refusal.shown(page)).toBeVisible({ timeout: 10_000 })
   expect(await writes(backend, row)).toBe(before + 1)
+  if (row.retryAfterMs) await page.waitForTimeout(row.retryAfterMs)
   await tap(button)
   if (row.confirm) await row.confirm(page)
   await expect(row.saved(page)).toBeVisible({ timeout: 10_000 })
