@@ -1,5 +1,6 @@
 // One write per tap on the legacy pages: a save tapped during its slow reply and
 // right after its success writes once; a refused save can be tapped again.
+import type { Page } from '@playwright/test'
 import { test, expect, openWorkbench, routePage, toast, visibleRoute } from './fixtures'
 import { heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
 import { CALENDAR, dayCell, openCalendar, pinAttendanceDay } from './attendance.support'
@@ -17,7 +18,108 @@ const SIGN = 'pages/oldQM/shopTour/signInMap'
 const CLOCK_IN = 'pages/oldQM/workAttendance/index'
 const STORE = { dahstore: 'S0001', dahstore_n1: '西湖便利店', dahcust: 'QD0001', xdah001: '120.12', xdah002: '30.28', dae088: '0665' }
 
+const ST = 'pages/oldQM/stocktaking/'
+
+/** Opens the stocktaking records of the supervisor, with the picture camera in place of the watermark one. */
+async function openStocktaking(page: Page, backend: Parameters<SaveRow['open']>[1]) {
+  await page.addInitScript(() => localStorage.setItem('setup-cameraType', '1'))
+  await openWorkbench(page, backend, SUPERVISOR)
+  await expect.poll(() => page.evaluate(() => !!localStorage.getItem('old-qm-userinfo')), { timeout: 10_000 }).toBe(true)
+  await routePage(page, 'pages/work/index').locator('[data-key="wxeq205"]').click()
+  await expect(routePage(page, ST + 'recordList').locator('[data-row]').first()).toBeVisible()
+}
+
+/** A photo of one colour, made by the browser, handed to the picture camera's chooser. */
+async function choosePhoto(page: Page) {
+  await expect.poll(() => visibleRoute(page)).toBe('pages/camera/canvasImg')
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 320
+    canvas.height = 240
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#30508a'
+    ctx.fillRect(0, 0, 320, 240)
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]
+  })
+  await page.locator('[data-overlay="chooser"] input[data-chooser="image"]').setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') })
+}
+
+/** One capture step of a new stocktaking: a photo, or a video for the last. */
+async function captureStep(page: Page, step: string, video: boolean) {
+  const camera = routePage(page, ST + 'stocktakingCamera')
+  await routePage(page, ST + 'stocktakingSteps').locator(`[data-step="${step}"]`).click()
+  await camera.locator('[data-action="add"]').click()
+  if (video) {
+    await page.locator('[data-overlay="chooser"] input[data-chooser="video"]').setInputFiles({ name: 'room.mp4', mimeType: 'video/mp4', buffer: Buffer.from('fake mp4 content') })
+  } else {
+    await choosePhoto(page)
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(ST + 'stocktakingCamera')
+  }
+  await expect(camera.locator('[data-file][data-state="done"]')).toHaveCount(1, { timeout: 10_000 })
+  await camera.locator('[data-action="done"]').click()
+  await expect(routePage(page, ST + 'stocktakingSteps').locator(`[data-step="${step}"] [data-state]`)).toHaveText('已完成')
+}
+
+const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+
 const ROWS: SaveRow[] = [
+  {
+    name: 'stocktaking count sheet "提交"',
+    path: '/restful/service/E/IQmeq205Service/addData',
+    async open(page, backend) {
+      await openStocktaking(page, backend)
+      await routePage(page, ST + 'recordList').locator('[data-action="add"]').click()
+      await routePage(page, ST + 'selectChannelProvider').locator('[data-row]').nth(6).click()
+      await captureStep(page, 'fileList1', false)
+      await captureStep(page, 'fileList2', false)
+      await captureStep(page, 'fileList3', true)
+      await routePage(page, ST + 'stocktakingSteps').locator('[data-action="start"]').click()
+      const sheet = routePage(page, ST + 'stocktakingSheet')
+      await sheet.locator('[data-goods="G0101"] [data-action="plus"]').click()
+      await expect(sheet.locator('[data-footer]')).toHaveText('实盘: 1箱, SKU: 1')
+      return sheet.locator('[data-action="submit"]')
+    },
+    confirm: confirmDialog,
+    saved: (page) => routePage(page, ST + 'stocktakingSheetPrinting'),
+    refusal: { reply: legacyRefusal('仓库已盘点'), shown: (page) => toast(page, '仓库已盘点') },
+    leaveTo: ST + 'recordList',
+  },
+  {
+    name: 'travel expense sheet "取消确认"',
+    path: '/restful/service/X/IQmxk006Service/unConfirmData',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SALES)
+      await page.getByText('差旅费用报销清单', { exact: true }).click()
+      const list = routePage(page, 'pages/oldQM/cost/travelExpenseApply')
+      await list.locator('[data-row]').filter({ hasText: '状态: 已确认' }).first().click()
+      const detail = routePage(page, 'pages/oldQM/cost/travelExpenseDetail')
+      await expect(detail.locator('[data-status]')).toHaveText('已确认')
+      return detail.locator('[data-action="step"]')
+    },
+    confirm: confirmDialog,
+    saved: (page) => routePage(page, 'pages/oldQM/cost/travelExpenseDetail').locator('[data-status]', { hasText: '已审核' }),
+    refusal: { reply: legacyRefusal('报销单已锁定'), shown: (page) => toast(page, '报销单已锁定') },
+    leaveTo: 'pages/oldQM/cost/travelExpenseApply',
+  },
+  {
+    name: 'stocktaking signed sheet "提交附件"',
+    path: '/restful/service/E/IQmeq205Service/updateData',
+    async open(page, backend) {
+      await openStocktaking(page, backend)
+      await routePage(page, ST + 'recordList').locator('[data-row]', { hasText: 'PD20240001' }).click()
+      await routePage(page, ST + 'stocktakingDetail').locator('[data-action="attach"]').click()
+      const print = routePage(page, ST + 'stocktakingSheetPrinting')
+      await print.locator('[data-action="add"]').click()
+      await page.locator('.van-action-sheet').getByText('拍照').click()
+      await choosePhoto(page)
+      await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(ST + 'stocktakingSheetPrinting')
+      await expect(print.locator('[data-file][data-state="done"]')).toHaveCount(1, { timeout: 10_000 })
+      return print.locator('[data-action="submit"]')
+    },
+    saved: (page) => routePage(page, ST + 'stocktakingDetail'),
+    refusal: { reply: legacyRefusal('盘点单已锁定'), shown: (page) => toast(page, '盘点单已锁定') },
+    leaveTo: ST + 'recordList',
+  },
   {
     name: 'visit sign-in "签到"',
     path: '/restful/service/D/IWxdd048Service/addDinData',
