@@ -62,7 +62,41 @@ async function captureStep(page: Page, step: string, video: boolean) {
 
 const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
 
+const TASK = 'pages/oldQM/shopTour/performTask'
+
 const ROWS: SaveRow[] = [
+  {
+    name: 'check-item form "提交并签退"',
+    path: '/restful/service/D/IWxdd048Service/submitData',
+    async open(page, backend) {
+      // signed in on the visit page first, as the backend wants it
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
+      await signInSales(page, backend)
+      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
+      const visit = routePage(page, VISIT)
+      await visit.locator('[data-step="抵达签到"] button').click()
+      const sign = routePage(page, SIGN)
+      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
+      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
+      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+      await sign.locator('[data-action="sign-run"]').click()
+      const form = routePage(page, TASK)
+      await expect(form.locator('[data-address]')).toContainText('当前地址:中国', { timeout: 10_000 })
+      await form.locator('[data-field="0"] textarea').fill('冰柜陈列整齐')
+      await form.locator('[data-field="3"] input').click()
+      await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+      await form.locator('[data-field="6"] .van-checkbox', { hasText: '纯生' }).click()
+      await form.locator('[data-sub="7-0"] input').fill('4')
+      await takePhoto(page, form.locator('[data-item-section="imglist1-0"] [data-action="take"]'))
+      await expect(form.locator('[data-item-section="imglist1-0"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+      return form.locator('[data-action="submit"]')
+    },
+    saved: (page) => routePage(page, VISIT).locator('[data-step="离店签退"] button', { hasText: '已签退' }),
+    refusal: { reply: legacyRefusal('巡检单已锁定'), shown: (page) => toast(page, '巡检单已锁定') },
+    // the page's own re-entry gate of 1000 ms
+    retryAfterMs: 1100,
+  },
   {
     name: 'stocktaking count sheet "提交"',
     path: '/restful/service/E/IQmeq205Service/addData',

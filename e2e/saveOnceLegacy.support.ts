@@ -19,8 +19,8 @@ export interface SaveRow {
   saved: (page: Page) => Locator
   /** A reply that refuses the write, and what the page shows for it. */
   refusal: { reply: unknown; shown: (page: Page) => Locator }
-  /** The page left for good once the test is over; where back leads. */
-  leaveTo: string
+  /** Where back leads from the page, when it stays after its save. */
+  leaveTo?: string
   /** A re-entry gate of the page that a retry must wait out (an input schedule). */
   retryAfterMs?: number
 }
@@ -54,10 +54,13 @@ export async function tappedDuringAndAfter(page: Page, backend: DevBackend, row:
   await tap(button)
   await expect(row.saved(page)).toBeVisible({ timeout: 10_000 })
   await page.waitForTimeout(100)
-  if (await button.count()) await tap(button)
-  // leaving settles whatever the last tap started
-  await page.goBack()
-  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(row.leaveTo)
+  // a page that went on by itself has no button left to tap
+  if (await button.count()) {
+    await tap(button)
+    // leaving settles whatever the last tap started
+    await page.goBack()
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(row.leaveTo)
+  }
   expect(await writes(backend, row)).toBe(before + 1)
 }
 
