@@ -64,7 +64,32 @@ const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('but
 
 const TASK = 'pages/oldQM/shopTour/performTask'
 
+const BROWSE = 'pages/oldQM/productOrder/productBrowse'
+
 const ROWS: SaveRow[] = [
+  {
+    name: 'goods detail "添加购物车"',
+    path: '/restful/service/E/IWxed024Service/addShoppingCart',
+    async open(page, backend) {
+      await signInSales(page, backend)
+      await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
+      await routePage(page, 'pages/work/index').locator('[data-key="wxed024"]').click()
+      const picker = routePage(page, 'pages/oldQM/productOrder/selectChannelProvider')
+      await expect(picker.locator('[data-row]').first()).toBeVisible()
+      await picker.locator('.condition-input input').fill('玄武湖')
+      await picker.locator('.ci-search').click()
+      const browse = routePage(page, BROWSE)
+      await expect(browse.locator('[data-section="all"]').first()).toBeVisible()
+      await browse.locator('[data-section="all"]').first().locator('.pb-name').click()
+      const detail = routePage(page, 'pages/oldQM/productOrder/productDetail')
+      await expect(detail.locator('[data-field="name"]')).not.toHaveText('')
+      return detail.locator('[data-action="add"]')
+    },
+    confirm: confirmDialog,
+    saved: (page) => page.locator('.van-dialog').getByText('添加购物车成功'),
+    refusal: { reply: legacyRefusal('商品已下架'), shown: (page) => toast(page, '商品已下架') },
+    leaveTo: BROWSE,
+  },
   {
     name: 'check-item form "提交并签退"',
     path: '/restful/service/D/IWxdd048Service/submitData',
