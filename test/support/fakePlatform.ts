@@ -209,7 +209,9 @@ export function createFakePlatform(): FakePlatform {
         log.loadingHidden++
       },
       showModal(options) {
-        log.modals.push(options)
+        // the page's close signal is no part of what was asked
+        const { signal: _signal, ...asked } = options
+        log.modals.push(asked)
         const next = fake.modalAnswers.shift()
         if (options.signal?.aborted) return Promise.resolve({ confirm: false, cancel: true })
         if (next === 'pending') {

@@ -163,6 +163,7 @@ describe('the activity object editor', () => {
     vm.chosenIndex = 0
     vm.save()
     expect(toasts()).toEqual(['读取申请单信息失败'])
+    await app.flush()
     store.commit('setFeeData', { id: 'F1' })
     currentFake().route('/system/costApply/addExaJob', { body: { code: 500, msg: '该明细已生成巡检单' } })
     vm.save()
@@ -170,5 +171,18 @@ describe('the activity object editor', () => {
     expect(toasts()).toEqual(['读取申请单信息失败', '该明细已生成巡检单'])
     expect(app.routes()).toEqual(['pages/work/index', 'pages/work/cost/costActiveObject'])
     expect(currentFake().log.loadingHidden).toBeGreaterThan(0)
+  })
+
+  it('a double tap on "生成巡检单" generates once', async () => {
+    store.commit('setFeeData', { id: 'F1' })
+    currentFake().route('/system/costApply/addExaJob', { body: { code: 200, msg: 'ok' } })
+    const { app, vm } = await openObject('type=addExamine&activityType=channel&oldData=' + encodeURIComponent(JSON.stringify(STORED)))
+    vm.chosenIndex = 0
+    const first = vm.generate()
+    expect(await vm.generate()).toBe(false)
+    expect(await first).toBe(true)
+    await app.flush()
+    expect(currentFake().log.requests.filter((r) => r.url.endsWith('/system/costApply/addExaJob'))).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/work/shopInventory/shopTourCheckList'])
   })
 })

@@ -256,8 +256,13 @@ describe('adjustment form', () => {
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/index', 'pages/work/cost/costAdjustmentDetail'])
     expect(toasts()).toEqual(['保存失败'])
-    expect(vm.saving).toBe(false)
+    expect(vm.saving.busy).toBe(false)
     expect(currentFake().log.loadingHidden).toBe(1)
+    currentFake().route('/system/cost/change/add', { body: { code: 200, msg: 'ok' } })
+    expect(await vm.saveData()).toBe(true)
+    // saved: a tap before the page went back adds nothing
+    expect(await vm.saveData()).toBe(false)
+    expect(bodies('/system/cost/change/add')).toHaveLength(2)
   })
 
   it.each<[string, unknown[], unknown, unknown]>([

@@ -111,6 +111,20 @@ describe('visit plan list', () => {
     expect(listBodies()).toHaveLength(1)
   })
 
+  it('a double tap on "删除" asks once and deletes once', async () => {
+    listRoute(3)
+    currentFake().route('/system/examine/plan/remove/', ok())
+    const vm = await openList()
+    currentFake().modalAnswers.push('pending')
+    void vm.remove(plan(1))
+    void vm.remove(plan(1))
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(1)
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(currentFake().log.requests.filter((r) => r.url.includes('/remove/'))).toHaveLength(1)
+  })
+
   it('"visit-signInMap" reloads page 1 until the page unloads', async () => {
     listRoute(25)
     await openList()

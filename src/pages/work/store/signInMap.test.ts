@@ -257,6 +257,30 @@ describe('sign-in page', () => {
     expect(app.routes()).toEqual(['pages/work/store/visit'])
   })
 
+  it('a sign-in answered after the page was left takes no page away, and the visit still hears of it', async () => {
+    const heard: unknown[] = []
+    const onSign = (p: unknown) => heard.push(p)
+    events.on('visit-signInMap', onSign)
+    let answer!: () => void
+    currentFake().route('/system/app/examine/sign', () => new Promise<FakeAnswer>((r) => (answer = () => r(ok({ id: 'P1', examinePlanNo: 'XD1', examineSignInId: 'IN1' })))))
+    const vm = await openSign(context())
+    photo()
+    const saving = vm.save()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(sent('/system/app/examine/sign')).toHaveLength(1)
+    await app.navigateTo('/pages/work/store/index')
+    answer()
+    await saving
+    await app.flush()
+    expect(heard).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/store/visit', 'pages/work/store/signInMap', 'pages/work/store/index'])
+    // saved: another tap signs nothing
+    await vm.save()
+    expect(sent('/system/app/examine/sign')).toHaveLength(1)
+    events.off('visit-signInMap', onSign)
+  })
+
   it('no fix: photo and save end with "当前定位信息为空"', async () => {
     cam.fix = null
     const vm = await openSign(context())

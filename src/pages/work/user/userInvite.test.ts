@@ -304,6 +304,23 @@ describe('invite and delete', () => {
     expect(currentFake().log.loadingHidden).toBeGreaterThanOrEqual(2)
   })
 
+  it.each([
+    ['invite', '/genarate/invite/'],
+    ['delete', '/delete/'],
+  ])('a double tap on "%s" asks once and sends once', async (action, path) => {
+    listRoute(1)
+    currentFake().route('/system/user/regist' + path, { body: { code: 200, msg: 'ok' } })
+    const { app } = await openList()
+    currentFake().modalAnswers.push('pending')
+    await app.wrapper.find(`[data-action="${action}"]`).trigger('click')
+    await app.wrapper.find(`[data-action="${action}"]`).trigger('click')
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(1)
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(currentFake().log.requests.filter((r) => r.url.includes(path))).toHaveLength(1)
+  })
+
   it('a cancelled delete sends nothing', async () => {
     listRoute(1)
     currentFake().modalAnswers.push({ confirm: false })

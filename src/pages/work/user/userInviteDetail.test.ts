@@ -141,6 +141,20 @@ describe('add mode', () => {
     expect(app.routes()).toEqual(['pages/work/user/userInvite'])
   })
 
+  it('a tap after the saved reply, while the page goes back, posts nothing; a failed save posts again', async () => {
+    currentFake().route('/system/user/regist/saveRegist', { body: { code: 200, msg: 'ok' } })
+    currentFake().route('/system/user/regist/saveRegist', { body: { code: 500, msg: '手机号已存在' } }, { times: 1 })
+    const { app, vm } = await openForm()
+    Object.assign(vm.record, VALID)
+    expect(await vm.save(1)).toBe(false)
+    expect(await vm.save(1)).toBe(true)
+    // the back runs after the reply; a tap in between is refused
+    expect(await vm.save(1)).toBe(false)
+    await app.flush()
+    expect(saves()).toHaveLength(2)
+    expect(app.routes()).toEqual(['pages/work/user/userInvite'])
+  })
+
   it.each<[string, FakeAnswer]>([
     ['an error code', { body: { code: 500, msg: '手机号已存在' } }],
     ['a displaced session', { body: { code: 6001 } }],

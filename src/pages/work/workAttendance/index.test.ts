@@ -153,6 +153,23 @@ describe('clock-in page', () => {
     expect(app.routes()).toEqual(['pages/work/index'])
   })
 
+  it('a clock-in answered after the page was left shows nothing and takes no page away', async () => {
+    let answer!: () => void
+    currentFake().route('/system/clockInUser/add', () => new Promise<FakeAnswer>((r) => (answer = () => r(ok({ id: 'C1' })))))
+    const vm = await openPage()
+    photo()
+    const saving = vm.save()
+    await vi.advanceTimersByTimeAsync(0)
+    await app.flush()
+    expect(posted()).toHaveLength(1)
+    await app.navigateTo('/pages/work/store/index')
+    answer()
+    expect(await saving).toBe(true)
+    await app.flush()
+    expect(toasts()).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index', 'pages/work/workAttendance/index', 'pages/work/store/index'])
+  })
+
   it('"考勤记录" opens the records page', async () => {
     await openPage()
     await app.wrapper.find('[data-action="records"]').trigger('click')
