@@ -5,6 +5,7 @@ import { test, expect, openWorkbench, routePage, toast, visibleRoute } from './f
 import { heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
 import { CALENDAR, dayCell, openCalendar, pinAttendanceDay } from './attendance.support'
 import { legacyRefusal, refusedThenAgain, tappedDuringAndAfter, type SaveRow } from './saveOnceLegacy.support'
+import { saveOnceTable } from './saveOnce.support'
 
 const EVIDENCE = 'pages/oldQM/shopTour/materialsSupplementary'
 const LOGISTICS = 'pages/oldQM/erp/cogisticsInfoChange'
@@ -123,27 +124,6 @@ const ROWS: SaveRow[] = [
     retryAfterMs: 1100,
   },
   {
-    name: 'stocktaking count sheet "提交"',
-    path: '/restful/service/E/IQmeq205Service/addData',
-    async open(page, backend) {
-      await openStocktaking(page, backend)
-      await routePage(page, ST + 'recordList').locator('[data-action="add"]').click()
-      await routePage(page, ST + 'selectChannelProvider').locator('[data-row]').nth(6).click()
-      await captureStep(page, 'fileList1', false)
-      await captureStep(page, 'fileList2', false)
-      await captureStep(page, 'fileList3', true)
-      await routePage(page, ST + 'stocktakingSteps').locator('[data-action="start"]').click()
-      const sheet = routePage(page, ST + 'stocktakingSheet')
-      await sheet.locator('[data-goods="G0101"] [data-action="plus"]').click()
-      await expect(sheet.locator('[data-footer]')).toHaveText('实盘: 1箱, SKU: 1')
-      return sheet.locator('[data-action="submit"]')
-    },
-    confirm: confirmDialog,
-    saved: (page) => routePage(page, ST + 'stocktakingSheetPrinting'),
-    refusal: { reply: legacyRefusal('仓库已盘点'), shown: (page) => toast(page, '仓库已盘点') },
-    leaveTo: ST + 'recordList',
-  },
-  {
     name: 'travel expense sheet "取消确认"',
     path: '/restful/service/X/IQmxk006Service/unConfirmData',
     async open(page, backend) {
@@ -159,25 +139,6 @@ const ROWS: SaveRow[] = [
     saved: (page) => routePage(page, 'pages/oldQM/cost/travelExpenseDetail').locator('[data-status]', { hasText: '已审核' }),
     refusal: { reply: legacyRefusal('报销单已锁定'), shown: (page) => toast(page, '报销单已锁定') },
     leaveTo: 'pages/oldQM/cost/travelExpenseApply',
-  },
-  {
-    name: 'stocktaking signed sheet "提交附件"',
-    path: '/restful/service/E/IQmeq205Service/updateData',
-    async open(page, backend) {
-      await openStocktaking(page, backend)
-      await routePage(page, ST + 'recordList').locator('[data-row]', { hasText: 'PD20240001' }).click()
-      await routePage(page, ST + 'stocktakingDetail').locator('[data-action="attach"]').click()
-      const print = routePage(page, ST + 'stocktakingSheetPrinting')
-      await print.locator('[data-action="add"]').click()
-      await page.locator('.van-action-sheet').getByText('拍照').click()
-      await choosePhoto(page)
-      await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(ST + 'stocktakingSheetPrinting')
-      await expect(print.locator('[data-file][data-state="done"]')).toHaveCount(1, { timeout: 10_000 })
-      return print.locator('[data-action="submit"]')
-    },
-    saved: (page) => routePage(page, ST + 'stocktakingDetail'),
-    refusal: { reply: legacyRefusal('盘点单已锁定'), shown: (page) => toast(page, '盘点单已锁定') },
-    leaveTo: ST + 'recordList',
   },
   {
     name: 'visit sign-in "签到"',
@@ -278,6 +239,46 @@ const ROWS: SaveRow[] = [
 ]
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.289, longitude: 120.12 } })
+
+// pages that go on by themselves once saved: the shared table
+saveOnceTable([
+  {
+    name: 'stocktaking count sheet "提交"',
+    write: '/restful/service/E/IQmeq205Service/addData',
+    async open(page, backend) {
+      await openStocktaking(page, backend)
+      await routePage(page, ST + 'recordList').locator('[data-action="add"]').click()
+      await routePage(page, ST + 'selectChannelProvider').locator('[data-row]').nth(6).click()
+      await captureStep(page, 'fileList1', false)
+      await captureStep(page, 'fileList2', false)
+      await captureStep(page, 'fileList3', true)
+      await routePage(page, ST + 'stocktakingSteps').locator('[data-action="start"]').click()
+      const sheet = routePage(page, ST + 'stocktakingSheet')
+      await sheet.locator('[data-goods="G0101"] [data-action="plus"]').click()
+      await expect(sheet.locator('[data-footer]')).toHaveText('实盘: 1箱, SKU: 1')
+    },
+    button: (page) => routePage(page, ST + 'stocktakingSheet').locator('[data-action="submit"]'),
+    answer: confirmDialog,
+  },
+  {
+    name: 'stocktaking signed sheet "提交附件"',
+    write: '/restful/service/E/IQmeq205Service/updateData',
+    async open(page, backend) {
+      await openStocktaking(page, backend)
+      await routePage(page, ST + 'recordList').locator('[data-row]', { hasText: 'PD20240001' }).click()
+      await routePage(page, ST + 'stocktakingDetail').locator('[data-action="attach"]').click()
+      const print = routePage(page, ST + 'stocktakingSheetPrinting')
+      await print.locator('[data-action="add"]').click()
+      await page.locator('.van-action-sheet').getByText('拍照').click()
+      await choosePhoto(page)
+      await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(ST + 'stocktakingSheetPrinting')
+      await expect(print.locator('[data-file][data-state="done"]')).toHaveCount(1, { timeout: 10_000 })
+    },
+    button: (page) => routePage(page, ST + 'stocktakingSheetPrinting').locator('[data-action="submit"]'),
+  },
+])
+
+// pages that stay after their save, share their path with a read, or hold a re-entry gate
 
 for (const row of ROWS) {
   test(`${row.name}: taps during a 3 s reply and 100 ms after its success write once`, async ({ page, backend }) => {
