@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
@@ -617,6 +618,73 @@ describe('goods detail', () => {
     await app.flush()
     expect(bodies('addShoppingCart')[0].param.edd_f_list[0]).toMatchObject({ eddqty: 0, eddamt: 0, eddprice: 20 })
     expect(fake().log.modals.map((m) => m.content)).toEqual(['确定添加到购物车？', '添加购物车成功'])
+  })
+})
+
+describe('one cart write per tap', () => {
+  const record = { ...goods(7), cagprice: 20, cagqty: 2, imgList_detail: [] }
+
+  it('"加入购物车" tapped again while its add is on its way adds nothing; a later tap adds one more', async () => {
+    browseBackend(3)
+    const held = heldReply()
+    fake().route('addShoppingCart', held.handler)
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    const add = app.wrapper.find('[data-section="all"] [data-action="add"]')
+    await add.trigger('click')
+    await add.trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    held.release(ok(null))
+    await app.flush()
+    await add.trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(2)
+  })
+
+  it('"添加购物车" tapped twice asks once, adds once and goes back once', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    fake().route('addShoppingCart', ok(null))
+    fake().modalAnswers.push('pending')
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.flush()
+    expect(fake().log.modals.map((m) => m.content)).toEqual(['确定添加到购物车？'])
+    fake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/index'])
+  })
+
+  it('a cart add answered after the detail was left shows nothing and goes nowhere', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    const held = heldReply()
+    fake().route('addShoppingCart', held.handler)
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    await app.back()
+    const shown = fake().log.modals.length
+    held.release(ok(null))
+    await app.flush()
+    expect(fake().log.modals.slice(shown)).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index'])
+  })
+
+  it('"立即下单" priced after the detail was left opens no order', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    const held = heldReply()
+    fake().route('pub_get_dan', held.handler)
+    store.commit('setFinalOrderProduct', null)
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="order"]').trigger('click')
+    await app.flush()
+    await app.back()
+    held.release({ body: { status: 200, response: { success: true, data: [{ goods_no: 'G7', eabprice: 18 }] } } })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(store.state.productOrder.finalOrderProduct).toBeNull()
   })
 })
 
