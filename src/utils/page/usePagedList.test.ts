@@ -169,6 +169,17 @@ describe('usePagedList', () => {
     expect([ids()[0], list.pageNum, list.total]).toEqual([201, 1, 12])
   })
 
+  it('leaves pull-down to the page when told to', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, pullDown: false }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    navigation.startPullDownRefresh()
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1])
+    expect([ids().length, list.pageNum]).toEqual([10, 1])
+  })
+
   it('after the page unloads a reply changes nothing and the loading goes away', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load, loadingText: '正在获取数据' }))

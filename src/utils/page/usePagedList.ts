@@ -22,6 +22,8 @@ export interface PagedListOptions<T> {
   isRow?: (x: unknown) => boolean
   /** Shows this loading text while a page loads (none when left out). */
   loadingText?: string
+  /** Pull-down reloads page 1 (default true); false when the caller answers pull-down itself. */
+  pullDown?: boolean
 }
 
 export interface ReloadOptions {
@@ -116,9 +118,11 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
   onReachBottom(() => {
     void state.loadMore()
   })
-  onPullDownRefresh(() => {
-    void state.reload().finally(() => navigation.stopPullDownRefresh())
-  })
+  if (options.pullDown !== false) {
+    onPullDownRefresh(() => {
+      void state.reload().finally(() => navigation.stopPullDownRefresh())
+    })
+  }
   function close(): void {
     if (closed) return
     closed = true
