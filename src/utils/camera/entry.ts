@@ -3,7 +3,7 @@
 // permissions the native camera needs, and answers album picks and
 // system-camera videos itself. Every answer is an app-wide event named by the
 // caller ("cameraResult" by default).
-import store from '@/store'
+import { sessionLocation } from '@/utils/session'
 import { platform, storage } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import type { ForegroundPermissions, IosCameraPermissionPlugin } from '@/platform/plugins/cameraPermission/types'
@@ -193,7 +193,7 @@ async function chooseAlbumImage(spaceName: string | undefined): Promise<void> {
 export function positionAddress(): string {
   showLoading('正在获取定位信息')
   try {
-    const info = (store.getters as Record<string, unknown>).getCurrLocation as LocationInfo | ''
+    const info = sessionLocation() as LocationInfo | null
     if (!info || typeof info !== 'object') return NO_POSITION_TEXT
     return addressText(info.address)
   } catch {

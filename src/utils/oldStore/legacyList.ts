@@ -6,7 +6,7 @@ import { navigation } from '@/platform/navigation'
 import { onPullDownRefresh } from '@/platform/navigation/hooks'
 import { usePagedList } from '@/utils/page/usePagedList'
 import type { Row } from '@/utils/shopTour/records'
-import store from '@/store'
+import { keepLegacyButtons } from '@/utils/session'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from './reply'
 import type { TimeGate } from '@/utils/page/refreshGate'
@@ -99,8 +99,8 @@ export function statusLabel(labels: { value: string; label: string }[], code: un
   return value === '' ? '' : (labels.find((e) => e.value === value)?.label ?? '')
 }
 
-/** Loads the legacy button list of a program into the store under its page key; rejects when the call fails. */
+/** Loads the legacy button list of a program into the session under its page key; rejects when the call fails. */
 export async function loadButtonList(program: string, pageKey: string): Promise<void> {
   const data = legacyData(await showButtonDisplay({ param: { program_no: program } }))
-  store.commit('setButtonPermission', { type: pageKey, data: Array.isArray(data) ? data : [] })
+  keepLegacyButtons(pageKey, data)
 }
