@@ -5,7 +5,8 @@ import { mountApp } from '@/platform/mount'
 import { pageTable } from '@/pages'
 import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
-import { installSessionContext } from '@/utils/session'
+import { installSessionContext, registerSessionServices } from '@/utils/session'
+import { appSessionServices } from '@/utils/sessionServices'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
@@ -17,6 +18,7 @@ export function boot(): void {
   })
   installRouteGuard()
   installSessionContext(store)
+  registerSessionServices(appSessionServices)
   mountApp({
     appObject: AppObject,
     pages: pageTable,
