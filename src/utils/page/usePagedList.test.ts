@@ -169,15 +169,23 @@ describe('usePagedList', () => {
     expect([ids()[0], list.pageNum, list.total]).toEqual([201, 1, 12])
   })
 
-  it('leaves pull-down to the page when told to', async () => {
+  it.each<[string, Partial<PagedListOptions<Row>>, number[]]>([
+    ['both hooks', {}, [1, 1, 2]],
+    ['no pull-down', { pullDown: false }, [1, 2]],
+    ['no reach-bottom', { reachBottom: false }, [1, 1]],
+    ['neither', { pullDown: false, reachBottom: false }, [1]],
+  ])('leaves the page hooks to the page when told to (%s)', async (_name, hooks, pages) => {
     const { calls, load } = controlledLoad()
-    const app = await open(listPage({ load, pullDown: false }))
+    const app = await open(listPage({ load, ...hooks }))
     calls[0].resolve({ rows: rows(1, 10), total: 25 })
     await app.flush()
     navigation.startPullDownRefresh()
     await app.flush()
-    expect(calls.map((c) => c.page)).toEqual([1])
-    expect([ids().length, list.pageNum]).toEqual([10, 1])
+    calls.at(-1)!.resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual(pages)
   })
 
   it('after the page unloads a reply changes nothing and the loading goes away', async () => {

@@ -24,6 +24,8 @@ export interface PagedListOptions<T> {
   loadingText?: string
   /** Pull-down reloads page 1 (default true); false when the caller answers pull-down itself. */
   pullDown?: boolean
+  /** Reach-bottom asks the next page (default true); false when the caller answers it itself. */
+  reachBottom?: boolean
 }
 
 export interface ReloadOptions {
@@ -115,9 +117,11 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     },
   }) as PagedList<T>
 
-  onReachBottom(() => {
-    void state.loadMore()
-  })
+  if (options.reachBottom !== false) {
+    onReachBottom(() => {
+      void state.loadMore()
+    })
+  }
   if (options.pullDown !== false) {
     onPullDownRefresh(() => {
       void state.reload().finally(() => navigation.stopPullDownRefresh())

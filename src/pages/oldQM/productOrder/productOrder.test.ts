@@ -4,7 +4,7 @@ import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
 import store from '@/store'
 import { events } from '@/platform'
-import { pageStack } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
 import SelectChannelProvider from './selectChannelProvider.vue'
 import ProductBrowse from './productBrowse.vue'
 import ProductDetail from './productDetail.vue'
@@ -304,6 +304,45 @@ describe('goods browsing', () => {
     expect(bodies('getGoodsListByCollected').at(-1).param).toMatchObject({ glikesel: '商品3', pageNumber: 1 })
     expect(vm.pageNumber).toBe(1)
     expect(vm.dataList).toHaveLength(15)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '商品服务维护中' } } }, '商品服务维护中'],
+    ['unreachable', { fail: 'offline' }, '加载商品数据异常'],
+  ])('a %s next page says so, keeps the rows and page 1, and the bottom asks page 2 again', async (_name, answer, said) => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    fake().route(/\/getGoodsList$/, answer)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
+    browseBackend(31)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([30, 2])
+  })
+
+  it('the bottom reached before the query settings arrived asks no goods page', async () => {
+    browseBackend(31)
+    fake().route('getQrySettingInfo', () => new Promise<FakeAnswer>(() => {}))
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList')).toEqual([])
+  })
+
+  it('a pull-down loads page 1 again and ends once it arrived', async () => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    navigation.startPullDownRefresh()
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(false)
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 1])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
   })
 
   it('a goods number goes URL-encoded to the detail page', async () => {
