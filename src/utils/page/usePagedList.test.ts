@@ -169,6 +169,23 @@ describe('usePagedList', () => {
     expect([ids()[0], list.pageNum, list.total]).toEqual([201, 1, 12])
   })
 
+  it('hands each accepted page to onPage, never a late one', async () => {
+    const { calls, load } = controlledLoad()
+    const pages: [number[], number][] = []
+    const app = await open(listPage({ load, onPage: (got, page) => pages.push([got.map((r) => r.id), page]) }))
+    calls[0].resolve({ rows: [...rows(1, 2), null as unknown as Row], total: 25 })
+    await app.flush()
+    void list.loadMore()
+    void list.reload()
+    calls[1].resolve({ rows: rows(11, 2), total: 25 })
+    calls[2].resolve({ rows: rows(101, 2), total: 25 })
+    await app.flush()
+    expect(pages).toEqual([
+      [[1, 2], 1],
+      [[101, 102], 1],
+    ])
+  })
+
   it.each<[string, Partial<PagedListOptions<Row>>, number[]]>([
     ['both hooks', {}, [1, 1, 2]],
     ['no pull-down', { pullDown: false }, [1, 2]],

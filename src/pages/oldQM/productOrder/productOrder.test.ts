@@ -503,6 +503,26 @@ describe('cart', () => {
     expect(held[0]).toMatchObject({ eddprice_n1: '1,234.50', isChecked: false })
   })
 
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '' } } }, '获取购物车数据失败'],
+    ['unreachable', { fail: 'offline' }, '获取购物数据异常'],
+  ])('a %s next cart page says so and keeps the lines; the bottom asks it again', async (_name, answer, said) => {
+    const rows = (p: number) => Array.from({ length: p < 2 ? 100 : 50 }, (_, i) => cartLine(`G${p}-${i}`, '10', 1))
+    let failing = true
+    const { app } = await openCart([], (req) => (req.json.param.pageNumber === 2 && failing ? answer : ok({ datas: rows(req.json.param.pageNumber), rowCount: 150 })))
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect(store.state.productOrder.orderProductData).toHaveLength(100)
+    failing = false
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getShoppingCart').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect(store.state.productOrder.orderProductData).toHaveLength(150)
+  })
+
   it('"-" at 1 stays 1 and still sends an update with the lock', async () => {
     fake().route('updateData', ok([{ eddlock: 2 }]))
     const { app } = await openCart([cartLine('G1', 5, 1, false)])
