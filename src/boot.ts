@@ -8,7 +8,8 @@ import { loadPageFiles, pageTable } from '@/pages'
 import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { getToken } from '@/utils/auth'
-import { installSessionContext } from '@/utils/session'
+import { installSessionContext, registerSessionServices } from '@/utils/session'
+import { appSessionServices } from '@/utils/sessionServices'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
@@ -66,6 +67,7 @@ export function boot(): void {
   })
   installRouteGuard()
   installSessionContext(store)
+  registerSessionServices(appSessionServices)
   mountApp({
     appObject: AppObject,
     pages: routeTable,

@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@test/support/fakePlatform'
 import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
-import { pageStack } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
 import SelectChannelProvider from './selectChannelProvider.vue'
 import ProductBrowse from './productBrowse.vue'
 import ProductDetail from './productDetail.vue'
@@ -307,6 +307,45 @@ describe('goods browsing', () => {
     expect(vm.dataList).toHaveLength(15)
   })
 
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '商品服务维护中' } } }, '商品服务维护中'],
+    ['unreachable', { fail: 'offline' }, '加载商品数据异常'],
+  ])('a %s next page says so, keeps the rows and page 1, and the bottom asks page 2 again', async (_name, answer, said) => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    fake().route(/\/getGoodsList$/, answer)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
+    browseBackend(31)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([30, 2])
+  })
+
+  it('the bottom reached before the query settings arrived asks no goods page', async () => {
+    browseBackend(31)
+    fake().route('getQrySettingInfo', () => new Promise<FakeAnswer>(() => {}))
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList')).toEqual([])
+  })
+
+  it('a pull-down loads page 1 again and ends once it arrived', async () => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    navigation.startPullDownRefresh()
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(false)
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 1])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
+  })
+
   it('a goods number goes URL-encoded to the detail page', async () => {
     browseBackend(1)
     const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
@@ -479,6 +518,26 @@ describe('cart', () => {
     const held = store.state.productOrder.orderProductData!
     expect(held).toHaveLength(250)
     expect(held[0]).toMatchObject({ eddprice_n1: '1,234.50', isChecked: false })
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '' } } }, '获取购物车数据失败'],
+    ['unreachable', { fail: 'offline' }, '获取购物数据异常'],
+  ])('a %s next cart page says so and keeps the lines; the bottom asks it again', async (_name, answer, said) => {
+    const rows = (p: number) => Array.from({ length: p < 2 ? 100 : 50 }, (_, i) => cartLine(`G${p}-${i}`, '10', 1))
+    let failing = true
+    const { app } = await openCart([], (req) => (req.json.param.pageNumber === 2 && failing ? answer : ok({ datas: rows(req.json.param.pageNumber), rowCount: 150 })))
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect(store.state.productOrder.orderProductData).toHaveLength(100)
+    failing = false
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getShoppingCart').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect(store.state.productOrder.orderProductData).toHaveLength(150)
   })
 
   it('"-" at 1 stays 1 and still sends an update with the lock', async () => {
