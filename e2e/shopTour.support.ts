@@ -33,7 +33,8 @@ export async function openWithOrder(page: Page, order: Record<string, unknown> |
         for (const value of Object.values(mod)) {
           if (!value || typeof value !== 'object') continue
           if (typeof value.commit === 'function' && value.state && 'oldQM' in value.state) store = value
-          if (typeof value.navigateTo === 'function' && typeof value.getCurrentPages === 'function') navigation = value
+          // `in` leaves out the native plug-in proxies, which answer a function for any name
+          if ('navigateTo' in value && typeof value.navigateTo === 'function' && typeof value.getCurrentPages === 'function') navigation = value
         }
       }
       if (!store || !navigation) throw new Error('store or navigation not found')

@@ -3,7 +3,8 @@
 // scripts and styles loaded before the first page; (c) cold start until the
 // login page's account field is painted, beside a bare Vite + Vue + Vant page
 // built in the same run, in Chromium at 4x CPU slowdown on a slow phone
-// network and without either (medians of 7 interleaved runs).
+// network, at 4x CPU slowdown without network cost, and without either
+// (medians of 7 interleaved runs).
 //
 // (d) then every module of BENCH_MODULES (scripts/bench/modules.mjs) that is
 // present, each answering its own lines.
@@ -15,7 +16,8 @@
 //     --json-only   only the JSON reader (BENCH_JSON_ENTRY=file measures another reader)
 //
 // The last lines are "cold start ms: A (bare B)", "cold start ratio: R",
-// "first script KB: S", the modules' lines, "json ratio: R" and "first page gzip KB: K".
+// "cold start ratio local: R", "first script KB: S", "first requests: N", the
+// modules' lines, "json ratio: R" and "first page gzip KB: K".
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -215,17 +217,31 @@ async function benchColdStart(appDir, bareDir, apiPort) {
     const m = await measureColdStarts(chromium, { app: `${app.url}/`, bare: `${bare.url}/` }, COLD_RUNS)
     const wait = ENTRY_WAIT_MS
     console.log(`cold start, medians of ${COLD_RUNS} interleaved runs, until the account field is painted:`)
-    for (const [key, label] of [['slow', `${SLOW.cpu}x CPU, 1.6 Mbps, ${SLOW.latency} ms RTT`], ['fast', 'no slowdown']]) {
+    const labels = {
+      slow: `${SLOW.cpu}x CPU, 1.6 Mbps, ${SLOW.latency} ms RTT`,
+      local: `${SLOW.cpu}x CPU, no network cost`,
+      fast: 'no slowdown',
+    }
+    for (const [key, label] of Object.entries(labels)) {
       const a = m[key].app
       const b = m[key].bare
       console.log(
         `  ${label}: app ${ms(a.ms)} ms (${ms(a.ms - wait)} without the ${wait} ms wait), bare ${ms(b.ms)} ms; ` +
           `ratio ${(a.ms / b.ms).toFixed(2)} (${((a.ms - wait) / b.ms).toFixed(2)} without the wait); ` +
-          `scripts ${a.scriptKB.toFixed(1)} KB in ${a.requests} requests (bare ${b.scriptKB.toFixed(1)} KB in ${b.requests})`,
+          `scripts ${a.scriptKB.toFixed(1)} KB in ${a.scripts} requests, ${a.requests} with styles ` +
+          `(bare ${b.scriptKB.toFixed(1)} KB in ${b.scripts}, ${b.requests} with styles)`,
       )
     }
     const slowApp = m.slow.app.ms - wait
-    return { app: slowApp, bare: m.slow.bare.ms, ratio: slowApp / m.slow.bare.ms, scriptKB: m.slow.app.scriptKB }
+    const localApp = m.local.app.ms - wait
+    return {
+      app: slowApp,
+      bare: m.slow.bare.ms,
+      ratio: slowApp / m.slow.bare.ms,
+      localRatio: localApp / m.local.bare.ms,
+      scriptKB: m.slow.app.scriptKB,
+      requests: m.slow.app.requests,
+    }
   } finally {
     await bare.close()
     await app.close()
@@ -264,7 +280,9 @@ async function main() {
     if (cold) {
       console.log(`cold start ms: ${ms(cold.app)} (bare ${ms(cold.bare)})`)
       console.log(`cold start ratio: ${cold.ratio.toFixed(2)}`)
+      console.log(`cold start ratio local: ${cold.localRatio.toFixed(2)}`)
       console.log(`first script KB: ${cold.scriptKB.toFixed(1)}`)
+      console.log(`first requests: ${cold.requests}`)
     }
     for (const line of moduleLines) console.log(line)
     console.log(`json ratio: ${ratio.toFixed(2)}`)

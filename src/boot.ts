@@ -1,25 +1,76 @@
 // Everything the app needs before its first page, loaded once the platform is
 // installed (the store reads storage when it is created).
 import { defineAsyncComponent, type App } from 'vue'
-import { mountApp } from '@/platform/mount'
-import { pageTable } from '@/pages'
+import { platform } from '@/platform'
+import { mountApp, type AppPages } from '@/platform/mount'
+import { afterFirstPage } from '@/platform/web/idle'
+import { loadPageFiles, pageTable } from '@/pages'
 import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
-import { installSessionContext } from '@/utils/session'
+import { getToken } from '@/utils/auth'
+import { installSessionContext, registerSessionServices } from '@/utils/session'
+import { appSessionServices } from '@/utils/sessionServices'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
 import AppObject from '@/App.vue'
 import dictTag from '@/components/dictTag/index.vue'
 
+/** Without a session, the rest of the app's code comes this long after the login page has loaded (or at the first touch). */
+export const REST_DELAY = 1000
+
+/** The pages of the start: they open without the rest of the plug-in table. */
+const START_ROUTES: readonly string[] = ['pages/transition/index', 'pages/login']
+
+let pluginTable: Promise<void> | undefined
+
+/**
+ * Makes the plug-ins of the table that main.ts has not made (once; a failed
+ * load is tried again on the next call).
+ */
+export function loadPluginTable(): Promise<void> {
+  pluginTable ??= import('@/platform/plugins').then(
+    ({ createWebPlugins }) => {
+      Object.assign(platform.plugins, createWebPlugins({ made: platform.plugins }))
+    },
+    (error: unknown) => {
+      pluginTable = undefined
+      throw error
+    },
+  )
+  return pluginTable
+}
+
+/** The route table, whose pages outside the start load together with the plug-in table. */
+export const routeTable: AppPages = {
+  ...pageTable,
+  pageLoader(route) {
+    const load = pageTable.pageLoader(route)
+    if (!load || START_ROUTES.includes(route.replace(/^\/+/, '').split('?')[0])) return load
+    return () => Promise.all([loadPluginTable(), load()]).then(([, page]) => page)
+  },
+}
+
+/** The page loaders and the plug-in table, ahead of the first page that needs them. */
+function loadRest(): void {
+  loadPageFiles().catch(() => undefined)
+  loadPluginTable().catch(() => undefined)
+}
+
 export function boot(): void {
+  // with a session the messages tab follows the entry page at once
+  if (getToken()) loadRest()
+  else afterFirstPage(loadRest, REST_DELAY)
   whenSignedIn(store, () => {
+    // the push helpers work on the plug-in table's push
+    loadPluginTable().catch(() => undefined)
     // a push reloads the notices of the session
     void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
   })
   installRouteGuard()
   installSessionContext(store)
+  registerSessionServices(appSessionServices)
   mountApp({
     appObject: AppObject,
-    pages: pageTable,
+    pages: routeTable,
     store,
     setup(app: App) {
       app.mixin(dictMixin)

@@ -77,7 +77,11 @@ async function buildOnce(name: string, devTools: boolean): Promise<Built> {
     .join('\n')
   const tableFile = readdirSync(table).find((f) => /^pages\.m?js$/.test(f))
   if (!tableFile) throw new Error(`no built route table in ${table}`)
-  const routeTableText = readFileSync(join(table, tableFile), 'utf8')
+  // the table with the chunks it loads (the page files' loaders)
+  const routeTableText = readdirSync(table, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.m?js$/.test(f))
+    .map((f) => readFileSync(join(table, f), 'utf8'))
+    .join('\n')
   const routeTable = (await import(/* @vite-ignore */ pathToFileURL(join(table, tableFile)).href)) as Built['routeTable']
   return { dir, chunkSources: Object.values(manifest).flatMap((c) => (c.src ? [c.src] : [])), scripts, routeTable, routeTableText }
 }
@@ -105,6 +109,7 @@ describe('production build without developer tools', () => {
     }
     // the table does not even import a developer page file
     expect(prod.routeTableText).not.toContain('testOption')
+    expect(prod.routeTableText).toContain('pages/mine/about/index')
   })
 
   it('builds no chunk from a developer page file', () => {

@@ -147,4 +147,53 @@ describe('page files', () => {
     }
     expect(pageLoader('pages/nowhere')).toBeUndefined()
   })
+
+  // pages that load without the app store (tests above load fresh copies of the modules)
+  it.each(['pages/transition/index', 'pages/mine/help/index', 'pages/common/textview/index', 'pages/common/phoneRegion/index'])(
+    'the loader of %s answers the module of its own file',
+    async (route) => {
+      const own = await files[`./${route}.vue`]()
+      expect(await pageLoader(route)!()).toBe(own)
+    },
+  )
+})
+
+describe('the table of page files', () => {
+  afterEach(() => {
+    vi.doUnmock('./pageFiles')
+    vi.resetModules()
+  })
+
+  it('is loaded by the first page outside the start, once', async () => {
+    const load = vi.fn(async () => ({ default: { name: 'About' } }))
+    vi.doMock('./pageFiles', () => ({ pageFiles: { './pages/mine/about/index.vue': load } }))
+    vi.resetModules()
+    const fresh = await import('./pages')
+    expect(await fresh.pageLoader('pages/mine/about/index')!()).toEqual({ default: { name: 'About' } })
+    const first = fresh.loadPageFiles()
+    expect(fresh.loadPageFiles()).toBe(first)
+    expect(await first).toEqual({ './pages/mine/about/index.vue': load })
+  })
+
+  it('loads nothing for a route of the table whose file it lacks, and the entry page without it', async () => {
+    vi.doMock('./pageFiles', () => ({ pageFiles: {} }))
+    vi.resetModules()
+    const fresh = await import('./pages')
+    expect(await fresh.pageLoader('pages/mine/index')!()).toBeUndefined()
+    expect(await fresh.pageLoader('pages/transition/index')!()).toHaveProperty('default.name', 'TransitionPage')
+  })
+
+  it('is fetched again after a failed fetch', async () => {
+    let calls = 0
+    vi.doMock('./pageFiles', () => {
+      calls += 1
+      if (calls === 1) throw new Error('offline')
+      return { pageFiles: {} }
+    })
+    vi.resetModules()
+    const fresh = await import('./pages')
+    await expect(fresh.loadPageFiles()).rejects.toThrow()
+    await expect(fresh.loadPageFiles()).resolves.toEqual({})
+    expect(calls).toBe(2)
+  })
 })

@@ -178,16 +178,38 @@ export function isTabPage(route: string): boolean {
 
 type PageModule = () => Promise<unknown>
 
-const pageFiles: Record<string, PageModule> = {
-  ...import.meta.glob(['./pages/**/*.vue', '!./pages/testOption/**', '!./pages/canvas/**']),
-  ...(import.meta.env.VITE_DEV_TOOLS === 'true' ? import.meta.glob(['./pages/testOption/**/*.vue', './pages/canvas/**/*.vue']) : {}),
+/** The pages of the start (the entry page, and the login page without a session) load without the page table. */
+const startPages: Record<string, PageModule> = {
+  'pages/transition/index': () => import('./pages/transition/index.vue'),
+  'pages/login': () => import('./pages/login.vue'),
 }
 
-/** Loader of the page component of a route, or undefined when its file is missing or not a route. */
+let pageFiles: Promise<Record<string, PageModule>> | undefined
+
+/**
+ * Loads the loaders of the other page files: a chunk of their own, fetched once
+ * (a failed fetch is tried again on the next call).
+ */
+export function loadPageFiles(): Promise<Record<string, PageModule>> {
+  pageFiles ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (error: unknown) => {
+      pageFiles = undefined
+      throw error
+    },
+  )
+  return pageFiles
+}
+
+/**
+ * Loader of the page component of a route, or undefined when it is not a route.
+ * Every route has its file (src/pages.test.ts checks it); a file missing all
+ * the same loads as nothing, which the page stack reports as a page not found.
+ */
 export function pageLoader(route: string): PageModule | undefined {
   const path = normalise(route)
   if (!byPath.has(path)) return undefined
-  return pageFiles[`./${path}.vue`]
+  return startPages[path] ?? (() => loadPageFiles().then((files) => files[`./${path}.vue`]?.()))
 }
 
 /** The app's pages as mountApp takes them. */

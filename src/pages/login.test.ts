@@ -526,6 +526,36 @@ describe('links', () => {
     expect(vm.downloadPicture).toMatch(/upgrade\.png/)
   })
 
+  it('makes the phone and code fields when their tab first opens, and keeps them after', async () => {
+    const { vm, app } = await openLogin()
+    const phoneField = () => app.wrapper.find('input[placeholder="请输入手机号"]')
+    expect(app.wrapper.find('input[placeholder="请输入账号"]').exists()).toBe(true)
+    expect(phoneField().exists()).toBe(false)
+    vm.tab = 'code'
+    await app.flush()
+    expect(phoneField().exists()).toBe(true)
+    await phoneField().setValue('13800000001')
+    vm.tab = 'password'
+    await app.flush()
+    expect(phoneField().exists()).toBe(true)
+    expect((phoneField().element.closest('.login-fields') as HTMLElement).style.display).toBe('none')
+    vm.tab = 'code'
+    await app.flush()
+    expect((phoneField().element as HTMLInputElement).value).toBe('13800000001')
+  })
+
+  it('makes the download window only when it first opens', async () => {
+    currentFake().bridge.openURL = () => Promise.reject(new Error('blocked'))
+    const { app } = await openLogin()
+    // an async component starts loading its code when it is first drawn, hidden or not
+    expect(app.wrapper.findComponent({ name: 'AsyncComponentWrapper' }).exists()).toBe(false)
+    await app.wrapper.find('.login-footer .login-link').trigger('click')
+    await app.flush()
+    await vi.dynamicImportSettled()
+    await app.flush()
+    expect(app.wrapper.find('.login-download img').exists()).toBe(true)
+  })
+
   it('shows the picture when the browser cannot be opened', async () => {
     currentFake().bridge.openURL = () => {
       throw new Error('no browser')

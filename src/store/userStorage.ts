@@ -1,7 +1,8 @@
 // The signed-in user's fields kept across restarts in one storage record.
 import { storage } from '@/platform'
+import { USER_STORAGE_KEY } from '@/utils/auth'
 
-export const USER_STORAGE_KEY = 'storage_data'
+export { USER_STORAGE_KEY }
 
 export const storageKeys = {
   avatar: 'vuex_avatar',

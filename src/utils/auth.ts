@@ -3,6 +3,9 @@ import { storage } from '@/platform'
 
 const TOKEN_KEY = 'App-Token'
 
+/** The storage record of the signed-in user's kept fields. */
+export const USER_STORAGE_KEY = 'storage_data'
+
 /** The stored token; empty text when none is stored. */
 export function getToken(): string {
   const value = storage.get<unknown>(TOKEN_KEY)

@@ -1,8 +1,7 @@
-// Rights of the signed-in user, read from the app store at the moment of the call.
-import store from '@/store'
-import { removeToken } from '@/utils/auth'
-import { USER_STORAGE_KEY } from '@/store/userStorage'
+// Rights of the signed-in user, read from the session at the moment of the call.
+import { USER_STORAGE_KEY, removeToken } from '@/utils/auth'
 import { storage } from '@/platform'
+import { clearSessionRights, sessionLegacyButtons, sessionLegacyMenu, sessionPermissions, sessionRoles } from '@/utils/session'
 import type { LegacyButton, LegacyMenuNode } from '@/store/modules/oldQM'
 
 const ALL_PERMISSIONS = '*:*:*'
@@ -22,15 +21,13 @@ export function checkPermi(value: unknown): boolean {
     return false
   }
   if (blank(value[0])) return true
-  const held = store.getters.permissions
-  if (!Array.isArray(held)) return false
-  return held.some((p: unknown) => p === ALL_PERMISSIONS || value.includes(p))
+  return sessionPermissions().some((p: unknown) => p === ALL_PERMISSIONS || value.includes(p))
 }
 
 /** Legacy menus: a group below a top node with abbseq 1, optionally holding one of `codes`. */
 export function checkPermiOldQM(group: number | string, codes?: unknown[] | null): boolean {
-  const tree = store.getters.getMenuRoleOldQm as LegacyMenuNode[] | ''
-  if (!Array.isArray(tree) || tree.length === 0) return false
+  const tree = sessionLegacyMenu() as LegacyMenuNode[]
+  if (tree.length === 0) return false
   const anyProgram = !Array.isArray(codes) || codes.length === 0 || blank(codes[0])
   const wanted = anyProgram ? [] : (codes as unknown[]).map((c) => String(c))
   for (const top of tree) {
@@ -52,9 +49,7 @@ export function checkPermiOldQM(group: number | string, codes?: unknown[] | null
 
 /** Legacy buttons: the page's loaded button list holds `buttonId`. */
 export function getButtonPermission(pageKey: string, buttonId: string | number): boolean {
-  const lists = store.state.oldQM.buttonPermission as Record<string, LegacyButton[] | undefined>
-  const list = lists ? lists[pageKey] : undefined
-  if (!Array.isArray(list) || list.length === 0) return false
+  const list = sessionLegacyButtons(pageKey) as (LegacyButton | null)[]
   return list.some((button) => !!button && sameValue(button.id, buttonId))
 }
 
@@ -64,16 +59,12 @@ export function checkRole(value: unknown): boolean {
     console.error('need roles, like checkRole(["admin"])')
     return false
   }
-  const held = store.getters.roles
-  if (!Array.isArray(held)) return false
-  return held.some((role: unknown) => role === 'admin' || value.includes(role))
+  return sessionRoles().some((role: unknown) => role === 'admin' || value.includes(role))
 }
 
 /** Drops the session token and the kept user fields without calling the backend. */
 export function cleanToken(): void {
-  store.commit('SET_TOKEN', '')
-  store.commit('SET_ROLES', [])
-  store.commit('SET_PERMISSIONS', [])
+  clearSessionRights()
   removeToken()
   storage.remove(USER_STORAGE_KEY)
 }

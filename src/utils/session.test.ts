@@ -1,10 +1,22 @@
-import { existsSync, readFileSync } from 'node:fs'
-import { dirname, relative, resolve } from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
+import { reachable, staticImports } from '@test/house/importGraph'
+import { createAppStore } from '@/store'
 import {
+  clearSessionRights,
   installSessionContext,
+  keepLegacyButtons,
+  keepSessionLocation,
+  keepUpdateState,
+  keepVisitContext,
+  registerSessionServices,
   registerSessionSource,
+  sessionLegacyButtons,
+  sessionLegacyMenu,
+  sessionPermissions,
+  sessionPhoneStatus,
+  sessionRoles,
+  sessionServices,
   sessionContextInstalled,
   sessionLocation,
   sessionLogOut,
@@ -13,6 +25,8 @@ import {
   sessionUser,
 } from './session'
 
+// the test set-up registers the app store as soon as it loads; each test starts without one
+beforeEach(() => registerSessionSource(null))
 afterEach(() => registerSessionSource(null))
 
 describe('session readers', () => {
@@ -64,58 +78,73 @@ describe('session readers', () => {
   })
 })
 
+describe('session rights and records', () => {
+  function realStore() {
+    return createAppStore()
+  }
+
+  it('read nothing and write nowhere before a store is registered', () => {
+    keepSessionLocation({ longitude: 1 })
+    keepLegacyButtons('p', [{ id: 'b' }])
+    keepVisitContext({ userName: 'x' })
+    keepUpdateState({ needed: true, force: 1 })
+    clearSessionRights()
+    expect([sessionPermissions(), sessionRoles(), sessionLegacyMenu(), sessionLegacyButtons('p'), sessionPhoneStatus(), sessionLocation()]).toEqual([[], [], [], [], null, null])
+  })
+
+  it('read and write the registered app store', () => {
+    const store = realStore()
+    installSessionContext(store)
+    store.commit('SET_PERMISSIONS', ['app:store'])
+    store.commit('SET_ROLES', ['admin'])
+    keepSessionLocation({ longitude: 118.8, latitude: 32.1, statusDes: 'VPN,' })
+    keepLegacyButtons('storeCRequest', [{ id: 'btnAdd' }])
+    keepLegacyButtons('other', 'not a list')
+    keepVisitContext({ userName: '门店A' })
+    keepUpdateState({ needed: true, force: 1 })
+    expect(sessionPermissions()).toEqual(['app:store'])
+    expect(sessionRoles()).toEqual(['admin'])
+    expect(sessionLocation()).toMatchObject({ longitude: 118.8, statusDes: 'VPN,' })
+    expect([sessionLegacyButtons('storeCRequest'), sessionLegacyButtons('other'), sessionLegacyButtons('none')]).toEqual([[{ id: 'btnAdd' }], [], []])
+    expect(store.state.storeCache.examineDetailInfo).toMatchObject({ userName: '门店A' })
+    expect([store.state.needUpgrade, store.state.user.forceUpdate]).toEqual([true, true])
+    keepUpdateState({ needed: false })
+    expect([store.state.needUpgrade, store.state.user.forceUpdate]).toEqual([false, true])
+    clearSessionRights()
+    expect([store.state.user.token, sessionPermissions(), sessionRoles()]).toEqual(['', [], []])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['texts where lists belong', { permissions: () => '*:*:*', roles: () => 'admin', legacyMenu: () => '', legacyButtons: () => ({ p: 'x' }), phoneStatus: () => [] }],
+    ['parts that throw', { permissions: () => { throw new Error('gone') }, roles: () => { throw new Error('gone') }, legacyMenu: () => { throw new Error('gone') }, legacyButtons: () => { throw new Error('gone') }, phoneStatus: () => { throw new Error('gone') } }],
+  ])('survive %s', (_name, parts) => {
+    registerSessionSource(parts)
+    expect([sessionPermissions(), sessionRoles(), sessionLegacyMenu(), sessionLegacyButtons('p'), sessionPhoneStatus()]).toEqual([[], [], [], [], null])
+  })
+
+  it('a writer that throws is logged and reaches no caller', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    registerSessionSource({ setLocation: () => { throw new Error('broken') } })
+    expect(() => keepSessionLocation({})).not.toThrow()
+    expect(error).toHaveBeenCalledWith('session write failed', new Error('broken'))
+  })
+})
+
+describe('session services', () => {
+  afterEach(() => registerSessionServices(null))
+
+  it('hand out what was registered, and nothing once forgotten', () => {
+    const resetTrack = vi.fn()
+    registerSessionServices({ resetTrack })
+    sessionServices().resetTrack?.()
+    expect(resetTrack).toHaveBeenCalledTimes(1)
+    expect(sessionServices().checkFaceOwed).toBeUndefined()
+    registerSessionServices(null)
+    expect(sessionServices()).toEqual({})
+  })
+})
+
 // ---- static import graph ----
-
-const SRC = resolve(__dirname, '..')
-
-/** Static value imports of a module: `import … from`, `import '…'`, `export … from`; type-only and dynamic imports left out. */
-export function staticImports(code: string): string[] {
-  const out: string[] = []
-  const text = code.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
-  const statement = /(?:^|[;\n])\s*(import|export)\s+(type\s+)?([^'";]*?)\s*(?:from\s*)?['"]([^'"]+)['"]/g
-  for (const m of text.matchAll(statement)) {
-    const [, keyword, typeOnly, clause, spec] = m
-    if (typeOnly) continue
-    if (keyword === 'export' && !/^(\*|\{)/.test(clause.trim())) continue
-    // `import { type A, type B } from` brings in no value
-    const names = /^\{([^}]*)\}$/.exec(clause.trim())
-    if (names && names[1].trim() && names[1].split(',').every((n) => !n.trim() || /^type\s/.test(n.trim()))) continue
-    out.push(spec)
-  }
-  return out
-}
-
-function scriptOf(file: string): string {
-  const code = readFileSync(file, 'utf8')
-  if (!file.endsWith('.vue')) return code
-  return [...code.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-}
-
-function resolveSpec(spec: string, from: string): string | null {
-  let base: string
-  if (spec.startsWith('@/')) base = resolve(SRC, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
-  else return null
-  for (const candidate of [base, base + '.ts', base + '.vue', base + '/index.ts']) {
-    if (existsSync(candidate) && !candidate.endsWith('/') && /\.(ts|vue|mjs|js)$/.test(candidate)) return candidate
-  }
-  return null
-}
-
-function reachable(entry: string): Set<string> {
-  const seen = new Set<string>()
-  const todo = [resolve(SRC, entry)]
-  while (todo.length) {
-    const file = todo.pop() as string
-    if (seen.has(file)) continue
-    seen.add(file)
-    for (const spec of staticImports(scriptOf(file))) {
-      const target = resolveSpec(spec, file)
-      if (target) todo.push(target)
-    }
-  }
-  return new Set([...seen].map((f) => relative(SRC, f)))
-}
 
 describe('import graph', () => {
   it.each<[string, string, string[]]>([

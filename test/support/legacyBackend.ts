@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest'
 import { currentFake } from './setup'
-import { answerDebugLog, resetBackend } from './fixtures/backendMocks'
+import { installSessionContext } from '@/utils/session'
+import { answerDebugLog, resetBackend, storeModule } from './fixtures/backendMocks'
 
 // Importing this module, before the module under test, swaps in the backend
 // mocks of the store, navigation, settings and clock.
@@ -14,6 +15,8 @@ export function useLegacyBackend(token: string): void {
   beforeEach(() => {
     vi.useFakeTimers()
     resetBackend()
+    // as at start-up: the stand-in store is the session source
+    installSessionContext(storeModule.default)
     const fake = currentFake()
     fake.storage.set('App-Token', 'biz-token')
     fake.storage.set('old-qm-userinfo', { userData: {}, token })

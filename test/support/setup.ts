@@ -13,6 +13,14 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
+// As at start-up, the app store is the session source from the moment it exists.
+vi.mock('@/store', async (importOriginal) => {
+  const loaded = await importOriginal<typeof import('@/store')>()
+  const { installSessionContext } = await import('@/utils/session')
+  installSessionContext(loaded.default)
+  return loaded
+})
+
 // The kit measures safe-area bars on timers of up to 300 ms that it never
 // clears; let them run out while the test document still exists.
 afterAll(async () => {

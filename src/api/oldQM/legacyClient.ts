@@ -4,7 +4,7 @@
 import request from '@/utils/request'
 import config from '@/config'
 import { storage } from '@/platform'
-import store from '@/store'
+import { sessionLocation } from '@/utils/session'
 import type { OldQmReply } from './index'
 
 export type LegacyHeaders = Record<string, unknown>
@@ -49,12 +49,6 @@ export function paramOf(body: { param?: unknown }): Record<string, unknown> {
 
 /** `statusDes` of the last known position, '' without one. */
 export function positionStatus(): string {
-  let held: unknown
-  try {
-    held = store.getters.getCurrLocation
-  } catch {
-    held = ''
-  }
-  const status = held && typeof held === 'object' ? (held as { statusDes?: unknown }).statusDes : undefined
+  const status = sessionLocation()?.statusDes
   return typeof status === 'string' ? status : ''
 }

@@ -218,6 +218,19 @@ describe('visit-order popup, orders', () => {
     expect(orderBodies().map((b) => b.pageNumber)).toEqual([1, 2, 2])
   })
 
+  it('closed while a page loads, the late answer neither reopens the popup nor fills the list', async () => {
+    const popup = await openPopup('store', STORE_ROW)
+    const held: ((a: FakeAnswer) => void)[] = []
+    fake().route('/IWxdd048Service/getListApp', () => new Promise<FakeAnswer>((r) => held.push(r)))
+    const late = popup.changeType(2)
+    await app.flush()
+    popup.close()
+    held[0](ok({ rowCount: 1, datas: [order(7)] }))
+    await late
+    await app.flush()
+    expect([popup.popupShow, popup.examineList.length]).toEqual([false, 0])
+  })
+
   it('a reply of an older tab never replaces the newer list', async () => {
     const popup = await openPopup('store', STORE_ROW)
     const held: ((a: FakeAnswer) => void)[] = []

@@ -34,6 +34,19 @@ describe('the plug-in table', () => {
     expect(functionKeys(plugins[name])).toEqual(functionKeys(real))
   })
 
+  it('keeps the plug-ins made already and hands them to the ones built on them', () => {
+    const early = { early: true }
+    const makeBase = vi.fn(() => ({ early: false }))
+    const plugins = createWebPlugins({
+      warmUp: false,
+      made: { base: early },
+      factories: { base: makeBase, onTop: (use) => ({ base: use('base' as never) }), alone: () => ({ alone: true }) },
+    }) as Record<string, unknown>
+    expect(makeBase).not.toHaveBeenCalled()
+    expect(plugins).toEqual({ base: early, onTop: { base: early }, alone: { alone: true } })
+    expect((plugins.onTop as { base: unknown }).base).toBe(early)
+  })
+
   it("makes the stand-ins' plug-ins after the first page, not at start", async () => {
     vi.useFakeTimers()
     const make = vi.fn(async () => ({ go: () => 'gone' }))

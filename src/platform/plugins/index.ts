@@ -4,14 +4,14 @@
 // start (`() => createX()`: it answers something at once, or the first page
 // needs it), or hands back `lazyPlugin(...)`, a stand-in whose code loads and
 // whose plug-in is made on the first call. `use(name)` gives another entry of
-// the table, for plug-ins built on each other.
+// the table, for plug-ins built on each other. The table is not part of the
+// start: main.ts makes the few plug-ins the start asks for, boot loads the rest.
 import { Capacitor } from '@capacitor/core'
-import type { ForegroundModule, PluginsApi } from '../types'
+import type { PluginsApi } from '../types'
 import { afterFirstPage } from '../web/idle'
 import { lazyCreator, lazyPlugin, makeLazyPlugin } from './lazy'
 import { createConfiguredMapView } from './mapView'
-import { createWebForeground } from './foregroundModule/web'
-import { TRACKING_METHODS } from './foregroundModule/types'
+import { createForeground } from './foregroundModule/phone'
 import { createWebOverlay } from './push/overlay'
 import { createWebPush, resolvePushUrl } from './push/web'
 import { createWebWx } from './wx/web'
@@ -38,23 +38,9 @@ function pushUrl(): string {
   })
 }
 
-/**
- * The phone's foreground module: without a tracking service (the track records in the
- * script), and with the system's location permission once its code has loaded.
- */
-function phoneForeground(): ForegroundModule {
-  const web = createWebForeground()
-  const phone: ForegroundModule = { ...web }
-  for (const name of TRACKING_METHODS) delete phone[name]
-  import('./foregroundModule/native')
-    .then(({ createNativeForeground }) => Object.assign(phone, createNativeForeground(web)))
-    .catch((error: unknown) => console.error('phone foreground module could not be loaded', error))
-  return phone
-}
-
 export const PLUGIN_FACTORIES: Record<string, Factory> = {
   // made at start: they answer at once (a handle, a flag, a measure)
-  foreground: () => (Capacitor.isNativePlatform() ? phoneForeground() : createWebForeground()),
+  foreground: () => createForeground(),
   mapView: () => createConfiguredMapView(),
   push: () => createWebPush({ url: pushUrl() }),
   overlay: () => createWebOverlay(),
@@ -199,6 +185,8 @@ function scheduleWarmUp(plugins: Record<string, unknown>): void {
 
 export interface WebPluginsOptions {
   factories?: Record<string, Factory>
+  /** Plug-ins made already (the ones the start needs): kept, and handed to the plug-ins built on them. */
+  made?: Record<string, unknown>
   /** Make the stand-ins' plug-ins in idle time after start (default true). */
   warmUp?: boolean
 }
@@ -206,7 +194,7 @@ export interface WebPluginsOptions {
 /** Every plug-in of the table: the ones made at start, and the stand-ins of the others. */
 export function createWebPlugins(options: WebPluginsOptions = {}): PluginsApi {
   const factories = options.factories ?? PLUGIN_FACTORIES
-  const made: Record<string, unknown> = {}
+  const made: Record<string, unknown> = { ...options.made }
   const use = ((name: string) => {
     if (!(name in made)) made[name] = factories[name](use)
     return made[name]

@@ -40,6 +40,11 @@ import { createUserModule, CLOCK_LIMIT_MS, LOGOUT_WAIT_MS, isStaleSession, STALE
 import message from './message'
 import oldQM from './oldQM'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
+import { registerSessionServices } from '@/utils/session'
+import { appSessionServices } from '@/utils/sessionServices'
+
+// as at start-up: the sign-out and the mine tab's dot reach the track and the face rules through the session
+registerSessionServices(appSessionServices)
 
 function makeStore() {
   const notices = { actions: { getMyNoticList: api.getMyNoticList } }

@@ -10,6 +10,7 @@ import { getToken, removeToken, setToken } from '@/utils/auth'
 import { getCurrPage } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
+import { sessionServices } from '@/utils/session'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
 
@@ -88,8 +89,6 @@ function legacySuccess(v: unknown): boolean {
 /** Runs a side effect of the sign-out; one failing never keeps the session alive. */
 // The push helpers load with the first sign-in or sign-out that needs them.
 const pushHelpers = () => import('@/utils/message')
-// the staff track service (and its map helpers) stays out of the first load
-const trackService = () => import('@/utils/map/track')
 
 function quietly(step: () => unknown): void {
   try {
@@ -309,7 +308,7 @@ export function createUserModule(): Module<UserState, any> {
         commit('SET_NAME', '')
         commit('SET_AVATAR', '')
         commit('SET_USERINFO', {})
-        quietly(() => trackService().then((m) => quietly(() => m.resetMapData())))
+        quietly(() => Promise.resolve(sessionServices().resetTrack?.()).catch((error: unknown) => console.error('logout step failed', error)))
         quietly(() => removeToken())
         userStorage.clean()
         quietly(() =>
@@ -375,15 +374,7 @@ export function createUserModule(): Module<UserState, any> {
         const user = asRecord(state.userInfo)
         if (list.includes('face')) {
           // the face rules load with the first check of the mine tab's dot
-          import('@/utils/face/baiduface')
-            .then(({ neddFaceVerification }) =>
-              neddFaceVerification({
-                userInfo: user,
-                autoJump: false,
-                success: ({ needFace, hasFace }) => update('face', needFace && !hasFace),
-              }),
-            )
-            .catch(() => {})
+          quietly(() => sessionServices().checkFaceOwed?.(user, (owed) => update('face', owed)))
         }
         if (list.includes('address') && filled(user.empNo)) {
           getXKIByEmpNo(String(user.empNo))

@@ -2,7 +2,7 @@
 // upload answers from the waiters of its object key; every event of a key
 // restarts its 60 s time limit.
 import { ossSettings } from '@/config'
-import store from '@/store'
+import { sessionUser } from '@/utils/session'
 import { platform } from '@/platform'
 import type { AliOssUploadPlugin, OssUploadEvent } from '@/platform/plugins/aliOssUpload/types'
 import { getToken } from '@/utils/auth'
@@ -53,7 +53,7 @@ function initPlugin(p: AliOssUploadPlugin): void {
 
 function empNo(): string {
   try {
-    return String((store.state as any).user?.userInfo?.empNo ?? '')
+    return String(sessionUser()?.empNo ?? '')
   } catch {
     return ''
   }

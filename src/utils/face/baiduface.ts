@@ -7,6 +7,7 @@ import { navigation } from '@/platform/navigation'
 import type { FaceCompressResult, FaceScanEvent } from '@/platform/plugins/faceLiveness/types'
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
+import { sessionRoles, sessionUser } from '@/utils/session'
 
 function readJson(value: string): unknown {
   try {
@@ -117,17 +118,15 @@ export interface StoreTextRuleOptions {
   success?: (answer: TextCheckAnswer) => void
 }
 
-/** Roles, employee number: read from the app store when the rules run. */
+/** Roles, employee number: read from the session when the rules run. */
 export interface SessionFacts {
   roles: unknown
   empNo: unknown
 }
 
 async function sessionFacts(): Promise<SessionFacts> {
-  // loaded when used: the store itself imports this module
-  const { default: store } = await import('@/store')
-  const user: any = store.state?.user
-  return { roles: user?.roles, empNo: user?.userInfo ? user.userInfo.empNo : undefined }
+  const user = sessionUser()
+  return { roles: sessionRoles(), empNo: user ? user.empNo : undefined }
 }
 
 const EXEMPT_ROLES = ['cust_boss', 'cust_employee']

@@ -1,7 +1,7 @@
 // The location service: every position of the app comes from here, with its
 // address, the device-status flags, the stored last position and a debug-log
 // record of every outcome of a fresh fix.
-import store from '@/store'
+import { keepSessionLocation, sessionLocation, sessionPhoneStatus } from '@/utils/session'
 import { platform, storage } from '@/platform'
 import type { LocationAddress, LocationInfo } from '@/store/modules/location'
 import { saveDebugLog } from '@/api/openApi'
@@ -100,12 +100,7 @@ function isIos(): boolean {
 }
 
 function statusDesOf(altitude: unknown): string {
-  let flags: unknown
-  try {
-    flags = (store.state as any).user?.phoneStatus
-  } catch {
-    flags = undefined
-  }
+  const flags = sessionPhoneStatus()
   let out = ''
   if (isRecord(flags)) for (const [name, on] of Object.entries(flags)) if (on) out += name + ','
   if (isIos() && altitude === 0) out += 'iTunes'
@@ -182,13 +177,8 @@ function gcjPosition(): Promise<DeviceFix> {
 // ---- the service ----
 
 function readStored(): LocationInfo | null {
-  let held: unknown
-  try {
-    held = store.getters.getCurrLocation
-  } catch {
-    held = ''
-  }
-  return isRecord(held) ? (held as LocationInfo) : null
+  const held = sessionLocation()
+  return held ? (held as unknown as LocationInfo) : null
 }
 
 /** Takes (or reuses) a position and hands it to `callback`; see the options. */
@@ -225,7 +215,7 @@ export function getLocationInfo(options: LocationOptions = {}): void {
       clearTimeout(timer)
       timer = undefined
     }
-    store.commit('setCurrLocation', record)
+    keepSessionLocation(record)
     callback?.(record)
   }
 

@@ -5,7 +5,7 @@
 // A foreground module without a tracking service of its own (the phone build's) gets no
 // hand-over: once its permissions are there, Android samples in the script as iOS does.
 import config from '@/config'
-import store from '@/store'
+import { sessionUser } from '@/utils/session'
 import { platform, storage } from '@/platform'
 import { getToken } from '@/utils/auth'
 import { getNowTime } from '@/utils/dateUtils'
@@ -90,7 +90,7 @@ const errcodeOf = (outcome: MapOutcome): number | undefined => (outcome.ok && is
 const dataOf = (outcome: MapOutcome): unknown => (outcome.ok && isRow(outcome.reply.data) ? outcome.reply.data.data : undefined)
 
 function userInfo(): Row | null {
-  const info = (store.state as unknown as { user?: { userInfo?: unknown } }).user?.userInfo
+  const info = sessionUser()
   return isRow(info) ? info : null
 }
 

@@ -1,13 +1,12 @@
-// A legacy list of 30 rows a page for a page's setup(): refreshes within
-// 500 ms of the last accepted one are dropped, a page number moves on only
-// after its page arrived, a reply of an older load or after unload changes nothing.
+// A legacy list of 30 rows a page for a page's setup(), on the page kit's
+// paged list: refreshes (search, new position, pull-down) within the gate's
+// time of the last accepted one are dropped; a reply without page data changes nothing.
 import { reactive } from 'vue'
-import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
-import { showLoading } from '@/utils/commonHelpers'
+import { onPullDownRefresh } from '@/platform/navigation/hooks'
+import { usePagedList } from '@/utils/page/usePagedList'
 import type { Row } from '@/utils/shopTour/records'
-import store from '@/store'
+import { keepLegacyButtons } from '@/utils/session'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from './reply'
 import type { TimeGate } from '@/utils/page/refreshGate'
@@ -20,14 +19,33 @@ export interface LegacyListOptions {
 }
 
 export function useLegacyList(options: LegacyListOptions) {
-  const size = options.pageSize ?? 30
-  let seq = 0
-  let closed = false
+  const paged = usePagedList<Row>({
+    pageSize: options.pageSize ?? 30,
+    immediate: false,
+    loadingText: '加载中',
+    pullDown: false,
+    async load(pageNumber) {
+      const { rows, total, hasData } = await options.load(pageNumber)
+      // the rows, the total and the page number stay
+      if (!hasData) throw new Error('no page data')
+      return { rows, total }
+    },
+  })
   const state = reactive({
-    list: [] as Row[],
-    total: 0,
-    pageNumber: 1,
-    loading: false,
+    get list(): Row[] {
+      return paged.list
+    },
+    get total(): number {
+      return paged.total
+    },
+    /** The page the next one follows; 1 before the first page arrived. */
+    get pageNumber(): number {
+      return Math.max(1, paged.pageNum)
+    },
+    get loading(): boolean {
+      return paged.loading
+    },
+    /** A pull-down reload is running. */
     freshing: false,
     /** A new position, search or pull-down: page 1 unless within the gate. */
     refresh(pullDown = false): Promise<void> {
@@ -37,55 +55,27 @@ export function useLegacyList(options: LegacyListOptions) {
       }
       return state.reload(pullDown)
     },
-    /** Page 1 at once, without the gate. */
-    reload(pullDown = false): Promise<void> {
+    /** Page 1 at once, without the gate; a pull-down keeps the rows until the new ones arrive. */
+    async reload(pullDown = false): Promise<void> {
       if (pullDown) state.freshing = true
       else {
-        state.list = []
-        state.total = 0
+        paged.list = []
+        paged.total = 0
       }
-      state.pageNumber = 1
-      return load(1, pullDown)
-    },
-    next(): Promise<void> {
-      if (state.loading || state.pageNumber * size >= state.total) return Promise.resolve()
-      return load(state.pageNumber + 1, false)
-    },
-  })
-
-  async function load(page: number, pullDown: boolean) {
-    if (closed) return
-    const mine = ++seq
-    state.loading = true
-    showLoading('加载中')
-    try {
-      const { rows, total, hasData } = await options.load(page)
-      if (closed || mine !== seq) return
-      if (hasData) {
-        state.total = total
-        state.list = pullDown ? rows : [...state.list, ...rows]
-        state.pageNumber = page
-      }
-    } catch {
-      // the request has shown its own text; the rows stay
-    } finally {
-      if (closed || mine === seq) {
-        state.loading = false
+      try {
+        await paged.reload()
+      } finally {
         if (pullDown) {
           state.freshing = false
           navigation.stopPullDownRefresh()
         }
-        platform.ui.hideLoading()
       }
-    }
-  }
-
-  onPullDownRefresh(() => void state.refresh(true))
-  onReachBottom(() => void state.next())
-  onPageUnload(() => {
-    closed = true
-    seq++
+    },
+    next(): Promise<void> {
+      return paged.loadMore()
+    },
   })
+  onPullDownRefresh(() => void state.refresh(true))
   return state
 }
 
@@ -109,8 +99,8 @@ export function statusLabel(labels: { value: string; label: string }[], code: un
   return value === '' ? '' : (labels.find((e) => e.value === value)?.label ?? '')
 }
 
-/** Loads the legacy button list of a program into the store under its page key; rejects when the call fails. */
+/** Loads the legacy button list of a program into the session under its page key; rejects when the call fails. */
 export async function loadButtonList(program: string, pageKey: string): Promise<void> {
   const data = legacyData(await showButtonDisplay({ param: { program_no: program } }))
-  store.commit('setButtonPermission', { type: pageKey, data: Array.isArray(data) ? data : [] })
+  keepLegacyButtons(pageKey, data)
 }

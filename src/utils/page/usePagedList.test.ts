@@ -169,6 +169,42 @@ describe('usePagedList', () => {
     expect([ids()[0], list.pageNum, list.total]).toEqual([201, 1, 12])
   })
 
+  it('hands each accepted page to onPage, never a late one', async () => {
+    const { calls, load } = controlledLoad()
+    const pages: [number[], number][] = []
+    const app = await open(listPage({ load, onPage: (got, page) => pages.push([got.map((r) => r.id), page]) }))
+    calls[0].resolve({ rows: [...rows(1, 2), null as unknown as Row], total: 25 })
+    await app.flush()
+    void list.loadMore()
+    void list.reload()
+    calls[1].resolve({ rows: rows(11, 2), total: 25 })
+    calls[2].resolve({ rows: rows(101, 2), total: 25 })
+    await app.flush()
+    expect(pages).toEqual([
+      [[1, 2], 1],
+      [[101, 102], 1],
+    ])
+  })
+
+  it.each<[string, Partial<PagedListOptions<Row>>, number[]]>([
+    ['both hooks', {}, [1, 1, 2]],
+    ['no pull-down', { pullDown: false }, [1, 2]],
+    ['no reach-bottom', { reachBottom: false }, [1, 1]],
+    ['neither', { pullDown: false, reachBottom: false }, [1]],
+  ])('leaves the page hooks to the page when told to (%s)', async (_name, hooks, pages) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, ...hooks }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    navigation.startPullDownRefresh()
+    await app.flush()
+    calls.at(-1)!.resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual(pages)
+  })
+
   it('after the page unloads a reply changes nothing and the loading goes away', async () => {
     const { calls, load } = controlledLoad()
     const app = await open(listPage({ load, loadingText: '正在获取数据' }))

@@ -22,6 +22,12 @@ export interface PagedListOptions<T> {
   isRow?: (x: unknown) => boolean
   /** Shows this loading text while a page loads (none when left out). */
   loadingText?: string
+  /** Pull-down reloads page 1 (default true); false when the caller answers pull-down itself. */
+  pullDown?: boolean
+  /** Reach-bottom asks the next page (default true); false when the caller answers it itself. */
+  reachBottom?: boolean
+  /** Called with the kept rows of each page once it is accepted (a late or closed one never is), e.g. to hold them elsewhere. */
+  onPage?: (rows: T[], pageNum: number) => void
 }
 
 export interface ReloadOptions {
@@ -74,13 +80,15 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
       if (closed || mine !== seq) return
       const given: unknown = reply?.rows
       const total = Number(reply?.total)
+      let rows: T[] | null = null
       if (Array.isArray(given)) {
-        const rows = given.filter(keep) as T[]
+        rows = given.filter(keep) as T[]
         state.list = page === 1 ? rows : [...state.list, ...rows]
       }
       state.total = Number.isFinite(total) && total > 0 ? total : 0
       state.pageNum = page
       state.failed = false
+      if (rows) options.onPage?.(rows, page)
     } catch {
       // the caller's request has shown its text; rows and page stay
       if (!closed && mine === seq) state.failed = true
@@ -113,12 +121,16 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     },
   }) as PagedList<T>
 
-  onReachBottom(() => {
-    void state.loadMore()
-  })
-  onPullDownRefresh(() => {
-    void state.reload().finally(() => navigation.stopPullDownRefresh())
-  })
+  if (options.reachBottom !== false) {
+    onReachBottom(() => {
+      void state.loadMore()
+    })
+  }
+  if (options.pullDown !== false) {
+    onPullDownRefresh(() => {
+      void state.reload().finally(() => navigation.stopPullDownRefresh())
+    })
+  }
   function close(): void {
     if (closed) return
     closed = true

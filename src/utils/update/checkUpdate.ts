@@ -2,7 +2,7 @@
 // resource version, installs verified resource packages quietly, and
 // otherwise opens the update page.
 import type { UpdateDescription } from '@/api/update'
-import store from '@/store'
+import { keepUpdateState } from '@/utils/session'
 import { platform, storage } from '@/platform'
 import type { SystemInfo } from '@/platform'
 import { navigation } from '@/platform/navigation'
@@ -125,15 +125,15 @@ export async function checkUpdate(data: UpdateDescription | undefined, manual: n
   })
 
   if (decision.action === 'noEntry') return { msg: byUser ? NO_ENTRY_TEXT : '' }
-  store.commit('changeNeedUpgrade', decision.action !== 'latest')
+  keepUpdateState({ needed: decision.action !== 'latest' })
   switch (decision.action) {
     case 'latest':
       // no forced release is pending any more
-      store.commit('SET_forceUpdate', 0)
+      keepUpdateState({ force: 0 })
       return { msg: LATEST_TEXT }
     case 'badAddress':
       // nothing can be installed from there: never hold the user on the update page for it
-      store.commit('SET_forceUpdate', 0)
+      keepUpdateState({ force: 0 })
       reportBadAddress(decision.release)
       return { msg: byUser ? BAD_ADDRESS_TEXT : '' }
     case 'silent':
@@ -146,7 +146,7 @@ export async function checkUpdate(data: UpdateDescription | undefined, manual: n
   }
 
   const release = decision.release
-  store.commit('SET_forceUpdate', release.force)
+  keepUpdateState({ force: release.force })
   if (decision.action === 'ignored') return { msg: '' }
   if (getCurrPage() === UPDATE_PAGE_ROUTE) return { msg: '' }
   try {

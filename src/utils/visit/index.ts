@@ -1,6 +1,6 @@
 // Visit context builders: the visited store or dealer and, when there is one,
 // its plan, committed to `storeCache` before the visit page opens.
-import store from '@/store'
+import { keepVisitContext } from '@/utils/session'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showLoading } from '@/utils/commonHelpers'
@@ -89,7 +89,7 @@ export async function openPlanVisit(plan: unknown, mode?: string, loading: (text
     platform.ui.hideLoading()
   }
   if (!loaded) return 'none'
-  store.commit('setExamineDetailInfo', buildVisitContext(loaded.party, loaded.name, plan.examinePlanType, plan))
+  keepVisitContext(buildVisitContext(loaded.party, loaded.name, plan.examinePlanType, plan))
   try {
     await navigation.navigateTo({ url: visitUrl(mode) })
     return 'opened'

@@ -1,7 +1,7 @@
 // Workflow helpers: open the business document behind a task, open a visit
 // plan read-only, start the approval of a document, and load the record of a
 // page opened for a task.
-import store from '@/store'
+import { keepVisitContext } from '@/utils/session'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showConfirm, showLoading, showToast } from '@/utils/commonHelpers'
@@ -129,7 +129,7 @@ export function buildVisitContext(party: Row, plan: Row): StoreVisitContext {
 
 /** Writes the visit context and opens the visit page read-only. */
 export async function toVisit(party: Row, plan: Row, host?: HelperHost | null): Promise<DispatchResult> {
-  store.commit('setExamineDetailInfo', buildVisitContext(party, plan))
+  keepVisitContext(buildVisitContext(party, plan))
   return (await open(visitUrl('look'), host)) ? 'opened' : 'failed'
 }
 

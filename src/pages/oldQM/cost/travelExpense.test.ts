@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import { events } from '@/platform'
 import { pageStack } from '@/platform/navigation'
 import TravelExpenseApply from './travelExpenseApply.vue'
@@ -239,5 +240,64 @@ describe('the sheet detail', () => {
     await app.flush()
     expect(app.top()?.route).toBe('pages/oldQM/workAttendance/attendanceRecord')
     expect(app.top()?.options).toEqual({ fixedDay: '2024-04-01', userNo: '70001234' })
+  })
+})
+
+describe('one write per tap', () => {
+  it('a double tap on the step asks once; the step stays shut until the sheet was read again', async () => {
+    fake().route('IQmxk006Service/unConfirmData', ok(null))
+    fake().modalAnswers.push('pending')
+    const { vm, settle } = await open('/' + DETAIL + '?xkndocno=BX004')
+    vm.runStep()
+    vm.runStep()
+    await settle()
+    expect(fake().log.modals.map((m) => m.content)).toEqual(['是否要取消确认?'])
+    fake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await settle()
+    expect(sentTo('unConfirmData')).toHaveLength(1)
+    fake().route('IQmxk006Service/getDetailInfo', ok({ ...SHEET, xknstus: 'Y' }))
+    vm.runStep()
+    await settle(50)
+    expect(fake().log.modals).toHaveLength(1)
+    expect(vm.step.label).toBe('确认')
+  })
+
+  it('a refused step can be tapped again', async () => {
+    fake().route('IQmxk006Service/unConfirmData', refused('已变更'))
+    const { vm, settle } = await open('/' + DETAIL + '?xkndocno=BX004')
+    await vm.runStep()
+    await vm.runStep()
+    await settle()
+    expect(sentTo('unConfirmData')).toHaveLength(2)
+  })
+
+  it('a step answered after the page was left shows nothing', async () => {
+    const held = heldReply()
+    fake().route('IQmxk006Service/unConfirmData', held.handler)
+    const { app, vm, settle } = await open('/' + DETAIL + '?xkndocno=BX004')
+    vm.runStep()
+    await settle()
+    await app.back()
+    const shown = toasts().length
+    held.release(refused('已变更'))
+    await settle(100)
+    expect(toasts().slice(shown)).toEqual([])
+    expect(sentTo('getDetailInfo')).toHaveLength(1)
+  })
+
+  it('a second generation while one runs sends nothing; a later one is sent', async () => {
+    const held = heldReply()
+    fake().route('genBxdDataMonth', held.handler)
+    const { vm, settle } = await open('/' + LIST)
+    vm.generate()
+    await settle(700)
+    vm.generate()
+    await settle()
+    expect(sentTo('genBxdDataMonth')).toHaveLength(1)
+    held.release(ok(null))
+    await settle()
+    vm.generate()
+    await settle()
+    expect(sentTo('genBxdDataMonth')).toHaveLength(2)
   })
 })

@@ -329,3 +329,50 @@ describe('plate', () => {
     expect(app.wrapper.find('[data-plate]').text()).toBe('请输入车牌号')
   })
 })
+
+describe('one update per change', () => {
+  it('a tap after the success sends nothing until the card is changed or another card is shown', async () => {
+    const { app, vm } = await searched([row(1), row(2)])
+    await tap(app, 'update')
+    expect(toasts()).toEqual(['修改司机信息成功'])
+    await vi.advanceTimersByTimeAsync(100)
+    await tap(app, 'update')
+    expect(erpBodies('Updatelogisticsinformation')).toHaveLength(1)
+    vm.cards.current.xmdk059 = '新司机'
+    await app.flush()
+    await tap(app, 'update')
+    expect(erpBodies('Updatelogisticsinformation')).toHaveLength(2)
+    expect(erpBodies('Updatelogisticsinformation')[1].payload.std_data.parameter.data[0].xmdk059).toBe('新司机')
+    await tap(app, 'next')
+    await slideEnd(app)
+    await tap(app, 'update')
+    expect(erpBodies('Updatelogisticsinformation')).toHaveLength(3)
+    expect(erpBodies('Updatelogisticsinformation')[2].payload.std_data.parameter.data[0].xmdkdocno).toBe(row(2).xmdkdocno)
+  })
+
+  it('a failed update can be sent again at once', async () => {
+    const { app } = await searched([row(1)])
+    updateAnswer = reply('-1')
+    await tap(app, 'update')
+    expect(toasts()).toEqual(['修改司机信息失败'])
+    updateAnswer = reply('0')
+    await tap(app, 'update')
+    expect(erpBodies('Updatelogisticsinformation')).toHaveLength(2)
+    expect(toasts()).toEqual(['修改司机信息失败', '修改司机信息成功'])
+  })
+
+  it('an update answered after the page was left shows nothing', async () => {
+    let release: (a: FakeAnswer) => void = () => {}
+    currentFake().route(URL, (req) =>
+      req.json.service.name === 'Queryshipmentorder' ? reply('0', [row(1)]) : new Promise<FakeAnswer>((r) => (release = r)),
+    )
+    const { app } = await openPage()
+    await tap(app, 'search')
+    await tap(app, 'update')
+    await app.back()
+    await app.flush()
+    release(reply('0'))
+    await app.flush()
+    expect(toasts()).toEqual([])
+  })
+})

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
+import { mountPages } from '@test/support/pages'
+import store from '@/store'
+import ChooseGift from './chooseGift.vue'
 import { chosenCount, giftCandidates, giftConfirmStep, giftFill, giftMinus, giftPlus, giftSeries, giftTyped, markRecommended, ruleDisabled, saveGifts, selectRules } from './giftRules'
 
 type Row = Record<string, any>
@@ -91,5 +95,52 @@ describe('gift quantities', () => {
   })
   it('lists "全部" and each series once', () => {
     expect(giftSeries([candidate('A', 'S2'), candidate('B', 'S1'), candidate('C', 'S2')]).map((s) => s.text)).toEqual(['全部', '系列S2', '系列S1'])
+  })
+})
+
+describe('the gift page', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    store.commit('setCurrentRule', null)
+    vi.useRealTimers()
+  })
+  async function openGifts() {
+    const r = rule('R1', { xah_f_list_zp_count: 5 })
+    store.commit('setCurrentRule', r)
+    const app = await mountPages({ pages: { 'pages/oldQM/productOrder/chooseGift': ChooseGift } })
+    await app.open('/pages/oldQM/productOrder/productBrowse')
+    await app.navigateTo('/pages/oldQM/productOrder/orderSubmission')
+    const vm = await app.navigateTo('/pages/oldQM/productOrder/chooseGift')
+    await app.flush()
+    vm.plus(vm.candidates[0])
+    return { app, vm, r }
+  }
+
+  it('a double tap on "确认选择" asks once and goes back one page', async () => {
+    currentFake().modalAnswers.push('pending')
+    const { app, vm, r } = await openGifts()
+    void vm.confirm()
+    void vm.confirm()
+    await app.flush()
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual(['还有赠品未选，是否放弃选择?'])
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/oldQM/productOrder/productBrowse', 'pages/oldQM/productOrder/orderSubmission'])
+    expect(r.selectedNum).toBe(1)
+    void vm.confirm()
+    await app.flush()
+    expect(app.routes()).toHaveLength(2)
+  })
+
+  it('"否" keeps the page; the next tap asks again', async () => {
+    currentFake().modalAnswers.push({ confirm: false, cancel: true })
+    const { app, vm, r } = await openGifts()
+    await vm.confirm()
+    expect(app.routes().at(-1)).toBe('pages/oldQM/productOrder/chooseGift')
+    expect(r.selectedNum).toBeUndefined()
+    await vm.confirm()
+    await app.flush()
+    expect(currentFake().log.modals).toHaveLength(2)
+    expect(app.routes()).toHaveLength(2)
   })
 })

@@ -1,4 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
+import { mountPages } from '@test/support/pages'
+import { heldReply } from '@test/support/heldReply'
+import type { FakeAnswer } from '@test/support/fakePlatform'
+import store from '@/store'
+import OrderInquiry from './orderInquiry.vue'
 import { collectorText, detailTotals, orderButtons, orderPicture, placeOrderParams, roundDetailPrices } from './orderRecords'
 
 type Row = Record<string, any>
@@ -61,5 +67,70 @@ describe('order detail totals', () => {
     const order = { eab_f_list: [{ eabprice: 12.5 }, { eabprice: '93.335' }, { eabprice: 'x' }] }
     roundDetailPrices(order)
     expect(order.eab_f_list.map((l) => l.eabprice)).toEqual([12.5, 93.34, 0])
+  })
+})
+
+describe('order list writes', () => {
+  const answer = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })
+  const sent = (op: string) => currentFake().log.requests.filter((r) => r.url.split('?')[0].endsWith('/' + op))
+  const ORDER = { eaadocno: 'DD1', eaastus: 'N', eab_f_list: [{ eabgoods: 'G1', eabqty: 2 }], eaa200: 'X' }
+  beforeEach(() => {
+    vi.useFakeTimers()
+    currentFake().storage.set('old-qm-userinfo', { token: 'legacy-1' })
+    currentFake().route('/restful/service/', answer([]))
+    currentFake().route('getList', answer({ datas: [], rowCount: 0 }))
+  })
+  afterEach(() => {
+    store.commit('setShopCarList', [])
+    vi.useRealTimers()
+  })
+  async function openList() {
+    const app = await mountPages({ pages: { 'pages/oldQM/productOrder/orderInquiry': OrderInquiry } })
+    await app.open('/pages/work/index')
+    const vm = await app.navigateTo('/pages/oldQM/productOrder/orderInquiry')
+    await app.flush()
+    return { app, vm }
+  }
+
+  it.each([
+    ['delete', 'deleteData', '确定删除该订单?'],
+    ['void', 'VoidData', '确定作废该订单?'],
+  ])('a double tap on %s asks once and sends once; the list is read again', async (kind, op, question) => {
+    currentFake().route(op, answer(null))
+    currentFake().modalAnswers.push('pending')
+    const { app, vm } = await openList()
+    const lists = sent('getList').length
+    void vm.change(ORDER, kind)
+    void vm.change(ORDER, kind)
+    await app.flush()
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual([question])
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(sent(op)).toHaveLength(1)
+    expect(sent('getList').length).toBe(lists + 1)
+  })
+
+  it('a refused delete can be tapped again', async () => {
+    currentFake().route('deleteData', { body: { status: 200, response: { success: false, message: '' } } })
+    const { app, vm } = await openList()
+    await vm.change(ORDER, 'delete')
+    await vm.change(ORDER, 'delete')
+    await app.flush()
+    expect(sent('deleteData')).toHaveLength(2)
+  })
+
+  it('"再来一单" answered after the list was left fills no cart and opens nothing', async () => {
+    const held = heldReply()
+    currentFake().route('pub_upd_aat', held.handler)
+    const { app, vm } = await openList()
+    void vm.orderAgain(ORDER)
+    void vm.orderAgain(ORDER)
+    await app.flush()
+    expect(sent('pub_upd_aat')).toHaveLength(1)
+    await app.back()
+    held.release(answer(null))
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect((store.state as any).productOrder.shopCarList).toEqual([])
   })
 })

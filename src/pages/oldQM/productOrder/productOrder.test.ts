@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
-import { pageStack } from '@/platform/navigation'
+import { navigation, pageStack } from '@/platform/navigation'
 import SelectChannelProvider from './selectChannelProvider.vue'
 import ProductBrowse from './productBrowse.vue'
 import ProductDetail from './productDetail.vue'
@@ -306,6 +307,45 @@ describe('goods browsing', () => {
     expect(vm.dataList).toHaveLength(15)
   })
 
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '商品服务维护中' } } }, '商品服务维护中'],
+    ['unreachable', { fail: 'offline' }, '加载商品数据异常'],
+  ])('a %s next page says so, keeps the rows and page 1, and the bottom asks page 2 again', async (_name, answer, said) => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    fake().route(/\/getGoodsList$/, answer)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
+    browseBackend(31)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([30, 2])
+  })
+
+  it('the bottom reached before the query settings arrived asks no goods page', async () => {
+    browseBackend(31)
+    fake().route('getQrySettingInfo', () => new Promise<FakeAnswer>(() => {}))
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getGoodsList')).toEqual([])
+  })
+
+  it('a pull-down loads page 1 again and ends once it arrived', async () => {
+    browseBackend(31)
+    const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    navigation.startPullDownRefresh()
+    await app.flush()
+    expect(pageStack.top()!.refreshing).toBe(false)
+    expect(bodies('getGoodsList').map((b) => b.param.pageNumber)).toEqual([1, 2, 1])
+    expect([vm.dataList.length, vm.pageNumber]).toEqual([15, 1])
+  })
+
   it('a goods number goes URL-encoded to the detail page', async () => {
     browseBackend(1)
     const { app, vm } = await openPage('/pages/oldQM/productOrder/productBrowse')
@@ -480,6 +520,26 @@ describe('cart', () => {
     expect(held[0]).toMatchObject({ eddprice_n1: '1,234.50', isChecked: false })
   })
 
+  it.each<[string, FakeAnswer, string]>([
+    ['refused', { body: { status: 200, response: { success: false, message: '' } } }, '获取购物车数据失败'],
+    ['unreachable', { fail: 'offline' }, '获取购物数据异常'],
+  ])('a %s next cart page says so and keeps the lines; the bottom asks it again', async (_name, answer, said) => {
+    const rows = (p: number) => Array.from({ length: p < 2 ? 100 : 50 }, (_, i) => cartLine(`G${p}-${i}`, '10', 1))
+    let failing = true
+    const { app } = await openCart([], (req) => (req.json.param.pageNumber === 2 && failing ? answer : ok({ datas: rows(req.json.param.pageNumber), rowCount: 150 })))
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(fake().log.toasts.at(-1)?.title).toBe(said)
+    expect(store.state.productOrder.orderProductData).toHaveLength(100)
+    failing = false
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(bodies('getShoppingCart').map((b) => b.param.pageNumber)).toEqual([1, 2, 2])
+    expect(store.state.productOrder.orderProductData).toHaveLength(150)
+  })
+
   it('"-" at 1 stays 1 and still sends an update with the lock', async () => {
     fake().route('updateData', ok([{ eddlock: 2 }]))
     const { app } = await openCart([cartLine('G1', 5, 1, false)])
@@ -617,6 +677,73 @@ describe('goods detail', () => {
     await app.flush()
     expect(bodies('addShoppingCart')[0].param.edd_f_list[0]).toMatchObject({ eddqty: 0, eddamt: 0, eddprice: 20 })
     expect(fake().log.modals.map((m) => m.content)).toEqual(['确定添加到购物车？', '添加购物车成功'])
+  })
+})
+
+describe('one cart write per tap', () => {
+  const record = { ...goods(7), cagprice: 20, cagqty: 2, imgList_detail: [] }
+
+  it('"加入购物车" tapped again while its add is on its way adds nothing; a later tap adds one more', async () => {
+    browseBackend(3)
+    const held = heldReply()
+    fake().route('addShoppingCart', held.handler)
+    const { app } = await openPage('/pages/oldQM/productOrder/productBrowse')
+    const add = app.wrapper.find('[data-section="all"] [data-action="add"]')
+    await add.trigger('click')
+    await add.trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    held.release(ok(null))
+    await app.flush()
+    await add.trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(2)
+  })
+
+  it('"添加购物车" tapped twice asks once, adds once and goes back once', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    fake().route('addShoppingCart', ok(null))
+    fake().modalAnswers.push('pending')
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.flush()
+    expect(fake().log.modals.map((m) => m.content)).toEqual(['确定添加到购物车？'])
+    fake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    expect(app.routes()).toEqual(['pages/work/index'])
+  })
+
+  it('a cart add answered after the detail was left shows nothing and goes nowhere', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    const held = heldReply()
+    fake().route('addShoppingCart', held.handler)
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="add"]').trigger('click')
+    await app.flush()
+    expect(bodies('addShoppingCart')).toHaveLength(1)
+    await app.back()
+    const shown = fake().log.modals.length
+    held.release(ok(null))
+    await app.flush()
+    expect(fake().log.modals.slice(shown)).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index'])
+  })
+
+  it('"立即下单" priced after the detail was left opens no order', async () => {
+    fake().route('getGoodsInfo', ok(record))
+    const held = heldReply()
+    fake().route('pub_get_dan', held.handler)
+    store.commit('setFinalOrderProduct', null)
+    const { app } = await openPage('/pages/oldQM/productOrder/productDetail?goodsNo=G7&cag008=750ml')
+    await app.wrapper.find('[data-action="order"]').trigger('click')
+    await app.flush()
+    await app.back()
+    held.release({ body: { status: 200, response: { success: true, data: [{ goods_no: 'G7', eabprice: 18 }] } } })
+    await app.flush()
+    expect(app.routes()).toEqual(['pages/work/index'])
+    expect(store.state.productOrder.finalOrderProduct).toBeNull()
   })
 })
 

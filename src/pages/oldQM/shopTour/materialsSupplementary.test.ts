@@ -3,6 +3,7 @@ import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { installFakeSavedFiles } from '@test/support/fakes/savedFiles'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import { events } from '@/platform'
 
 const m = vi.hoisted(() => ({ fix: true, fails: new Set<string>(), hold: new Set<string>() }))
@@ -174,5 +175,55 @@ describe('supplementary evidence', () => {
       await settle(5000)
     }
     expect(toasts().at(-1)).toBe(want)
+  })
+})
+
+describe('one submission per change', () => {
+  const submit = async () => {
+    await find('[data-action="submit"]').trigger('click')
+    await settle()
+  }
+
+  it('taps during a slow reply and after its success send once; a change may be sent again', async () => {
+    const held = heldReply()
+    fake().route('addEvidence', held.handler)
+    await open()
+    await submit()
+    await settle(700)
+    await submit()
+    expect(sentTo('addEvidence')).toHaveLength(1)
+    held.release(ok(null, '补充成功'))
+    await settle()
+    expect(toasts().at(-1)).toBe('补充成功')
+    await settle(100)
+    await submit()
+    expect(sentTo('addEvidence')).toHaveLength(1)
+    await find('[data-notes] textarea').setValue('再补一张')
+    await submit()
+    expect(sentTo('addEvidence')).toHaveLength(2)
+    expect(sentTo('addEvidence')[1].param.bc_remark).toBe('再补一张')
+  })
+
+  it('a failed save can be sent again', async () => {
+    fake().route('addEvidence', { body: { status: 200, response: { success: false } } }, { times: 1 })
+    await open()
+    await submit()
+    expect(toasts().at(-1)).toBe('保存数据失败')
+    await submit()
+    expect(sentTo('addEvidence')).toHaveLength(2)
+    expect(toasts().at(-1)).toBe('补充成功')
+  })
+
+  it('a reply after the page was left shows nothing', async () => {
+    const held = heldReply()
+    fake().route('addEvidence', held.handler)
+    await open()
+    await submit()
+    await app.back()
+    await settle()
+    const shown = toasts().length
+    held.release(ok(null, '补充成功'))
+    await settle()
+    expect(toasts().slice(shown)).toEqual([])
   })
 })

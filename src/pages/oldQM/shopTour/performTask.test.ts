@@ -4,6 +4,7 @@ import { mountPages, type PagesHarness } from '@test/support/pages'
 import { installFakeSavedFiles } from '@test/support/fakes/savedFiles'
 import { installFakeCodeScanner, type FakeCodeScanner } from '@test/support/fakes/codeScanner'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
 import { answerPick } from '@/utils/page/pickFromPage'
@@ -350,5 +351,46 @@ describe('the draft', () => {
     expect(sentTo('pub_get_aay').map((b) => b.param.aay003)).toEqual(['XD1_S0001_0000000001_1', 'XD1_S0001_0000000001_vd', 'XD1_S0001_0000000001_lvd', 'XD1_S0001_0000000001_lpt', 'XD1_S0001_0000000001_opt'])
     await app.back()
     expect(fake().log.modals.filter((x) => x.content === '是否要对当前页面的数据进行暂存?')).toHaveLength(0)
+  })
+})
+
+describe('one submission per page', () => {
+  const ready = async () => {
+    await open()
+    await photo('p1.jpg')
+    field(1).dil003 = ['B']
+  }
+
+  it('taps during a slow reply and after its success send one record', async () => {
+    const held = heldReply()
+    fake().route('submitData', held.handler)
+    await ready()
+    await click('[data-action="submit"]')
+    await settle(1400)
+    await click('[data-action="submit"]')
+    expect(sentTo('submitData')).toHaveLength(1)
+    held.release(ok(null))
+    await settle()
+    expect(toasts().at(-1)).toBe('保存成功')
+    await settle(1000)
+    void vm.saveData()
+    await settle()
+    expect(sentTo('submitData')).toHaveLength(1)
+  })
+
+  it('a success answered after the page was left goes nowhere and shows nothing', async () => {
+    const held = heldReply()
+    fake().route('submitData', held.handler)
+    await ready()
+    await click('[data-action="submit"]')
+    await app.back()
+    await settle()
+    expect(app.routes()).toEqual(['pages/oldQM/shopTour/visit'])
+    held.release(ok(null))
+    await settle()
+    expect(app.routes()).toEqual(['pages/oldQM/shopTour/visit'])
+    expect(toasts()).not.toContain('保存成功')
+    expect(fake().storage.get(KEY)).toBeUndefined()
+    expect(emitted().filter((n) => n !== 'OQMCacheDataEmit')).toEqual(['oldExamineSave', 'refreshSTOQM'])
   })
 })

@@ -3,6 +3,7 @@ import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import { installFakeSavedFiles } from '@test/support/fakes/savedFiles'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
 import type { RecognitionRequest, RecognitionResult } from '@/utils/textCheck'
@@ -429,5 +430,42 @@ describe('look mode', () => {
     fake().route('getDinBydicno', refused(''))
     await open(ORDER, '?type=look')
     expect(toasts()).toEqual(['获取签到信息失败'])
+  })
+})
+
+describe('one sign-in per page', () => {
+  it('a tap while the write runs and a save after the success send nothing more', async () => {
+    const held = heldReply()
+    fake().route('addDinData', held.handler)
+    const vm = await open()
+    await sitePhoto(1)
+    await click('[data-action="sign"]')
+    await settle(600)
+    await click('[data-action="sign"]')
+    expect(posted()).toHaveLength(1)
+    held.release(ok(null))
+    await settle()
+    expect(app.routes()).toEqual(['pages/oldQM/shopTour/visit'])
+    // the face check answers late and saves again: the page has signed in already
+    void vm.save()
+    await settle(600)
+    expect(posted()).toHaveLength(1)
+  })
+
+  it('a sign-in answered after the page was left commits nothing, goes nowhere and shows nothing', async () => {
+    const held = heldReply()
+    fake().route('addDinData', held.handler)
+    await open()
+    await sitePhoto(1)
+    await click('[data-action="sign-run"]')
+    await app.back()
+    await settle()
+    const shown = toasts().length
+    held.release(ok(null))
+    await settle()
+    expect(app.routes()).toEqual(['pages/oldQM/shopTour/visit'])
+    expect((store.state as any).oldQM.examineDetailInfo.issigned).toBe('N')
+    expect(toasts().slice(shown)).toEqual([])
+    expect(emitted()).toEqual(['qm-xdVisitAdd'])
   })
 })

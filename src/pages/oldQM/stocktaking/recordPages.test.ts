@@ -262,6 +262,29 @@ describe('record page', () => {
     expect(app.wrapper.find('[data-action="void"]').text()).toBe('作废')
   })
 
+  it('a double tap on "作废" asks once; a refusal answered after the page was left shows nothing', async () => {
+    currentFake().modalAnswers.push('pending')
+    const app = await mountPages({ pages: { 'pages/oldQM/stocktaking/stocktakingDetail': Detail } })
+    currentFake().route(S + 'getDetailInfo', ok(detail()))
+    let release: (a: unknown) => void = () => {}
+    currentFake().route(S + 'cancelData', () => new Promise((r) => (release = r)) as never)
+    await app.open('/pages/oldQM/stocktaking/recordList')
+    await app.navigateTo('/pages/oldQM/stocktaking/stocktakingDetail?stocktakingNo=PD1')
+    await app.flush()
+    void app.vm().toggleVoid()
+    void app.vm().toggleVoid()
+    await app.flush()
+    expect(currentFake().log.modals.map((m) => m.content)).toEqual(['是否确认要作废该盘点单？'])
+    currentFake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await app.flush()
+    expect(bodies('cancelData')).toHaveLength(1)
+    await app.back()
+    await app.flush()
+    release(refused('已锁定'))
+    await app.flush()
+    expect(toasts()).toEqual([])
+  })
+
   it('three signed-sheet addresses show three photos and no "提交附件"', async () => {
     const app = await openDetail(detail({ xkp007: 'https://o/1.jpg,https://o/2.jpg,https://o/3.jpg' }))
     expect(app.wrapper.findAll('[data-space="stocktakingFileSpace"] [data-file]')).toHaveLength(3)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
+import { heldReply } from '@test/support/heldReply'
 import { installFakeAliOss } from '@test/support/fakes/aliOssUpload'
 import { createFakeSheetPrint, installFakeSheetPrint } from '@test/support/fakes/sheetPrint'
 import store from '@/store'
@@ -341,5 +342,65 @@ describe('print page', () => {
     await app.vm().submit()
     expect(toasts()).toEqual(['保存附件失败'])
     expect(app.vm().files).toHaveLength(1)
+  })
+})
+
+describe('one write per page', () => {
+  async function openPrintingPage() {
+    currentFake().route(S + 'getDetailInfo', ok({ xkp001: 'PD1', xkqList: [] }))
+    const app = await mountPages({ pages: { 'pages/oldQM/stocktaking/stocktakingSheetPrinting': Printing } })
+    await app.open('/pages/oldQM/stocktaking/recordList')
+    await app.navigateTo('/pages/oldQM/stocktaking/stocktakingSheetPrinting?stocktakingNo=PD1')
+    app.vm().files = [{ url: 'https://o/s1.jpg', isUpload: true }]
+    return app
+  }
+  const PAGES = [
+    { page: 'count sheet', op: 'addData', open: openSheet, saved: ok({ xkp001: 'PD9' }), left: ['pages/oldQM/stocktaking/recordList', 'pages/oldQM/stocktaking/selectChannelProvider', 'pages/oldQM/stocktaking/stocktakingSteps'] },
+    { page: 'print page', op: 'updateData', open: openPrintingPage, saved: ok(null), left: ['pages/oldQM/stocktaking/recordList'] },
+  ]
+
+  it.each(PAGES)('$page: taps during the write and on the page after its success write once', async ({ op, open, saved }) => {
+    const held = heldReply()
+    currentFake().route(S + op, held.handler)
+    const app = await open()
+    const vm = app.vm()
+    void vm.submit()
+    await vi.advanceTimersByTimeAsync(700)
+    await app.flush()
+    void vm.submit()
+    await app.flush()
+    expect(bodies(op)).toHaveLength(1)
+    held.release(saved)
+    await app.flush()
+    void vm.submit()
+    await app.flush()
+    expect(bodies(op)).toHaveLength(1)
+  })
+
+  it.each(PAGES)('$page: a refused write can be sent again', async ({ op, open, saved }) => {
+    let calls = 0
+    currentFake().route(S + op, () => (calls++ === 0 ? refused('稍后再试') : saved))
+    const app = await open()
+    await app.vm().submit()
+    await app.flush()
+    expect(toasts()).toContain('稍后再试')
+    await app.vm().submit()
+    await app.flush()
+    expect(bodies(op)).toHaveLength(2)
+  })
+
+  it.each(PAGES)('$page: a success answered after the page was left opens nothing', async ({ op, open, saved, left }) => {
+    const held = heldReply()
+    currentFake().route(S + op, held.handler)
+    const app = await open()
+    void app.vm().submit()
+    await app.flush()
+    expect(bodies(op)).toHaveLength(1)
+    await app.back()
+    await app.flush()
+    expect(app.routes()).toEqual(left)
+    held.release(saved)
+    await app.flush()
+    expect(app.routes()).toEqual(left)
   })
 })

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import AttendanceRecord from './attendanceRecord.vue'
 
@@ -590,5 +591,92 @@ describe('fixed mode', () => {
     expect(page.find('[data-legend]').exists()).toBe(false)
     expect(page.find('[data-action="card"]').exists()).toBe(false)
     expect(page.find('[data-action="bottom"]').exists()).toBe(false)
+  })
+})
+
+describe('one write per tap', () => {
+  const editDay = async (session: Awaited<ReturnType<typeof openPage>>) => {
+    await session.choose('2025-06-14')
+    session.vm.editData()
+    await session.settle()
+    session.vm.baseUpdateInfo.xkk021 = 'N'
+  }
+
+  it('a second tap while the day is saved sends nothing; a refused save can be sent again', async () => {
+    const held = heldReply()
+    fake().route('updateData', held.handler)
+    const session = await openPage()
+    await editDay(session)
+    session.vm.saveBut()
+    await session.settle()
+    session.vm.saveBut()
+    session.vm.saveAndConfirm()
+    await session.settle()
+    expect(sentTo('updateData')).toHaveLength(1)
+    held.release(refused('单据已锁定'))
+    await session.settle()
+    expect(toasts()).toContain('单据已锁定')
+    expect(session.vm.isEdit).toBe(true)
+    session.vm.saveBut()
+    await session.settle()
+    expect(sentTo('updateData')).toHaveLength(2)
+    held.release(ok(record('2025-06-14')))
+    await session.settle()
+    expect(session.vm.isEdit).toBe(false)
+    expect(sentTo('submitData')).toHaveLength(0)
+  })
+
+  it('"保存并提交确认" tapped twice saves once and confirms once', async () => {
+    const held = heldReply()
+    fake().route('updateData', held.handler)
+    fake().route('submitData', ok([{ xkkstus: 'YQ' }]))
+    const session = await openPage()
+    await editDay(session)
+    session.vm.saveAndConfirm()
+    await session.settle()
+    session.vm.saveAndConfirm()
+    held.release(ok(record('2025-06-14')))
+    await session.settle()
+    expect(sentTo('updateData')).toHaveLength(1)
+    expect(sentTo('submitData')).toHaveLength(1)
+    expect(session.vm.currRecord.xkkstus).toBe('YQ')
+  })
+
+  it('a double tap on "取消确认" asks once and cancels once', async () => {
+    fake().route('unSubmitData', ok([{ xkkstus: 'DQ' }]))
+    fake().modalAnswers.push('pending')
+    const session = await openPage()
+    await session.choose('2025-06-10')
+    session.vm.saveBut()
+    session.vm.saveBut()
+    await session.settle()
+    expect(modals()).toEqual(['是否要取消提交数据?'])
+    fake().pendingModals.shift()!({ confirm: true, cancel: false })
+    await session.settle()
+    expect(sentTo('unSubmitData')).toHaveLength(1)
+    expect(session.vm.currRecord.xkkstus).toBe('DQ')
+  })
+
+  it('a card replacement answered after the page was left shows nothing', async () => {
+    const held = heldReply()
+    fake().route('selectXklByDate', ok({}))
+    fake().route('IQmxk005Service/addData', held.handler)
+    const session = await openPage()
+    await session.choose('2025-06-14')
+    session.vm.cardReplacement()
+    await session.settle()
+    Object.assign(session.vm.cardReplacementInfo, { xkl004: '5', xkl007: '忘带手机' })
+    session.vm.sendCard()
+    session.vm.sendCard()
+    await session.settle()
+    expect(sentTo('IQmxk005Service/addData')).toHaveLength(1)
+    await session.app.back()
+    await session.settle()
+    const shown = { modals: modals().length, toasts: toasts().length }
+    held.release(ok(null))
+    await session.settle()
+    expect(modals().slice(shown.modals)).toEqual([])
+    expect(toasts().slice(shown.toasts)).toEqual([])
+    expect(session.app.routes()).toEqual(['pages/work/index'])
   })
 })

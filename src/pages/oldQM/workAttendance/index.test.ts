@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { mountPages } from '@test/support/pages'
 import type { FakeAnswer } from '@test/support/fakePlatform'
+import { heldReply } from '@test/support/heldReply'
 import store from '@/store'
 import { events } from '@/platform'
 
@@ -310,7 +311,7 @@ describe('the clock-in page', () => {
     vm.clockIn()
     await settle(5000)
     expect(toasts()).toContain(toast)
-    expect(vm.sending).toBe(false)
+    expect(vm.sending.busy).toBe(false)
   })
 
   it('logs the save steps, with the reply blanked of its token', async () => {
@@ -348,5 +349,64 @@ describe('the clock-in page', () => {
     const { vm } = await openPage()
     expect(vm.canTake()).toBe(false)
     expect(toasts()).toContain('正在获取定位')
+  })
+})
+
+describe('one clock-in per page', () => {
+  const KINDS = [
+    { kind: 'clock-in', type: '1', path: 'IWxdi002Service/addData', done: '打卡成功', failed: '打卡失败' },
+    { kind: 'card replacement', type: '5', path: 'IQmxk005Service/addData', done: '补卡成功', failed: '补卡失败' },
+  ]
+
+  it.each(KINDS)('$kind: taps during a slow reply and under its success modal send once', async ({ type, path, done }) => {
+    const held = heldReply()
+    fake().route(path, held.handler)
+    fake().modalAnswers.push('pending')
+    const { vm, settle, photo, choose } = await openPage()
+    choose(type)
+    photo()
+    vm.clockIn()
+    await settle(1600)
+    vm.clockIn()
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
+    held.release(ok())
+    await settle()
+    expect(fake().log.modals.at(-1)?.content).toBe(done)
+    await settle(1600)
+    vm.clockIn()
+    await settle()
+    expect(sentTo(path)).toHaveLength(1)
+  })
+
+  it.each(KINDS)('$kind: a refused write can be sent again', async ({ type, path, failed }) => {
+    fake().route(path, refused(''), { times: 1 })
+    const { vm, settle, photo, choose } = await openPage()
+    choose(type)
+    photo()
+    vm.clockIn()
+    await settle()
+    expect(toasts()).toContain(failed)
+    await settle(1600)
+    vm.clockIn()
+    await settle()
+    expect(sentTo(path)).toHaveLength(2)
+  })
+
+  it.each(KINDS)('$kind: a success answered after the page was left shows no modal and goes nowhere', async ({ type, path }) => {
+    const held = heldReply()
+    fake().route(path, held.handler)
+    const { app, vm, settle, photo, choose } = await openPage()
+    choose(type)
+    photo()
+    vm.clockIn()
+    await settle()
+    await app.back()
+    await settle()
+    const modals = fake().log.modals.length
+    held.release(ok())
+    await settle()
+    expect(fake().log.modals.slice(modals)).toEqual([])
+    expect(app.routes()).toEqual(['pages/work/index'])
   })
 })

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import type { PageRows } from '@/api/types'
-import { textOf, useCostList, type CostList } from './list'
+import { events } from '@/platform'
+import { textOf, useCostList, type CostList, type CostListOptions } from './list'
 
 type Row = Record<string, any>
 
@@ -21,11 +22,11 @@ const load = (page: number, search: Row) =>
     calls.push({ page, search, resolve })
   })
 
-async function open(options?: { immediate?: boolean }): Promise<PagesHarness> {
+async function open(options?: Partial<CostListOptions>): Promise<PagesHarness> {
   calls = []
   const page = defineComponent({
     setup() {
-      list = options ? useCostList(load, options) : useCostList(load)
+      list = useCostList({ load, ...options })
       return () => h('div')
     },
   })
@@ -95,6 +96,51 @@ describe('cost lists', () => {
     void list.onSearch(query as Row | null | undefined)
     expect(calls.at(-1)?.search).toEqual({})
     expect(calls.at(-1)?.page).toBe(1)
+  })
+})
+
+describe('cost lists with a saved event', () => {
+  it.each([
+    ['at once', false, [1, 1]],
+    ['after the next render', true, [1]],
+  ])('load when the page loads and again after the event, %s', async (_name, later, pagesBeforeRender) => {
+    const app = await open({ savedEvent: 'costSaved', reloadLater: later, immediate: true })
+    expect(calls.map((c) => c.page)).toEqual([1])
+    calls[0].resolve({ rows: rows(1, 15), total: 40 })
+    await app.flush()
+    void list.paged.loadMore()
+    calls[1].resolve({ rows: rows(16, 15), total: 40 })
+    await app.flush()
+    events.emit('costSaved')
+    expect(calls.map((c) => c.page).slice(2)).toEqual(pagesBeforeRender.slice(1))
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+  })
+
+  it('stop listening once the page unloads', async () => {
+    const app = await open({ savedEvent: 'costSaved' })
+    await app.back()
+    events.emit('costSaved')
+    await app.flush()
+    expect(calls.length).toBe(1)
+  })
+
+  it('show the fail text when a page cannot be had and keep the rows', async () => {
+    calls = []
+    const failing = (page: number) => (page === 1 ? Promise.resolve({ rows: rows(1, 15), total: 40 }) : Promise.reject(new Error('offline')))
+    const page = defineComponent({
+      setup() {
+        list = useCostList({ load: failing, failText: '获取数据失败' })
+        return () => h('div')
+      },
+    })
+    const app = await mountPages({ pages: { 'pages/list/cost': page as any }, routes: [{ path: 'pages/list/cost' }] })
+    await app.open('/pages/work/index')
+    await app.navigateTo('/pages/list/cost')
+    await app.flush()
+    await list.paged.loadMore()
+    expect(currentFake().log.toasts.at(-1)?.title).toBe('获取数据失败')
+    expect([ids().length, list.paged.pageNum, list.paged.failed]).toEqual([15, 1, true])
   })
 })
 
