@@ -36,8 +36,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', destructuredArrayIgnorePattern: '^_' }],
     },
   },
+  // Calls and the platform layer are typed through; pages and components are on their way.
+  {
+    files: ['src/api/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  // The app-wide event wrappers here pass handlers of any shape on; this file is
+  // being reworked with the start-up, its types follow then.
+  {
+    files: ['src/platform/index.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    rules: { '@typescript-eslint/no-explicit-any': 'warn' },
+  },
   {
     files: ['**/*.test.ts', 'test/**', 'e2e/**'],
-    rules: { 'vue/one-component-per-file': 'off', 'vue/order-in-components': 'off' },
+    rules: { 'vue/one-component-per-file': 'off', 'vue/order-in-components': 'off', '@typescript-eslint/no-explicit-any': 'off' },
   },
 )

@@ -13,7 +13,7 @@ export interface StorageApi {
   clear(): void
 }
 
-export type EventHandler = (...args: any[]) => void
+export type EventHandler = (...args: never[]) => void
 
 /** App-wide event bus. */
 export interface EventsApi {

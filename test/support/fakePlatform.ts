@@ -173,7 +173,7 @@ export function createFakePlatform(): FakePlatform {
         if (!list) return
         for (const l of [...list]) {
           if (l.once) list.splice(list.indexOf(l), 1)
-          l.handler(...args)
+          ;(l.handler as (...given: unknown[]) => void)(...args)
         }
       },
       on(name, handler) {

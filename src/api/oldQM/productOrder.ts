@@ -5,10 +5,10 @@ import request from '@/utils/request'
 import config from '@/config'
 import { legacyHeader, type OldQmReply } from './index'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 /** Body with `param`: a record, a list (the cart delete, the order void) or a look-up. */
-export type ParamBody = { param: Row | Row[]; [field: string]: unknown }
+export type ParamBody = { param: Row | unknown[]; [field: string]: unknown }
 /** Body of the order list. */
 export type QueryInfoBody = { queryInfo: Row; [field: string]: unknown }
 

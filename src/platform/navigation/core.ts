@@ -109,7 +109,7 @@ export function createPageStack(initialSource: PageSource, options: PageStackOpt
     const raw = vm.$options?.[name]
     const declared = (Array.isArray(raw) ? raw : [raw]).filter((f): f is (...a: unknown[]) => unknown => typeof f === 'function')
     // Option hooks first, then the ones registered from setup().
-    const fns = [...declared, ...registeredHooks(vm, name)]
+    const fns = [...declared, ...(registeredHooks(vm, name) as ((...a: unknown[]) => unknown)[])]
     const results: unknown[] = []
     for (const fn of fns) {
       try {

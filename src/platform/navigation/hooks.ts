@@ -5,7 +5,7 @@
 import { getCurrentInstance, onBeforeUnmount, shallowRef } from 'vue'
 import type { BackPressSource, PageHook } from './types'
 
-type Fn = (...args: any[]) => unknown
+type Fn = (...args: never[]) => unknown
 
 const registry = new WeakMap<object, Map<PageHook, Fn[]>>()
 /** Instances the stack took as pages. */

@@ -3,7 +3,7 @@
 
 const MAKE = Symbol('make plug-in')
 
-type MethodName<T> = { [K in keyof T]-?: NonNullable<T[K]> extends (...args: any[]) => unknown ? K : never }[keyof T] & string
+type MethodName<T> = { [K in keyof T]-?: NonNullable<T[K]> extends (...args: never[]) => unknown ? K : never }[keyof T] & string
 
 /**
  * The methods the stand-in offers: "promise" for one that answers a promise

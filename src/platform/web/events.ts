@@ -22,7 +22,7 @@ export function createEventBus(report: (m: string, e: unknown) => void = (m, e) 
           continue
         }
         try {
-          l.handler(...args)
+          ;(l.handler as (...given: unknown[]) => void)(...args)
         } catch (e) {
           // One failing listener does not keep the others from hearing the event.
           report(`listener of "${name}" failed`, e)

@@ -93,13 +93,14 @@ export async function signature(secret: string, text: string): Promise<string> {
 }
 
 function readCredentials(text: string, now: number): Credentials | null {
-  let body: any
+  let body: unknown
   try {
     body = JSON.parse(text)
   } catch {
     return null
   }
-  const c = body?.Credentials ?? body?.data ?? body
+  const record = (v: unknown): Record<string, unknown> | undefined => (v && typeof v === 'object' ? (v as Record<string, unknown>) : undefined)
+  const c = record(record(body)?.Credentials ?? record(body)?.data ?? body)
   if (!c || typeof c.AccessKeyId !== 'string' || typeof c.AccessKeySecret !== 'string' || typeof c.SecurityToken !== 'string') return null
   const expires = Date.parse(String(c.Expiration ?? ''))
   return { AccessKeyId: c.AccessKeyId, AccessKeySecret: c.AccessKeySecret, SecurityToken: c.SecurityToken, expires: Number.isNaN(expires) ? now + 5 * 60000 : expires }

@@ -37,7 +37,7 @@ describe('web foreground module', () => {
   })
 
   it.each<[string, WebForegroundDeps, number]>([
-    ['froLocation', { geolocation: { getCurrentPosition: (ok) => ok({ coords: {} }) } }, 0],
+    ['froLocation', { geolocation: { getCurrentPosition: (ok) => ok({ coords: { latitude: 0, longitude: 0, accuracy: 0 }, timestamp: 0 }) } }, 0],
     ['froLocation', { geolocation: { getCurrentPosition: (_ok, fail) => fail({ code: 1 }) } }, -1],
     ['bacLocation', {}, -1],
     ['write', {}, 0],

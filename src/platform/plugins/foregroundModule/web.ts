@@ -11,11 +11,24 @@ interface PermissionStatusLike {
   onchange: (() => void) | null
 }
 
+/** What a position answer of the browser carries that the module reads. */
+export interface PositionLike {
+  coords: { latitude: number; longitude: number; accuracy: number }
+  timestamp: number
+}
+
+export type PositionErrorLike = { code?: number; message?: string } | null | undefined
+
+type BrowserNavigator = Partial<Pick<Navigator, 'permissions' | 'geolocation' | 'mediaDevices'>> & {
+  setAppBadge?: (count: number) => Promise<void>
+  clearAppBadge?: () => Promise<void>
+}
+
 export interface WebForegroundDeps {
   permissions?: { query(descriptor: { name: QueryName }): Promise<PermissionStatusLike> }
   geolocation?: {
-    getCurrentPosition(ok: (p: any) => void, fail: (e: any) => void, options?: unknown): void
-    watchPosition?(ok: (p: any) => void, fail: (e: any) => void, options?: unknown): number
+    getCurrentPosition(ok: (p: PositionLike) => void, fail: (e: PositionErrorLike) => void, options?: PositionOptions): void
+    watchPosition?(ok: (p: PositionLike) => void, fail: (e: PositionErrorLike) => void, options?: PositionOptions): number
   }
   mediaDevices?: { getUserMedia(constraints: MediaStreamConstraints): Promise<{ getTracks(): { stop(): void }[] }> }
   notification?: { permission: string; requestPermission(): Promise<string> }
@@ -23,14 +36,14 @@ export interface WebForegroundDeps {
 }
 
 function browserDeps(): WebForegroundDeps {
-  const nav: any = typeof navigator !== 'undefined' ? navigator : {}
-  const notification: any = typeof Notification !== 'undefined' ? Notification : undefined
+  const nav: BrowserNavigator = typeof navigator !== 'undefined' ? navigator : {}
+  const notification = typeof Notification !== 'undefined' ? Notification : undefined
   return {
-    permissions: nav.permissions,
+    permissions: nav.permissions as WebForegroundDeps['permissions'],
     geolocation: nav.geolocation,
     mediaDevices: nav.mediaDevices,
     notification,
-    setAppBadge: typeof nav.setAppBadge === 'function' ? (n: number) => (n > 0 ? nav.setAppBadge(n) : nav.clearAppBadge?.()) : undefined,
+    setAppBadge: typeof nav.setAppBadge === 'function' ? (n: number) => (n > 0 ? nav.setAppBadge?.(n) : nav.clearAppBadge?.()) : undefined,
   }
 }
 

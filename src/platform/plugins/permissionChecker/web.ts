@@ -17,8 +17,8 @@ const KINDS: Record<string, Kind> = {
 }
 
 export function createWebPermissionChecker(given?: WebPermissionDeps): PermissionCheckerPlugin {
-  const nav: any = typeof navigator !== 'undefined' ? navigator : {}
-  const deps: WebPermissionDeps = given ?? { permissions: nav.permissions, mediaDevices: nav.mediaDevices }
+  const nav: Partial<Pick<Navigator, 'permissions' | 'mediaDevices'>> = typeof navigator !== 'undefined' ? navigator : {}
+  const deps: WebPermissionDeps = given ?? { permissions: nav.permissions as WebPermissionDeps['permissions'], mediaDevices: nav.mediaDevices }
 
   const state = (kind: Kind) =>
     deps.permissions ? deps.permissions.query({ name: kind }).then((s) => s.state, () => 'prompt') : Promise.resolve('prompt')
