@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { legacyData, legacyMessage, legacyPage, legacyStatusOk, legacySucceeded, legacyTitle, pageRows, replyFailure, replySucceeded } from './types'
+import { legacyData, legacyMessage, legacyPage, legacyResponse, legacyStatusOk, legacySucceeded, legacyTitle, pageRows, replyFailure, replySucceeded } from './types'
 
 describe('replyFailure', () => {
   it.each([
@@ -93,6 +93,15 @@ describe('legacy readers', () => {
     [null, undefined],
   ])('data of %j is %j', (reply, data) => {
     expect(legacyData(reply)).toEqual(data)
+  })
+
+  it.each([
+    [{ status: 200, response: { detail: [1], dbbList: [] } }, { detail: [1], dbbList: [] }],
+    [{ status: 200, response: '服务忙' }, undefined],
+    [{ status: 200 }, undefined],
+    [undefined, undefined],
+  ])('the response of %j is %j', (reply, response) => {
+    expect(legacyResponse(reply)).toEqual(response)
   })
 
   it.each([

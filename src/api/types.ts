@@ -85,6 +85,11 @@ function responseOf(reply: unknown): Record<string, unknown> | undefined {
   return response && typeof response === 'object' ? (response as Record<string, unknown>) : undefined
 }
 
+/** The reply's `response` when it is a record (some operations answer in it directly), else undefined. */
+export function legacyResponse(reply: unknown): Record<string, unknown> | undefined {
+  return responseOf(reply)
+}
+
 /** True when `success` of the reply's `response` is true or the text "true"; `status` is not read. */
 export function legacySucceeded(reply: unknown): boolean {
   const success = responseOf(reply)?.success

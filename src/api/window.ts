@@ -114,7 +114,7 @@ function legacyCall<T extends FavouriteReply = FavouriteReply>(url: string, para
 
 /** The employee's favourite goods: `response.collectionResult`. */
 export function getCollectionProductList(param: { yaa001: unknown; yaa003: unknown }) {
-  return legacyCall<FavouriteReply<{ collectionResult?: unknown }>>('/restful/service/D/IWxdd048Service/getProductList', param)
+  return legacyCall<FavouriteReply<{ collectionResult?: unknown }> & { collectionResult?: unknown }>('/restful/service/D/IWxdd048Service/getProductList', param)
 }
 
 export interface AddCollectionParam {

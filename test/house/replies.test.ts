@@ -9,7 +9,7 @@ const ROOT = join(__dirname, '..', '..')
 const SRC = join(ROOT, 'src')
 const KIT = join(SRC, 'api', 'types.ts')
 
-const READERS = ['legacySucceeded', 'legacyStatusOk', 'legacyData', 'legacyMessage', 'legacyTitle', 'legacyPage', 'legacyOk', 'replyOk', 'replySucceeded']
+const READERS = ['legacySucceeded', 'legacyStatusOk', 'legacyResponse', 'legacyData', 'legacyMessage', 'legacyTitle', 'legacyPage', 'legacyOk', 'replyOk', 'replySucceeded']
 
 /** `response.success` / `response?.success` / `response?.['success']`, read in place. */
 const INLINE = /\bresponse\s*(?:\?\.|\.)\s*(?:success\b|\[\s*['"`]success['"`]\s*\])/
@@ -79,7 +79,7 @@ describe('legacy replies in the source', () => {
   it('the reply readers are defined only in src/api/types.ts', () => {
     const files = sourceFiles(SRC)
     expect(files).toContain(KIT)
-    expect(hits([KIT], DEFINITION).length).toBeGreaterThanOrEqual(6)
+    expect(hits([KIT], DEFINITION).length).toBeGreaterThanOrEqual(7)
     expect(hits(files.filter((f) => f !== KIT), DEFINITION)).toEqual([])
   })
 })
