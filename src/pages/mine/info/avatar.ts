@@ -93,7 +93,7 @@ export async function uploadPictureOrSay(path: string): Promise<string | null> {
  * loading at the end. A refused or failed save is said. Answers whether the record was saved.
  */
 export async function saveUserRecord(record: UserInfo): Promise<boolean> {
-  let reply: any
+  let reply: unknown
   try {
     reply = await updateUserProfile(record)
   } catch {
