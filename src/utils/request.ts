@@ -119,13 +119,18 @@ function findMenuId(): unknown {
   if (!route) return undefined
   const path = route.split('/').slice(1).join('/')
   if (!path) return undefined
-  const routers = sessionRouters() as any[]
-  const matches = (entry: any) => !!entry && (entry.component === path || entry.component === '/' + path)
-  for (const entry of routers) {
-    if (matches(entry)) return entry.menuId
+  type MenuEntry = { component?: unknown; menuId?: unknown; children?: unknown }
+  const asEntry = (v: unknown): MenuEntry | undefined => (v && typeof v === 'object' ? (v as MenuEntry) : undefined)
+  const matches = (entry: MenuEntry | undefined): boolean => !!entry && (entry.component === path || entry.component === '/' + path)
+  for (const raw of sessionRouters()) {
+    const entry = asEntry(raw)
+    if (entry && matches(entry)) return entry.menuId
     const children = entry?.children
     if (Array.isArray(children)) {
-      for (const child of children) if (matches(child)) return child.menuId
+      for (const child of children) {
+        const found = asEntry(child)
+        if (found && matches(found)) return found.menuId
+      }
     }
   }
   return undefined
@@ -141,10 +146,10 @@ function hasHeader(headers: Record<string, unknown>, name: string): string | und
 
 /** The reply's `code`; a missing one counts as 200 and a numeric text as its number. */
 export function replyCode(reply: unknown): number | string {
-  const raw = reply && typeof reply === 'object' ? (reply as any).code : undefined
+  const raw = reply && typeof reply === 'object' ? (reply as { code?: unknown }).code : undefined
   if (raw === undefined || raw === null || raw === 0 || raw === '') return 200
   if (typeof raw === 'string' && /^\d+$/.test(raw)) return Number(raw)
-  return raw
+  return raw as number | string
 }
 
 /** A success code the server wrote out (a number or its text); a missing one does not count here. */
@@ -154,7 +159,7 @@ function sentSuccess(value: unknown): boolean {
 
 /** Toast text for an error met while a reply was read. */
 export function readErrorText(error: unknown): string {
-  const message = String((error as any)?.message ?? error ?? '')
+  const message = String((error as { message?: unknown } | null | undefined)?.message ?? error ?? '')
   if (message === 'Network Error') return NETWORK_TEXT
   if (message.includes('timeout')) return '系统接口请求超时'
   if (message.includes('Request failed with status code')) return '系统接口' + message.slice(-3) + '异常'
@@ -209,7 +214,7 @@ export function readDebugQueue(): unknown[] {
 }
 
 function queueDebugRecord(body: unknown): void {
-  let record: any = body
+  let record: unknown = body
   if (typeof body === 'string') {
     try {
       record = parseJson(body)
@@ -217,16 +222,16 @@ function queueDebugRecord(body: unknown): void {
       record = undefined
     }
   }
-  if (!record || typeof record !== 'object') record = {}
+  const fields: Record<string, unknown> = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
   const queue = readDebugQueue()
   queue.push({
     method: 'requestNetWork',
     title: '网络请求',
-    jsonResult: blankedField(record.jsonResult),
-    operParam: blankedField(record.operParam),
-    operTime: record.operTime,
-    operEmpNo: record.operEmpNo,
-    operName: record.operName,
+    jsonResult: blankedField(fields.jsonResult),
+    operParam: blankedField(fields.operParam),
+    operTime: fields.operTime,
+    operEmpNo: fields.operEmpNo,
+    operName: fields.operName,
   })
   // a long time offline must not fill the storage the session and the settings share
   storage.set(DEBUG_QUEUE_KEY, queue.slice(-DEBUG_QUEUE_LIMIT))
@@ -279,7 +284,7 @@ export interface DebugLogRecord {
 export function saveDebugLog(record: DebugLogRecord, stamp = true) {
   if (stamp) {
     record.operTime = getNowTime('y-m-d h:i:s')
-    const user: any = sessionUser()
+    const user = sessionUser()
     const held = !!user
     record.operEmpNo = held && user.empNo != null ? String(user.empNo) : undefined
     record.operName = held && user.userName != null ? String(user.userName) : undefined
@@ -385,7 +390,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     }
 
     const answered = (response: HttpResponse) => {
-      let reply: any
+      let reply: unknown
+      const field = (name: string): unknown => (reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined)
       try {
         const text = typeof response.body === 'string' ? response.body : ''
         reply = text.trim() === '' ? '' : parseJson(text)
@@ -396,13 +402,13 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
         } else if (code === 6001) {
           if (!isSessionCode(lastReplyCode)) sessionModal('当前账号已在其他设备上登录')
         } else if (code !== 200) {
-          const msg = codeMessage(code, reply?.msg)
+          const msg = codeMessage(code, field('msg'))
           toast(msg)
-          reject({ code, msg, data: reply?.data ?? null })
+          reject({ code, msg, data: field('data') ?? null })
         }
         // the open debug log answers 200 whatever the session: its replies do not count
         if (!isDebugLog) lastReplyCode = code
-        resolve(reply)
+        resolve(reply as T)
       } catch (error) {
         // the caller and the user get readable text, never the parser's
         const text = readErrorText(error)
@@ -411,7 +417,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
         logFailure(errorOutcome(error))
         return
       }
-      const ok = !!reply && typeof reply === 'object' && (sentSuccess(reply.code) || sentSuccess(reply.status))
+      const ok = !!reply && typeof reply === 'object' && (sentSuccess(field('code')) || sentSuccess(field('status')))
       if (!ok) logFailure({ failure: null, response })
     }
 
@@ -425,7 +431,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       }
       pending.then(
         (result) => (result.ok ? answered(result.response) : failed(result.failure)),
-        (error) => failed({ errMsg: String((error as any)?.message ?? error), timeout: false }),
+        (error) => failed({ errMsg: String((error as { message?: unknown } | null | undefined)?.message ?? error), timeout: false }),
       )
     }
 
