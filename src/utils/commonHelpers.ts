@@ -90,8 +90,9 @@ export function qmShowMesFilterShow(reply: unknown, fallback: string): void {
 
 /** `content` of the first item of the first error of the reply's collector; undefined when any step is missing. */
 export function firstLegacyError(reply: unknown): string | undefined {
-  const collector = (reply as any)?.response?.collector
-  const errorInfos = collector?.errorInfos
+  const response = reply && typeof reply === 'object' ? (reply as { response?: unknown }).response : undefined
+  const collector = response && typeof response === 'object' ? (response as { collector?: unknown }).collector : undefined
+  const errorInfos = collector && typeof collector === 'object' ? (collector as { errorInfos?: unknown }).errorInfos : undefined
   if (!Array.isArray(errorInfos) || !errorInfos.length) return undefined
   const itemInfos = errorInfos[0]?.itemInfos
   if (!Array.isArray(itemInfos) || !itemInfos.length) return undefined

@@ -72,7 +72,7 @@ describe('parseJson', () => {
       '{"code":200,"data":{"total":50,"records":[' +
       ids.map((id, i) => `{"id":${id},"name":"店${i}","phone":"13800000000","amount":${i}.25}`).join(',') +
       ']}}'
-    const reply = parseJson(text)
+    const reply = parseJson<any>(text)
     expect(reply.data.records.map((r: any) => r.id)).toEqual(ids)
     expect(reply.data.records[3]).toEqual({ id: ids[3], name: '店3', phone: '13800000000', amount: 3.25 })
     expect(reply.code).toBe(200)

@@ -123,7 +123,7 @@ function quoteTokenShapedRuns(text: string): string {
 }
 
 /** JSON.parse, except that integers a double cannot hold exactly come back as text of their digits. */
-export function parseJson<T = any>(text: string): T {
+export function parseJson<T = unknown>(text: string): T {
   const quoted = quoteTokenShapedRuns(text)
   if (quoted === text) {
     // nothing was quoted; an unsafe integer token would have been (it is always token-shaped)

@@ -127,7 +127,7 @@ function loadDict(type: string): Promise<DictItem[]> {
   const inFlight = pending.get(type)
   if (inFlight) return inFlight
   const call = getDictDataByType(type)
-    .then((reply: any) => {
+    .then((reply) => {
       const rows: unknown[] = Array.isArray(reply?.data) ? reply.data : []
       const list = rows.filter(isDictEntry)
       for (const entry of list) {

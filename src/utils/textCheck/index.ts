@@ -9,6 +9,7 @@ import { distance } from 'fastest-levenshtein'
 import { platform } from '@/platform'
 import { textRecognitionSettings } from '@/config'
 import { getCodeByAddress } from '@/api/oldQM'
+import { legacyData } from '@/api/types'
 import { saveDebugLog } from '@/utils/request'
 import { parseJson } from '@/utils/json'
 
@@ -212,8 +213,8 @@ async function recognize(image: string, state: RunState): Promise<unknown[] | nu
 
 async function registeredName(address: string): Promise<string> {
   try {
-    const reply: any = await getCodeByAddress({ param: { totaladdress: address } })
-    return text(reply?.response?.data?.totaladdress)
+    const data = legacyData(await getCodeByAddress({ param: { totaladdress: address } }))
+    return text(data && typeof data === 'object' ? (data as { totaladdress?: unknown }).totaladdress : undefined)
   } catch {
     return ''
   }

@@ -2,7 +2,7 @@
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
-import { versionUpdte3 } from '@/api/update'
+import { versionUpdte3, type UpdateDescription } from '@/api/update'
 import { checkUpdate } from '@/utils/update/checkUpdate'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
@@ -30,7 +30,7 @@ export function getAppInfo(manual: number | boolean = 0, silent = false): void {
         showToast('获取版本信息失败')
         return
       }
-      return checkUpdate((reply as { data?: any }).data, manual).then((result) => {
+      return checkUpdate((reply as { data?: UpdateDescription }).data, manual).then((result) => {
         const msg = result?.msg
         if (!silent && typeof msg === 'string' && msg !== '') showToast(msg)
       })
