@@ -35,7 +35,7 @@ export function uploadFailureText(failure: { errMsg?: string } | undefined): str
 }
 
 /** Resolves with the reply when its code is 200; rejects otherwise. */
-export function upload<T = any>(options: UploadOptions): Promise<T> {
+export function upload<T = unknown>(options: UploadOptions): Promise<T> {
   const headers: Record<string, string> = {}
   for (const [name, value] of Object.entries(options.header ?? {})) headers[name] = headerText(value)
   const noToken = options.headers?.isToken === false || options.header?.isToken === false
@@ -74,7 +74,7 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
             failed(result.failure)
             return
           }
-          let reply: any
+          let reply: unknown
           try {
             reply = parseJson(result.response.body)
           } catch (error) {
@@ -85,9 +85,9 @@ export function upload<T = any>(options: UploadOptions): Promise<T> {
             return
           }
           const code = replyCode(reply)
-          const msg = codeMessage(code, reply?.msg)
+          const msg = codeMessage(code, reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined)
           if (code === 200) {
-            resolve(reply)
+            resolve(reply as T)
           } else if (code === 401) {
             showConfirm('登录状态已过期，您可以继续留在该页面，或者重新登录?').then(({ confirm }) => {
               if (!confirm) return

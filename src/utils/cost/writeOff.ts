@@ -147,7 +147,7 @@ export type LookUp =
 
 /** The inspection plans of a line's application line, each marked with the line; the first one `isVer`. */
 export async function lookUpPlans(line: Row): Promise<LookUp> {
-  let reply: any
+  let reply: Awaited<ReturnType<typeof getExamieInfoByApply>>
   try {
     reply = await getExamieInfoByApply({ examineSrcFeeDocNo: line.applyNumber, examineSrcFeeSeq: line.mark })
   } catch {
@@ -172,8 +172,8 @@ export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } |
  */
 export async function priceLine(evaluator: Evaluator, line: Row, plan: Row): Promise<Pricing> {
   const rule: Row = line.gzObj
-  let fieldsReply: any
-  let taskReply: any
+  let fieldsReply: Awaited<ReturnType<typeof getRuleFields>>
+  let taskReply: Awaited<ReturnType<typeof getTaskDetailById>>
   try {
     ;[fieldsReply, taskReply] = await Promise.all([
       getRuleFields({ gzId: rule.id }),

@@ -8,12 +8,12 @@ import type { HttpMethod } from '@/platform'
 const NO_TIMEOUT = 60000
 
 /** A reply of the map services: the HTTP status and the parsed JSON body (the text when it is not JSON). */
-export interface MapReply<T = any> {
+export interface MapReply<T = unknown> {
   statusCode: number
   data: T
 }
 
-export type MapOutcome<T = any> = { ok: true; reply: MapReply<T> } | { ok: false; failure: unknown }
+export type MapOutcome<T = unknown> = { ok: true; reply: MapReply<T> } | { ok: false; failure: unknown }
 
 type Params = [name: string, value: unknown][]
 
@@ -61,7 +61,7 @@ async function send<T>(method: HttpMethod, url: string, body: unknown, timeout: 
 // ---- web service ----
 
 /** GET of the web service: `key` first, every value URL-encoded. */
-export function webServiceGet<T = any>(path: string, params: Params, timeout = NO_TIMEOUT): { url: string; done: Promise<MapOutcome<T>> } {
+export function webServiceGet<T = unknown>(path: string, params: Params, timeout = NO_TIMEOUT): { url: string; done: Promise<MapOutcome<T>> } {
   const url = `${mapSettings.webHost}${path}?${queryOf([['key', config.jiexiKey], ...params])}`
   return { url, done: send<T>('GET', url, undefined, timeout) }
 }
@@ -92,11 +92,11 @@ export interface Place {
 
 function placesOf(outcome: MapOutcome): Place[] {
   if (!outcome.ok) throw outcome.failure
-  const data: any = outcome.reply.data
+  const data = outcome.reply.data as { status?: unknown; pois?: unknown } | null
   if (!data || typeof data !== 'object' || String(data.status) !== '1' || !Array.isArray(data.pois)) return []
   return data.pois
-    .filter((p: unknown) => !!p && typeof p === 'object')
-    .map((p: any) => {
+    .filter((p: unknown): p is Record<string, unknown> => !!p && typeof p === 'object')
+    .map((p) => {
       const place: Place = { ...p, distance: Number.isFinite(Number(p.distance)) && p.distance !== '' && p.distance !== null ? Number(p.distance) : -1 }
       const parts = typeof p.location === 'string' ? p.location.split(',') : []
       if (parts.length === 2) place.point = { longitude: parts[0], latitude: parts[1] }
@@ -132,7 +132,7 @@ export interface TrackPoint {
  * A track-service call: the parameters, in order, in the query ("?&name=value",
  * values URL-encoded) and, for a POST, as the JSON body; `points` travel in the body only.
  */
-function trackCall<T = any>(method: HttpMethod, path: string, params: Params, bodyOnly: Params = []): Promise<MapOutcome<T>> {
+function trackCall<T = unknown>(method: HttpMethod, path: string, params: Params, bodyOnly: Params = []): Promise<MapOutcome<T>> {
   const all: Params = [['key', config.mapKey], ['sid', config.serviceId], ...params]
   const url = `${mapSettings.trackHost}${path}?&${queryOf(all)}`
   const body = method === 'GET' ? undefined : Object.fromEntries([...all, ...bodyOnly])

@@ -32,7 +32,7 @@ export function searchRange(day: string): { starttime: number; endtime: number }
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-const isRow = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
+const isRow = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The day's points sorted by time; [] after a refusal or a failure (with its
@@ -58,7 +58,7 @@ export async function getTrackRecordLngLat(options: {
     return []
   }
   const { starttime, endtime } = searchRange(options.day)
-  const tracks: Record<string, any>[] = []
+  const tracks: Record<string, unknown>[] = []
   showLoading(SEARCH_TEXT.loading)
   const fail = (text: string) => {
     platform.ui.hideLoading()

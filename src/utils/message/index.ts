@@ -277,7 +277,7 @@ export function showMessageModal(title: string = '标题', content: string = '�
         close()
       },
       fail: () => close(),
-    } as any)
+    })
   })
 
   const show = () => {

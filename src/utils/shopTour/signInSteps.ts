@@ -53,7 +53,7 @@ export function readFaceParams(text: unknown): FaceParams {
 /** Reads "sys.user.face.param"; a failed read leaves the defaults. */
 export async function loadFaceParams(): Promise<FaceParams> {
   try {
-    const reply: any = await getConfigByKey(FACE_PARAM_KEY)
+    const reply = await getConfigByKey(FACE_PARAM_KEY)
     return readFaceParams(reply?.msg)
   } catch {
     return defaultFaceParams()
@@ -217,7 +217,7 @@ export function createFacePhotoUpload(report: (entry: FacePhoto) => void, onProg
       report({ ...entry, isLoading: true, isFail: false })
       let uploaded: { url: unknown; name?: unknown } | null = null
       try {
-        const result: any = await (onProgress ? uploadImage(path, (progress) => onProgress(path, progress ?? {})) : uploadImage(path))
+        const result = await (onProgress ? uploadImage(path, (progress) => onProgress(path, progress ?? {})) : uploadImage(path))
         if (result && Number(result.code) === 200 && hasValue(result.data?.url)) uploaded = result.data
       } catch {
         // a failed upload, told below

@@ -4,7 +4,7 @@ import { storage } from '@/platform'
  * Takes the draft stored under `key` out of storage: the record, or null when there
  * is none or it cannot be read. The stored draft is gone either way.
  */
-export function takeDraft(key: string): Record<string, any> | null {
+export function takeDraft(key: string): Record<string, unknown> | null {
   const stored = storage.get<unknown>(key)
   storage.remove(key)
   let draft: unknown = stored
@@ -15,5 +15,5 @@ export function takeDraft(key: string): Record<string, any> | null {
       draft = null
     }
   }
-  return draft && typeof draft === 'object' && !Array.isArray(draft) ? (draft as Record<string, any>) : null
+  return draft && typeof draft === 'object' && !Array.isArray(draft) ? (draft as Record<string, unknown>) : null
 }

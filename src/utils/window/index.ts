@@ -231,8 +231,10 @@ export interface FixedSource {
   load(body: Row, ctx: { searchText: string; pageNum: number }): Promise<ReadReply>
 }
 
-const records = (reply: any) => list(reply?.data?.records)
-const total = (reply: any) => num(reply?.data?.total)
+type ListData = { records?: unknown; total?: unknown } | null
+const dataOf = (reply: unknown): ListData | undefined => (reply && typeof reply === 'object' ? ((reply as { data?: ListData }).data ?? undefined) : undefined)
+const records = (reply: unknown) => list(dataOf(reply)?.records)
+const total = (reply: unknown) => num(dataOf(reply)?.total)
 
 export const STORE_CHANNEL_FIELDS: ShowField[] = [
   { name: '渠道商编号', prop: 'channelNumber', width: '100%' },
@@ -266,7 +268,7 @@ export const FIXED_SOURCES: Record<string, FixedSource> = {
     shown: 'channelTypeName',
     append: false,
     load: async (body, { searchText }) => {
-      const reply: any = await getChannelTypeByCause(body.companyCode)
+      const reply = await getChannelTypeByCause(body.companyCode)
       return { rows: filterRows(list(reply?.data), 'channelTypeName', searchText), total: 0 }
     },
   },
@@ -294,7 +296,7 @@ export const FIXED_SOURCES: Record<string, FixedSource> = {
     shown: 'goodsSeriesName',
     append: false,
     load: async (body, { searchText }) => {
-      const reply: any = await listGoodsSeries(body)
+      const reply = await listGoodsSeries(body)
       return { rows: filterRows(list(reply?.data), 'goodsSeriesName', searchText), total: 0 }
     },
   },
