@@ -2,7 +2,7 @@
 import type { Module } from 'vuex'
 import { jsonCopy } from '../copy'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export interface SelectedRules {
   giftGoodsMaxNum?: number | string

@@ -1,6 +1,6 @@
 // Texts built from dealer rows of both backends.
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -87,7 +87,7 @@ export function debounce(ms = 500) {
   }
 }
 
-type StoreRow = Record<string, any>
+type StoreRow = Record<string, unknown>
 
 /** Adds a page of stores, each with its composed address, to the end of `list` (in place). */
 export function appendStorePage(list: StoreRow[], rows: StoreRow[]): StoreRow[] {

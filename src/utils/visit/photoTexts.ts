@@ -1,6 +1,6 @@
 // Photo lists sent as texts of public addresses joined with ";": the stored
 // addresses first, then the ones this save uploads.
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export interface PhotoEntry {
   url: string

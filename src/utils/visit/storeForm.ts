@@ -6,7 +6,7 @@ import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from './ph
 
 export type { PhotoEntry }
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export const STORE_TABS = ['主信息', '经营信息', '联系人信息', '附件信息'] as const
 export type StoreTab = (typeof STORE_TABS)[number]

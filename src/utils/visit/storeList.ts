@@ -1,5 +1,5 @@
 // Row texts and the request body of the store list.
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 

@@ -1,6 +1,6 @@
 // The fields of a visit task: the form value of each field type, its saved
 // text and the way a saved record reads back, in one table.
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export interface UploadEntry {
   url: string

@@ -1,7 +1,7 @@
 // Loading, checking and building the save of a visit task form.
 import { emptyValue, isEmptyValue, pendingUploads, readField, writeField, type PlanFieldRecord, type UploadEntry } from './taskFields'
 
-type Row = Record<string, any>
+type Row = Record<string, unknown>
 
 export const DRAFT_PREFIX = 'storeExamine-'
 
