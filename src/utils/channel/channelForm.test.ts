@@ -3,7 +3,7 @@ import {
   appendGoods,
   applyChannelPosition,
   applySubAnswer,
-  buildChannelRecord,
+  formaFieldForSave,
   channelPhotoPlan,
   fillChannelForm,
   floorQuantity,
@@ -66,7 +66,7 @@ describe('loading a record into the form', () => {
   })
 
   it('builds the loaded record back into the body sent', () => {
-    const body = buildChannelRecord(loaded())
+    const body = formaFieldForSave(loaded())
     expect(body).toEqual({
       channelNumber: 'QD20240001',
       channelName: '南京鑫源商贸',

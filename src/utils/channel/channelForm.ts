@@ -123,7 +123,7 @@ export function fillChannelForm(form: ChannelForm, source: Row): void {
 const sendable = (v: unknown) => (typeof v === 'string' ? v !== '' : typeof v === 'number' ? v !== 0 : v !== undefined && v !== null && v !== false)
 
 /** The record sent: non-empty scalars, all seven lists by the correspondence (photo fields and `id` are added by the caller). */
-export function buildChannelRecord(form: ChannelForm): Row {
+export function formaFieldForSave(form: ChannelForm): Row {
   const record: Row = {}
   for (const [recordField, part, formField] of SCALARS) if (sendable(form[part][formField])) record[recordField] = form[part][formField]
   for (const [recordList, map] of Object.entries(LIST_MAPS)) {
