@@ -137,7 +137,7 @@ describe('re-order pricing', () => {
     ['a row without goods, on a line without goods', [{ eabgchr: '' }, null, oldLine('G1', 'A')], [priceRow(undefined as any, 'A', 10), priceRow('', 'A', 11)], [undefined, undefined, undefined]],
   ])('no price for %s', (_name, lines, rows, prices) => {
     applyPriceRows(lines as any[], rows)
-    expect(lines.map((l) => l?.eddprice)).toEqual(prices)
+    expect((lines as any[]).map((l) => l?.eddprice)).toEqual(prices)
   })
 
   it('a matched line takes the price fields of its row', () => {

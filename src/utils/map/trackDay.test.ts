@@ -6,6 +6,7 @@ import {
   formatPoints,
   getDiffTime,
   getDistance,
+  getPolyline,
   mergePointTextAndWork,
   mergeTimePerild,
   periodsOfDay,
@@ -294,6 +295,39 @@ describe('attendance records in the timeline', () => {
 
   it('without any period nothing shows', () => {
     expect(mergePointTextAndWork([], [work('13:00', 'a')])).toEqual([])
+  })
+})
+
+describe('map lines', () => {
+  const period = { startDate: '08:00', endDate: '12:00', startSamp: T('08:00'), endSamp: T('12:00') }
+  const node = (metres: number, hm: string) => ({ ...pt(metres, hm), text: 'A', time: hm }) as TrackEntry
+  const at = (e: TrackEntry) => {
+    const [longitude, latitude] = (e as DayPoint).location.split(',').map(Number)
+    return { latitude, longitude }
+  }
+
+  it('a day that starts and ends on a point: a stop of 3 minutes is no marker, one over 3 minutes is', () => {
+    const entries = [
+      node(0, '08:00'),
+      { type: 'stop', text: '停留3分钟', stopTime: 3 },
+      node(0, '08:03'),
+      { type: 'move', text: '移动了50米', distance: 50 },
+      node(50, '08:05'),
+      { type: 'stop', text: '停留4分钟', stopTime: 4 },
+      node(50, '08:09'),
+    ] as TrackEntry[]
+    const { lines, markers } = getPolyline([{ ...period, entries: [] }, { ...period, entries }])
+    expect(lines).toEqual([{ points: [at(entries[0]), at(entries[2]), at(entries[4]), at(entries[6])], color: '#00B2EE', width: 4, dotted: false }])
+    expect(markers).toEqual([
+      { id: 200, ...at(entries[6]), label: '停:08:05-08:09' },
+      { id: 300, ...at(entries[0]), label: '起:08:00' },
+      { id: 301, ...at(entries[6]), label: '终:08:09' },
+    ])
+  })
+
+  it('no point at all: no line and no marker', () => {
+    expect(getPolyline([{ ...period, entries: [{ type: 'level', text: '离线240分钟', levelTime: 240 }] }])).toEqual({ lines: [], markers: [] })
+    expect(getPolyline([])).toEqual({ lines: [], markers: [] })
   })
 })
 

@@ -117,7 +117,7 @@ export function periodsOfDay(day: string, windows: unknown): TrackPeriod[] {
       startSamp: dayAt(day, w.startDate),
       endSamp: dayAt(day, w.endDate, w.startDate > w.endDate ? 1 : 0),
     }))
-    .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0))
+    .sort((a, b) => a.startSamp - b.startSamp)
 }
 
 /** Merges sorted periods whose start lies in an earlier merged period (touching ends count). */
@@ -299,7 +299,6 @@ export function stopTimeValue(periods: readonly SegmentedPeriod[]): Totals {
   let metres = 0
   for (const period of periods) {
     for (const e of period.entries) {
-      if (!isTyped(e)) continue
       if (e.type === 'stop') stops += e.stopTime ?? 0
       else if (e.type === 'level' || e.type === 'status') offline += e.levelTime ?? 0
       else if (e.type === 'move') metres += e.distance ?? 0

@@ -203,7 +203,7 @@ describe('attachment entries from upload reports', () => {
     [Number.POSITIVE_INFINITY, 13281],
     ['512', 512],
   ])('a reported size %j is kept as %j', (size, kept) => {
-    expect(completeFromReport([{ url: local }], { url: local, size }, 'signIn')[0].size).toBe(kept)
+    expect(completeFromReport([{ url: local }], { url: local, size: size as number }, 'signIn')[0].size).toBe(kept)
   })
 
   it.each([

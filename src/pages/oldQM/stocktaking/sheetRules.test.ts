@@ -75,6 +75,7 @@ describe('goods of the sheet', () => {
     const groups = prepareGroups([
       { cag008: 'S1', cag008_n1: '酱油', ebbgoods: [{ ebbgoods: 'G1', ebbgoods_n1: '生抽', number: 3 }, null, 'x', { ebbgoods: 7 }] },
       null,
+      'x',
       { cag008: 'S2' },
       { cag008_n1: '醋', ebbgoods: 'none' },
     ])
@@ -171,7 +172,7 @@ describe('goods of the sheet', () => {
 describe('printed sheet', () => {
   const empty = { series: '', goods: '', count: '' }
   it('lines become rows, padded with empty rows to 19', () => {
-    const rows = sheetRows([{ xkq002_n1: '酱油', xkq003_n1: '生抽', xkq005: 3 }, null, { xkq003_n1: '米醋', xkq005: 0 }])
+    const rows = sheetRows([{ xkq002_n1: '酱油', xkq003_n1: '生抽', xkq005: 3 }, null, 'x', { xkq003_n1: '米醋', xkq005: 0 }])
     expect(rows).toHaveLength(19)
     expect(rows.slice(0, 3)).toEqual([{ series: '酱油', goods: '生抽', count: '3' }, { series: '', goods: '米醋', count: '0' }, empty])
     expect(rows[18]).toEqual(empty)
