@@ -96,12 +96,13 @@ export function newChannelForm(today = ''): ChannelForm {
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 /** Empty text, null, false, 0 or absent. */
 const nothing = (v: unknown) => v === undefined || v === null || v === '' || v === false || v === 0
-const dayOf = (v: unknown) => (typeof v === 'string' && v.length >= 10 ? v.slice(0, 10) : v)
+/** The first 10 characters ("y-m-d") of a date text; a shorter text or another value stays. */
+const dayOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : v)
 
 /** Fills the form from a loaded record: dates as days, the lists by the correspondence, the photo groups. */
 export function fillChannelForm(form: ChannelForm, source: Row): void {
   const record: Row = { ...source }
-  for (const f of ['cooperateStartTime', 'purchaseTime', 'closeTime']) if (!nothing(record[f])) record[f] = dayOf(record[f])
+  for (const f of ['cooperateStartTime', 'purchaseTime', 'closeTime']) if (f in record) record[f] = dayOf(record[f])
   if (Array.isArray(record.companyList)) record.companyList = record.companyList.map((r: unknown) => (isRow(r) && !nothing(r.startDate) ? { ...r, startDate: dayOf(r.startDate) } : r))
   for (const [recordField, part, formField] of SCALARS) {
     if (recordField in record) form[part][formField] = nothing(record[recordField]) ? '' : record[recordField]
