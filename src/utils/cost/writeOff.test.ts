@@ -27,7 +27,7 @@ describe('the ceiling', () => {
     ['an amount text over its ceiling', { costMoney: '10', verifiedAmount: ' 4 ', confirmVerificationAmount: '6.5' }, true],
     ['no line at all', undefined, false],
   ])('%s: over %s', (_name, line, over) => {
-    expect(exceedsCeiling(line)).toBe(over)
+    expect(exceedsCeiling(line as any)).toBe(over)
   })
 })
 
