@@ -10,13 +10,17 @@ import {
   cascadeSource,
   clearCascade,
   dayText,
+  deepestDept,
   emptyActivityObject,
   examineBody,
+  jsonCopy,
+  recordQuery,
   lineAmount,
   readDraft,
   readProportion,
   readQueryRecord,
   shareAmount,
+  shareOf,
   sumOf,
   validateActivityObject,
   validateCostLine,
@@ -287,5 +291,120 @@ describe('the cost line check', () => {
     const form = good()
     change(form)
     expect(validateCostLine(form)).toBe(message)
+  })
+})
+
+describe('edges of amounts, days and records', () => {
+  it.each([
+    [[{ a: ' 5 ' }, { a: 'NaN' }, { a: 'Infinity' }, { a: Number.NaN }, { a: true }, { a: null }, { a: '1e1' }], 15],
+    [[null, 'x', 7, { a: 2.5 }], 2.5],
+    [null, 0],
+    [undefined, 0],
+  ])('the sum of %j is %s', (rows, total) => {
+    expect(sumOf(rows as any, 'a')).toBe(total)
+  })
+
+  it.each([
+    ['30', 30],
+    [' 30 ', 30],
+    ['  ', 0],
+    ['abc', 0],
+    [12.5, 12.5],
+    [Number.POSITIVE_INFINITY, 0],
+    [true, 0],
+    [[40], 0],
+    [undefined, 0],
+  ])('the share of %j is %s', (text, share) => {
+    expect(shareOf(text)).toBe(share)
+  })
+
+  it.each([
+    ['2027-01-05xyz', '2027-01-05'],
+    [' 2027-01-05 08:00', '2027-01-05'],
+    [new Date(2027, 0, 5, 23, 59).getTime(), '2027-01-05'],
+    [true, ''],
+    [{}, ''],
+    ['', ''],
+    [undefined, ''],
+    [new Date(Number.NaN), ''],
+  ])('the day of %j is %j', (value, day) => {
+    expect(dayText(value)).toBe(day)
+  })
+
+  it.each([
+    ['a record as it is', { a: 1 }, { a: 1 }],
+    ['a list', [1], null],
+    ['a list of one JSON text', ['{"a":1}'], null],
+    ['an empty text', '', null],
+    ['a number in JSON', '5', null],
+    ['a text in JSON', '"x"', null],
+    ['null in JSON', 'null', null],
+    ['encoded three times', encodeURIComponent(encodeURIComponent(encodeURIComponent('{"a":3}'))), null],
+  ])('the query record of %s', (_name, value, record) => {
+    expect(readQueryRecord(value)).toEqual(record)
+  })
+
+  it('a query value is the record\'s JSON, encoded; no record is {}', () => {
+    expect(recordQuery({ a: '50%' })).toBe('%7B%22a%22%3A%2250%25%22%7D')
+    expect(recordQuery(undefined)).toBe('%7B%7D')
+    expect(jsonCopy(undefined)).toBeUndefined()
+  })
+})
+
+describe('edges of the application', () => {
+  const good = (): ApplicationForm => ({
+    record: { applyUser: '张三', applyDate: '2027-01-02', deptId: '110', theme: '春节陈列' },
+    activityDate: ['2027-01-05', '2027-01-20'],
+    proportion: { company: 50, channel: 30, store: 20 },
+    objects: [{ costDetailList: [{ costMoney: 60 }] }],
+  })
+  it.each<[string, (f: ApplicationForm) => void, string]>([
+    ['an empty end date', (f) => (f.activityDate = ['2027-01-05', '']), '活动日期不能为空'],
+    ['an empty start date', (f) => (f.activityDate = [null as any, '2027-01-20']), '活动日期不能为空'],
+    ['a blank theme', (f) => (f.record.theme = '   '), '主题不能为空'],
+    ['no theme at all', (f) => delete f.record.theme, '主题不能为空'],
+    ['an empty object', (f) => f.objects.push(null as any), '活动对象对应的活动明细不能为空'],
+  ])('%s', (_name, change, message) => {
+    const form = good()
+    change(form)
+    expect(validateFeeApplication(form)).toBe(message)
+  })
+
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    ['empty dates', {}, ['', ''], false],
+    ['a department of the second level', { dtId2: '204', dtName3: '玄武' }, [], false],
+    ['an emptied theme', { theme: '' }, [], false],
+    ['an applicant and a theme', { applyUser: '张三', theme: 'x' }, [], true],
+    ['a list with a row', { costActivityList: [{ a: 1 }] }, [], true],
+    ['a number', { allCost: 5, budget: 0 }, [], true],
+  ])('changed with %s: %s', (_name, record, activityDate, changed) => {
+    expect(applicationChanged({ record, activityDate, proportion: { company: 0, channel: 0, store: 0 }, objects: [] })).toBe(changed)
+  })
+
+  it.each([
+    ['a stored record', { feeData: { theme: 'y' }, activityDate: '2027-01-05' }, { feeData: { theme: 'y' }, proportion: { company: 0, channel: 0, store: 0 }, costActiveObjectList: [], activityDate: [] }],
+    [
+      'odd members',
+      JSON.stringify({ feeData: { theme: 'y' }, proportion: null, costActiveObjectList: ['x', { a: 1 }], activityDate: ['2027/1/5', 'bad'] }),
+      { feeData: { theme: 'y' }, proportion: { company: 0, channel: 0, store: 0 }, costActiveObjectList: [{ a: 1 }], activityDate: ['2027-01-05', ''] },
+    ],
+    ['a text as its data', { feeData: 'x' }, null],
+    ['a list as its data', { feeData: [] }, null],
+    ['a list', [{ feeData: {} }], null],
+    ['a number', 5, null],
+  ])('the draft of %s', (_name, stored, draft) => {
+    expect(readDraft(stored)).toEqual(draft)
+  })
+})
+
+describe('the deepest levels of an object', () => {
+  it.each([
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: 'S2', saleOrgDeptId3: 'S3', dtId1: 'D1', dtId2: 'D2', dtId3: 'D3' }, 'S3', 'D3'],
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: 'S2', saleOrgDeptId3: '', dtId1: 'D1', dtId2: 'D2', dtId3: null }, 'S2', 'D2'],
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: '', dtId1: 0 }, 'S1', '0'],
+    [{}, '', ''],
+  ])('%j: business unit %j, department %j', (o, unit, dept) => {
+    expect(businessUnit(o)).toBe(unit)
+    expect(deepestDept(o)).toBe(dept)
   })
 })
