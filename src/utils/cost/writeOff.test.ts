@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
+import config from '@/config'
+import { createEvaluator } from '@/utils/formula/evaluator'
 import {
   CEILING_TEXT,
   applyLineAnswer,
@@ -6,8 +9,10 @@ import {
   confirmedInput,
   exceedsCeiling,
   joinAttachments,
+  lookUpPlans,
   manualInput,
   openingOf,
+  priceLine,
   validateApplicationLine,
   validateManualLine,
   validateWriteOff,
@@ -181,5 +186,90 @@ describe('attachments', () => {
     [{ url: '/local/https://oss.example.test/a.pdf', name: 'a.pdf' }, 'refused'],
   ])('%o opens as %s', (entry, how) => {
     expect(openingOf(entry)).toBe(how)
+  })
+})
+
+describe('pricing a line from its inspection', () => {
+  const BIZ = 'https://biz.example.test/api'
+  let saved = ''
+  beforeEach(() => {
+    saved = config.baseUrl
+    config.baseUrl = BIZ
+  })
+  afterEach(() => {
+    config.baseUrl = saved
+  })
+  const ok = (data: unknown) => ({ body: { code: 200, msg: 'ok', data } })
+  const sent = (path: string) => currentFake().log.requests.filter((r) => r.url.endsWith(path)).map((r) => r.json)
+  const line = (gzObj: unknown) => ({ applyNumber: 'FY1', mark: 2, gzObj })
+
+  it.each([
+    ['a failed request', { fail: 'offline' }, line({ examineJobTaskNo: 'RW1' }), { status: 'failed' }],
+    // the request layer passes on only this non-200 reply (signed in elsewhere)
+    ['a reply that is no success', { body: { code: 6001, msg: 'elsewhere' } }, line({ examineJobTaskNo: 'RW1' }), { status: 'refused' }],
+    ['a refusal', { body: { code: 500, msg: 'no' } }, line({ examineJobTaskNo: 'RW1' }), { status: 'failed' }],
+    ['no plans', ok('x'), line({ examineJobTaskNo: 'RW1' }), { status: 'none', plans: [] }],
+    [
+      'plans of a rule without task',
+      ok([{ id: 'P1' }, null, 'x', { id: 'P2' }]),
+      line({ examineJobTaskNo: '' }),
+      { status: 'unbound', plans: [{ id: 'P1', applyNumber: 'FY1', mark: 2, statusName: '已审核', isVer: true }, { id: 'P2', applyNumber: 'FY1', mark: 2, statusName: '已审核' }] },
+    ],
+    ['plans without a rule', ok([{ id: 'P1' }]), line(undefined), { status: 'unbound', plans: [{ id: 'P1', applyNumber: 'FY1', mark: 2, statusName: '已审核', isVer: true }] }],
+    ['plans of a rule that is a text', ok([{ id: 'P1' }]), line('RW1'), { status: 'unbound', plans: [{ id: 'P1', applyNumber: 'FY1', mark: 2, statusName: '已审核', isVer: true }] }],
+  ])('%s', async (_name, answer, l, found) => {
+    currentFake().route('/system/costApply/selectExaJobByNumberAndMark', answer as any)
+    expect(await lookUpPlans(l)).toEqual(found)
+    expect(sent('/system/costApply/selectExaJobByNumberAndMark')).toEqual([{ examineSrcFeeDocNo: 'FY1', examineSrcFeeSeq: 2 }])
+  })
+
+  it('plans of a bound rule: the first is the one to price', async () => {
+    currentFake().route('/system/costApply/selectExaJobByNumberAndMark', ok([{ id: 'P1' }, { id: 'P2' }]))
+    const found = await lookUpPlans(line({ examineJobTaskNo: 'RW1' }))
+    expect(found).toEqual({ status: 'plans', plans: [{ id: 'P1', applyNumber: 'FY1', mark: 2, statusName: '已审核', isVer: true }, { id: 'P2', applyNumber: 'FY1', mark: 2, statusName: '已审核' }], first: { id: 'P1', applyNumber: 'FY1', mark: 2, statusName: '已审核', isVer: true } })
+    expect(found.status === 'plans' && found.first).toBe(found.status === 'plans' && found.plans[0])
+  })
+
+  const FIELDS = [{ zdCode: 'A', zdName: '销量', status: 'Y', zdStatus: 'Y', examineJobFieldNo: 'XJ01' }]
+  const TASK = {
+    listJobItemsShow: [{ exaJobItemsCode: 'I1', listJobField: [{ exaFieldCode: 'XJ01', exaFieldType: 1 }] }],
+    listJobItemsValue: [{ exaJobItemsCode: 'I1', listPlanFieldValue: [{ planFieldCode: 'XJ01', planFieldValue: '12.5' }] }],
+  }
+  const plan = { id: 'P1', examinePlanCustId: 'S1', examinePlanNo: 'XJ1', examinePlanType: 1 }
+  const rule = (gsList: unknown) => ({ id: 'R1', examineJobTaskNo: 'RW1', gsList })
+
+  it.each([
+    ['the first passing entry', [{ logic: 'v{A} f{>} s{100}', formula: 's{1}' }, { formula: 'v{A} f{*} s{2}' }], {}, 25, 25],
+    ['a confirmed amount stays', [{ formula: 'v{A} f{*} s{2}' }], { confirmVerificationAmount: 0 }, 25, undefined],
+    ['no entry passes: 0', [{ logic: 'v{A} f{>} s{100}', formula: 's{1}' }], { confirmVerificationAmount: '' }, 0, 0],
+  ])('%s', async (_name, gsList, extra, amount, confirmed) => {
+    currentFake().route('/system/costJsgzList/list', ok(FIELDS))
+    currentFake().route('/system/app/examine/getExaminDetail', ok(TASK))
+    const priced = await priceLine(createEvaluator(), { ...line(rule(gsList)), ...extra }, plan)
+    expect(priced.status).toBe('priced')
+    const fields = priced.status === 'priced' ? priced.fields : {}
+    expect(fields).toMatchObject({ fileds: FIELDS, mergeValueObj: { A: 12.5 }, examinePlanId: 'P1', verificationAmount: amount })
+    expect(fields.confirmVerificationAmount).toBe(confirmed)
+    expect('confirmVerificationAmount' in fields).toBe(confirmed !== undefined)
+    expect(fields.gzRule.map((t: { value: string }) => t.value)).toEqual(gsList.flatMap((e: { logic?: string; formula: string }) => [...e.formula.split(' '), ...(e.logic ? e.logic.split(' ') : [])]))
+    expect(sent('/system/costJsgzList/list')).toEqual([{ gzId: 'R1' }])
+    expect(sent('/system/app/examine/getExaminDetail')).toEqual([{ examinePlanCustId: 'S1', examinePlanNo: 'XJ1', examinePlanType: 1, planTaskCode: 'RW1' }])
+  })
+
+  it('replies without fields or task values price from zeros', async () => {
+    currentFake().route('/system/costJsgzList/list', ok('x'))
+    currentFake().route('/system/app/examine/getExaminDetail', ok('x'))
+    const priced = await priceLine(createEvaluator(), line(rule([{ formula: 's{7}' }])), plan)
+    expect(priced).toEqual({ status: 'priced', fields: { fileds: [], gzRule: [], mergeValueObj: {}, examinePlanId: 'P1', verificationAmount: 7, confirmVerificationAmount: 7 } })
+  })
+
+  it('a failed look-up or a broken formula prices nothing', async () => {
+    currentFake().route('/system/costJsgzList/list', { fail: 'offline' })
+    currentFake().route('/system/app/examine/getExaminDetail', ok(TASK))
+    expect(await priceLine(createEvaluator(), line(rule([{ formula: 's{1}' }])), plan)).toEqual({ status: 'failed' })
+    currentFake().route('/system/costJsgzList/list', ok(FIELDS))
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await priceLine(createEvaluator(), line(rule([{ formula: 'v{A} f{>} s{1}' }])), plan)).toEqual({ status: 'formula' })
+    expect(error).toHaveBeenCalledWith('write-off formula failed:', expect.anything())
   })
 })
