@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { answerLegacyBasics, legacyOk, legacyRefused } from '@test/support/legacyStorePages'
-import { applyChosenPlace, chosenPlace, loadRegionLevel, positionQuery, provinceRows, regionCodeFields, regionFromPicker, regionOfAddress, regionRows } from './place'
+import { navigation } from '@/platform/navigation'
+import { getNewLocationInfo } from '@/utils/map'
+import { applyChosenPlace, chosenPlace, loadRegionLevel, openPositionCompare, positionQuery, provinceRows, regionCodeFields, regionFromPicker, regionOfAddress, regionRows } from './place'
 
 type Row = Record<string, any>
+
+vi.mock('@/utils/map', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/map')>()), getNewLocationInfo: vi.fn() }))
 
 function picker() {
   return { getDataList: vi.fn(), confirm: vi.fn() }
@@ -138,5 +142,62 @@ describe('a chosen place', () => {
     await applyChosenPlace(record, { data: { regeocode: { formatted_address: '南京', addressComponent: {} } } }, { latitude: 1, longitude: 2 }, { lng: 'a', lat: 'b', addr: 'c', region: ['r'] })
     expect(record).toEqual({ a: 2, b: 1, c: '南京' })
     expect(currentFake().log.toasts.map((t) => t.title)).toContain('解析地址信息失败')
+  })
+})
+
+describe('the position comparison', () => {
+  const fix = { longitude: 118.8, latitude: 32.1, address: { city: '南京市' } }
+  const located = () => {
+    const mocked = vi.mocked(getNewLocationInfo)
+    mocked.mockReset()
+    mocked.mockImplementation((callback: any) => callback(fix))
+    return mocked
+  }
+
+  it.each([
+    ['', 32],
+    [118.7, null],
+    [undefined, undefined],
+  ])('a store at %j, %j has no point to compare', (lon, lat) => {
+    const locate = located()
+    openPositionCompare(lon, lat, () => true)
+    expect(currentFake().log.toasts.map((t) => t.title)).toEqual(['该门店还没有定位'])
+    expect(locate).not.toHaveBeenCalled()
+  })
+
+  it('a fresh fix opens the comparison while the page is open', () => {
+    located()
+    const go = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(undefined as any)
+    openPositionCompare(118.7, 32, () => true)
+    openPositionCompare(118.7, 32, () => false)
+    expect(currentFake().log.loadings).toEqual(['正在获取定位信息', '正在获取定位信息'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+    expect(go.mock.calls.map(([o]) => o.url)).toEqual(['/pages/oldQM/store/positioninCompare?position=' + positionQuery(118.7, 32, fix)])
+    go.mockRestore()
+  })
+
+  it('the region levels ask their own calls', async () => {
+    const p = picker()
+    currentFake().route('/getCity', legacyOk([{ city_no: '3201', city_name: '南京市' }]))
+    currentFake().route('/getStreet', legacyOk([]))
+    const cityData: Record<string, Row[]> = {}
+    await loadRegionLevel(cityData, () => p, { id: '32' }, 'city')
+    await loadRegionLevel(cityData, () => undefined, { id: '320102' }, 'street')
+    await loadRegionLevel(cityData, () => undefined, { id: '3201' }, 'city')
+    expect(cityData.city).toEqual([{ text: '南京市', id: '3201' }])
+    const json = (path: string) => currentFake().log.requests.filter((r) => r.url.endsWith(path)).map((r) => r.json?.param)
+    expect(json('/getCity')).toEqual([{ province_no: '32' }, { province_no: '3201' }])
+    expect(json('/getStreet')).toEqual([{ district_no: '320102' }])
+    expect(currentFake().log.loadings).toEqual(['正在获取城市数据', '正在获取街道数据', '正在获取城市数据'])
+  })
+
+  it('the loading of a chosen place goes away after a failed coding too', async () => {
+    currentFake().route('/getAddressDetails', { fail: 'offline' })
+    const record: Row = { n: '' }
+    await applyChosenPlace(record, { data: { regeocode: { formatted_address: '南京', addressComponent: {} } } }, { name: '德基', latitude: 1, longitude: 2 }, { lng: 'a', lat: 'b', addr: 'c', region: ['r'] })
+    expect(currentFake().log.loadings).toEqual(['正在获取地址数据'])
+    expect(currentFake().log.loadingHidden).toBe(1)
+    expect('undefined' in record).toBe(false)
+    expect(chosenPlace({ data: { regeocode: { addressComponent: {} } } }, undefined)).toEqual({ name: '', coords: null, formatted: '', address: null })
   })
 })
