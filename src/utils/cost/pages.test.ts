@@ -69,6 +69,8 @@ describe('useCostList', () => {
 
   it.each([
     ['no data', async () => ({ code: 200 }), [], 0],
+    ['no reply', async () => undefined, [], 0],
+    ['null data', async () => ({ code: 200, data: null }), [], 0],
     ['data that is a text', async () => ({ code: 200, data: 'x' }), [], 0],
     ['records that are no list and a total that is no number', async () => ({ code: 200, data: { records: 'x', total: 'many' } }), [], 0],
   ])('a reply with %s lists nothing', async (_name, answer, ids, total) => {
@@ -166,6 +168,8 @@ describe('the record behind a task', () => {
     ['variables without id', { body: { code: 200, msg: 'ok', data: {} } }, null],
     ['variables that are a text', { body: { code: 200, msg: 'ok', data: 'x' } }, null],
     ['a failed request', { fail: 'offline' }, null],
+    // the request layer passes on only this non-200 reply (signed in elsewhere)
+    ['a reply that is no success', { body: { code: 6001, msg: 'elsewhere', data: { id: 5 } } }, null],
   ])('%s', async (_name, answer, id) => {
     currentFake().route('/system/workflow/task/processVariables/T1', answer as any)
     expect(await taskRecordId('T1')).toBe(id)

@@ -41,7 +41,8 @@ export function useCostList(options: CostListOptions) {
         if (options.failText) showToast(options.failText)
         throw error
       }
-      const data = reply?.data && typeof reply.data === 'object' ? reply.data : {}
+      // data that is a text or a number has no records; the list keeps record rows only
+      const data = reply?.data ?? {}
       return { rows: Array.isArray(data.records) ? data.records : [], total: Number(data.total) || 0 }
     },
   })

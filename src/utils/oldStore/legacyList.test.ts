@@ -5,7 +5,9 @@ import { mountPages, type PagesHarness } from '@test/support/pages'
 import { navigation, pageStack } from '@/platform/navigation'
 import { refreshGate } from '@/utils/page/refreshGate'
 import type { Row } from '@/utils/shopTour/records'
-import { enumerationEntries, statusLabel, useLegacyList } from './legacyList'
+import { answerLegacyBasics, legacyOk } from '@test/support/legacyStorePages'
+import store from '@/store'
+import { enumerationEntries, loadButtonList, recordStatusLabels, statusLabel, useLegacyList } from './legacyList'
 
 const LABELS = [
   { value: 'N', label: '已暂存' },
@@ -62,6 +64,7 @@ describe('useLegacyList', () => {
 
   it('pages of 30 come one after another until the total; a page moves on only after it arrived', async () => {
     const app = await open()
+    expect([list.loading, list.freshing, calls.length]).toEqual([false, false, 0])
     void list.reload()
     expect(list.loading).toBe(true)
     expect(currentFake().log.loadings).toEqual(['加载中'])
@@ -120,6 +123,25 @@ describe('useLegacyList', () => {
     expect([list.list.length, list.total, list.pageNumber]).toEqual([0, 0, 1])
   })
 
+  it('a refresh is a reload that empties the list; a dropped one leaves a running indicator alone', async () => {
+    const app = await open()
+    void list.reload()
+    calls[0].resolve({ rows: rows(1, 3), total: 3, hasData: true })
+    await app.flush()
+    void list.refresh()
+    expect([list.list.length, list.freshing]).toEqual([0, false])
+    calls[1].resolve({ rows: rows(1, 3), total: 3, hasData: true })
+    await app.flush()
+    pageStack.top()!.refreshing = true
+    void list.refresh()
+    expect(pageStack.top()!.refreshing).toBe(true)
+    void list.reload()
+    calls[2].resolve({ rows: rows(1, 3), total: 3, hasData: true })
+    await app.flush()
+    // a reload that is no pull-down leaves the indicator to its own pull-down
+    expect(pageStack.top()!.refreshing).toBe(true)
+  })
+
   it('a refresh within the gate is dropped, and its pull-down ends', async () => {
     vi.useFakeTimers()
     try {
@@ -169,8 +191,27 @@ describe('useLegacyList', () => {
 describe('legacy enumerations', () => {
   it.each([
     [[{ value: 'N', label: '已暂存' }, { aaa002: 'J', aaa002_n1: '已提交' }, null, 'x', { value: 0 }], [{ value: 'N', label: '已暂存' }, { value: 'J', label: '已提交' }, { value: '0', label: '' }]],
+    [[{ value: null, aaa002: null, label: null, aaa002_n1: null }], [{ value: '', label: '' }]],
     ['x', []],
   ])('%j gives %j', (data, entries) => {
     expect(enumerationEntries(data)).toEqual(entries)
+  })
+})
+
+describe('legacy look-ups', () => {
+  it('the record-status labels of enumeration "21"', async () => {
+    answerLegacyBasics(legacyOk([{ aaa002: 'N', aaa002_n1: '已暂存' }]))
+    expect(await recordStatusLabels()).toEqual([{ value: 'N', label: '已暂存' }])
+    expect(currentFake().log.requests.find((r) => r.url.endsWith('/pub_get_aaa'))?.json).toMatchObject({ param: { is_enum: 'Y', aaa001: '21' } })
+  })
+
+  it('the button list of a program goes into the store under its page key; no list is none', async () => {
+    answerLegacyBasics(legacyOk([{ id: 'btnAdd' }]))
+    await loadButtonList('wxdd040', 'storeMutation')
+    expect(currentFake().log.requests.find((r) => r.url.endsWith('/showButtonDisplay'))?.json).toMatchObject({ param: { program_no: 'wxdd040' } })
+    expect((store.state as any).oldQM.buttonPermission.storeMutation).toEqual([{ id: 'btnAdd' }])
+    answerLegacyBasics(legacyOk('x'))
+    await loadButtonList('wxdd040', 'storeMutation')
+    expect((store.state as any).oldQM.buttonPermission.storeMutation).toEqual([])
   })
 })
