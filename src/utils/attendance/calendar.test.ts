@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   acceptsTyped, allowanceTotals, amountText, applyVehicleAnswer, canInput, cardLabel, cardSendRefusal, cardWindowRefusal, dayOf, gateOutcome,
-  isRestDay, kqDayOf, leaveAmount, legendCounts, monthEntry, monthMarks, monthOf, monthView, offeredCardTypes, readRule, shiftMonth, valueText,
+  isRestDay, kqDayOf, leaveAmount, legendCounts, monthEntry, monthMarks, monthOf, monthView, offeredCardTypes, readRule, shiftMonth, takeMonth, valueText,
   vehicleNotice, NO_RULE,
 } from './calendar'
 
@@ -311,5 +311,15 @@ describe('the month on the page', () => {
     ['1a', false],
   ])('typed %j is taken: %s', (typed, taken) => {
     expect(acceptsTyped(typed)).toBe(taken)
+  })
+})
+
+describe('a month that arrives', () => {
+  it('goes into the cache and the marks under its key', () => {
+    const cache: Record<string, any> = {}
+    const marks: Record<string, any> = {}
+    takeMonth(cache, marks, '2025-06', { detail: [{ xkk005: '2025-06-03', xkk029: '1', xkkstus: 'YQ' }, null], dbbList: 'x' }, STATUSES)
+    expect(cache).toEqual({ '2025-06': { detail: [{ xkk005: '2025-06-03', xkk029: '1', xkkstus: 'YQ' }], dbbList: [] } })
+    expect(marks).toEqual({ '2025-06': { '2025-06-03': { date: '2025-06-03', circleColor: '#FCCA00', circleValue: '1', info: '已确认', color: '#4095E5' } } })
   })
 })

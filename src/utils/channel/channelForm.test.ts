@@ -419,11 +419,14 @@ describe('edges of lists, input and texts', () => {
     ['a bank with the 负责人 role', 'bank', { name: '丙', saleRole: '1' }, ['Y', 'N'], ['1', '2']],
   ])('%s leaves defaults %j and roles %j', (_name, kind, answer, defaults, roles) => {
     const f = newChannelForm()
+    f.bankList = [{ name: '甲', isDefault: 'Y', saleRole: '1' }]
     f.contactsList = [{ contacts: '甲', isDefault: 'Y' }, { contacts: '丁', isDefault: 'N' }]
     f.salesView = [{ user: '甲', saleRole: '1' }, { user: '乙', saleRole: '2' }]
     applySubAnswer(f, kind, answer, false, -1)
     expect(f.contactsList.map((r) => r.isDefault)).toEqual(defaults)
     expect(f.salesView.map((r) => r.saleRole)).toEqual(roles)
+    // another list keeps its own default and roles
+    expect(f.bankList[0]).toEqual({ name: '甲', isDefault: 'Y', saleRole: '1' })
   })
 
   it('goods rows that are no record are passed over', () => {

@@ -420,6 +420,7 @@ describe('edges of the cascade', () => {
     ['dt1', { id: '201' }, { dtName1: '', dtId1: '201', saleOrgDeptId1: '' }],
     ['dt2', { id: '205' }, { dtName2: '', dtId2: '205', saleOrgDeptId2: '' }],
     ['dt3', {}, { dtName3: '', dtId3: '', saleOrgDeptId3: '' }],
+    ['dt3', { id: '302' }, { dtName3: '', dtId3: '302', saleOrgDeptId3: '' }],
     ['channel', { channelId: 'D2' }, { channelId: 'D2', channelName: '' }],
     ['store', { storeId: 'ST2' }, { storeId: 'ST2', storeName: '' }],
   ])('a %s row without names', (field, row, changed) => {

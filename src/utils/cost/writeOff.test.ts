@@ -102,10 +102,11 @@ describe('line answers', () => {
   })
   it.each([
     ['the first line', 0, { lines: [{ detailId: 'A2' }, { detailId: 'B' }], plans }],
-    ['past the last line', 2, { lines: [...lines, { detailId: 'A2' }], plans }],
+    ['past the last line', 2, { lines: [...lines, { detailId: 'A2', costApplyDetailJhrwList: [{ id: 'P1', mark: 9 }] }], plans: [...plans, { id: 'P1', mark: 9 }] }],
     ['before the first line', -1, { lines: [...lines, { detailId: 'A2' }], plans }],
   ])('"edit" of %s', (_name, index, next) => {
-    expect(applyLineAnswer(lines, plans, index, { detailId: 'A2' }, 'edit')).toEqual(next)
+    const answer = index === 2 ? { detailId: 'A2', costApplyDetailJhrwList: [{ id: 'P1', mark: 9 }] } : { detailId: 'A2' }
+    expect(applyLineAnswer(lines, plans, index, answer, 'edit')).toEqual(next)
   })
 
   it('an edit passes over empty plans and plans without id', () => {

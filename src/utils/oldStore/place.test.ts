@@ -99,8 +99,8 @@ describe('a chosen place', () => {
   })
 
   it('the comparison query carries both points and the fix\'s address', () => {
-    const query = positionQuery(118.7, 32, { longitude: 118.8, latitude: 32.1, address: { country: '中国', province: '江苏省', city: '南京市', district: null, street: '中山路', streetNum: '18号', poiName: '德基' } })
-    expect(JSON.parse(decodeURIComponent(query))).toEqual({ lon1: 118.7, lat1: 32, lon2: 118.8, lat2: 32.1, bottomText: '中国江苏省南京市中山路18号德基' })
+    const query = positionQuery(118.7, 32, { longitude: 118.8, latitude: 32.1, address: { country: '中国', province: '江苏省', city: '南京市', district: '玄武区', street: '中山路', streetNum: '18号', poiName: '德基' } })
+    expect(JSON.parse(decodeURIComponent(query))).toEqual({ lon1: 118.7, lat1: 32, lon2: 118.8, lat2: 32.1, bottomText: '中国江苏省南京市玄武区中山路18号德基' })
     expect(JSON.parse(decodeURIComponent(positionQuery(1, 2, { address: 'x' })))).toEqual({ lon1: 1, lat1: 2, bottomText: '' })
   })
 
@@ -168,8 +168,8 @@ describe('the position comparison', () => {
   it('a fresh fix opens the comparison while the page is open', () => {
     located()
     const go = vi.spyOn(navigation, 'navigateTo').mockResolvedValue(undefined as any)
+    openPositionCompare(118.6, 31, () => false)
     openPositionCompare(118.7, 32, () => true)
-    openPositionCompare(118.7, 32, () => false)
     expect(currentFake().log.loadings).toEqual(['正在获取定位信息', '正在获取定位信息'])
     expect(currentFake().log.loadingHidden).toBe(2)
     expect(go.mock.calls.map(([o]) => o.url)).toEqual(['/pages/oldQM/store/positioninCompare?position=' + positionQuery(118.7, 32, fix)])

@@ -23,7 +23,7 @@ describe('the prospect form', () => {
   })
 
   it('a listed row keeps every set value, 0 and false included, and remembers its phone', () => {
-    const record = prospectFromRow({ dbs001: 'P1', dbstel: '13800000000', xdbs004: 0, dbsstus: false, dbsattn: '', dbs002: null, dbs003: undefined, extra: 'x' })
+    const record = prospectFromRow({ dbs001: 'P1', dbstel: '13800000000', xdbs004: 0, dbsstus: false, dbsattn: '', dbs002: null, dbs003: undefined, extra: 'x', blankExtra: '' })
     expect(record).toEqual({ ...newProspect(), dbs001: 'P1', dbstel: '13800000000', xdbs004: 0, dbsstus: false, extra: 'x', dbstel_old: '13800000000' })
     expect(prospectFromRow({}).dbstel_old).toBe('')
   })

@@ -180,6 +180,7 @@ describe('edges of the store form', () => {
     [[{ isUpload: 'true' }], [], '还有文件未上传'],
     [[], [{ isUpload: true }, {}], '还有文件未上传'],
     ['none', null, ''],
+    [[{ isUpload: true }], [{ isUpload: true }], ''],
   ])('photo lists %j and %j: %j', (first, second, message) => {
     expect(verDataForSave(complete(), first, second)?.message ?? '').toBe(message)
   })
