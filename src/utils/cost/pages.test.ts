@@ -78,6 +78,7 @@ describe('useCostList', () => {
     await open()
     expect(list.rows.value.map((r) => r.id)).toEqual(ids)
     expect(list.paged.total).toBe(total)
+    expect(list.paged.failed).toBe(false)
   })
 
   it('a failed page says its text; without one it says nothing', async () => {
