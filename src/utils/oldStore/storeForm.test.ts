@@ -201,6 +201,8 @@ describe('edges of the store form', () => {
     ['江苏省南京市32号楼', 32, '南京市', '32号楼'],
     [5, '江苏省', '南京市', ''],
     ['江苏省南京市中山路', '', '南京市', '中山路'],
+    ['江苏省南京市中山路', null, '南京市', '中山路'],
+    ['江苏省南京市中山路', ['江苏省'], undefined, '江苏省南京市中山路'],
   ])('the detailed address of %j under %j and %j is %j', (formatted, province, city, address) => {
     expect(detailedAddress(formatted, province, city)).toBe(address)
   })
