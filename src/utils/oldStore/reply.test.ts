@@ -27,6 +27,7 @@ describe('legacy replies', () => {
     expect(legacyMessage({ response: {} })).toBe('')
     expect(legacyData({ response: { data: [1] } })).toEqual([1])
     expect(legacyData(null)).toBeUndefined()
+    expect(legacyData({ status: 500 })).toBeUndefined()
   })
 
   it.each([
