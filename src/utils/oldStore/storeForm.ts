@@ -1,7 +1,7 @@
 // Rules of the legacy store form: the check before sending, the button bar,
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
-import { deepCopy, type Row } from '@/utils/shopTour/records'
+import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
 
 export type FormTab = 'main' | 'business' | 'attachments'
 
@@ -14,7 +14,8 @@ export interface CheckFailure {
 
 /** Absent, null, '' or not a number (NaN) is missing; 0 and "0" are present. */
 export function missing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value))
+  // Number.isNaN is true for the number NaN only
+  return value === undefined || value === null || value === '' || Number.isNaN(value)
 }
 
 const REQUIRED: [field: string, message: string, tab: FormTab, row: string, onlyFor0665?: boolean][] = [
@@ -127,7 +128,8 @@ export const STATUS_ACTIONS: Record<string, { loading: string; operation: string
 export function detailedAddress(formatted: unknown, province: unknown, city: unknown): string {
   let rest = typeof formatted === 'string' ? formatted : ''
   for (const name of [province, city]) {
-    if (typeof name !== 'string' || name === '') continue
+    // an empty name is found at 0 and cuts nothing
+    if (typeof name !== 'string') continue
     const at = rest.indexOf(name)
     if (at >= 0) rest = rest.slice(at + name.length)
   }
@@ -136,9 +138,9 @@ export function detailedAddress(formatted: unknown, province: unknown, city: unk
 
 /** A whole-number field after a keystroke: the largest whole number not above the text; empty is 0. */
 export function wholeNumber(typed: unknown): number {
-  const n = Number(typeof typed === 'string' ? typed.trim() : typed)
-  if (typed === '' || typed === null || typed === undefined || !Number.isFinite(n)) return 0
-  return Math.floor(n)
+  // Number() reads empty and blank text and null as 0, undefined as NaN
+  const n = Number(typed)
+  return Number.isFinite(n) ? Math.floor(n) : 0
 }
 
 const RADIUS_KM = 6378.137
@@ -165,10 +167,10 @@ export function distanceCaption(position: Row | null): string {
 
 /** The `position` query read with a guard: an object, or null for text it cannot parse. */
 export function readPosition(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
+  if (typeof text !== 'string') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }
