@@ -2,6 +2,7 @@
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
 import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
+import { getDistanceSelf } from '@/utils/map/geo'
 
 export type FormTab = 'main' | 'business' | 'attachments'
 
@@ -143,19 +144,11 @@ export function wholeNumber(typed: unknown): number {
   return Number.isFinite(n) ? Math.floor(n) : 0
 }
 
-const RADIUS_KM = 6378.137
-const rad = (deg: number) => (deg * Math.PI) / 180
+const coordinate = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : NaN)
 
-/** Metres between two points (haversine), in steps of 0.1 m; NaN when a value is not a number. */
+/** Metres between two points (the map's one distance), in steps of 0.1 m; NaN when a value is not a number. */
 export function distanceMetres(lon1: unknown, lat1: unknown, lon2: unknown, lat2: unknown): number {
-  const [a, b, c, d] = [lon1, lat1, lon2, lat2].map((v) => (v === '' || v === null || v === undefined ? NaN : Number(v)))
-  const p1 = rad(b)
-  const p2 = rad(d)
-  const dp = p1 - p2
-  const dl = rad(a) - rad(c)
-  const s = 2 * Math.asin(Math.sqrt(Math.sin(dp / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(dl / 2) ** 2))
-  const km = Math.round(s * RADIUS_KM * 10000) / 10000
-  return km * 1000
+  return getDistanceSelf(coordinate(lat1), coordinate(lon1), coordinate(lat2), coordinate(lon2))
 }
 
 /** The caption of the position comparison, '' when a point is not readable. */
