@@ -105,6 +105,49 @@ describe('order line format', () => {
     expect(orderLineList(lines, '').map((l) => l.eabseq)).toEqual([7, 9, 10])
   })
 
+  it.each<[string, Row[], unknown[]]>([
+    ['saved lines 5 and 2 and a new one', [{ eabseq: 5 }, { eabseq: 2 }, {}], [5, 2, 8]],
+    ['saved line numbers as text', [{ eabseq: '12' }, {}, {}], ['12', 14, 15]],
+    ['a saved number that is no number', [{ eabseq: 'x' }, {}], ['x', 3]],
+    ['no saved line above 1', [{ eabseq: 1 }, { eabseq: 0 }, {}], [1, 0, 4]],
+  ])('line numbers: %s', (_c, lines, numbers) => {
+    expect(orderLineList(lines, '').map((l) => l.eabseq)).toEqual(numbers)
+  })
+
+  it('writes a saved line and a new cart line field by field', () => {
+    const saved = {
+      eabdocno: 'DD001', eabseq: 5, eab001: '2', eabgoods: 'G00001', eabgchr: 'A', eabtunit: 'BOX', eabqty: 4, eddqty: 10, eab002: 3,
+      eabprice: 90, eddprice: 90, eabtamt: '900.00', eabnamt: '796.46', eab003: '2', eabclass: 'C1', eab004: 'D1', eabsseq: 2, eab008: '2',
+      eabsku: 'SKU1', eab009: 'X9', eab010: '2', eab013: '2024-05-20', eabnote: '轻放', edd002: 'BOT', edd003: 6, edd005: '1', edd006: 'P1',
+      eab026: 'Z', eabsprice: 100, eab073: 95.5, eab024: '1', xeab008: 30, xeab009: 3, xeab010: 'Y', cagtunit: 'CASE', cagclass: 'CC', cag004: 'CD',
+    }
+    const added = { eddgoods: 'G00004', eddgchr: 'B', eddqty: 2, eddprice: 5, cagtunit: 'BOX', cagclass: 'CC', cag004: 'CD', edd002: '', edd003: 1, edd005: '2', edd006: '' }
+    const fixedPart = { eabwh: '', eabwhchr: ' ', eabgstus: '1', eab005: 0, eab006: 0, eab007: 0, eabsdocno: '', eab017: '', eab018: '', eab019: '', eabstus: 'N', eabaper: '', eabadate: '', eabmno: '' }
+    expect(orderLineList([saved, added, { eddgoods: 'G00009', eddqty: 1 }], '2024-05-12')).toStrictEqual([
+      {
+        ...fixedPart,
+        eabdocno: 'DD001', eabseq: 5, eab001: '2', eabgoods: 'G00001', eabgchr: 'A', eabtunit: 'BOX', eabqty: 10, eab002: 3, eabprice: '90.000000',
+        eabtamt: '900.00', eabnamt: '796.46', eab003: '2', eabclass: 'C1', eab004: 'D1', eabsseq: 2, eab008: '2', eabsku: 'SKU1', eab009: 'X9',
+        eab010: '2', eab013: '2024-05-20', eabnote: '轻放', eabpunit: 'BOT', eabpqty: 6, eabgtype: '1', eab060: 'P1', eab026: 'Z',
+        eabsprice: '100.000000', eab073: '95.5000000000', eab024: '1', xeab004: '100.00', xeab008: 30, xeab009: 3, xeab010: 'Y',
+      },
+      {
+        ...fixedPart,
+        eabdocno: '', eabseq: 7, eab001: '1', eabgoods: 'G00004', eabgchr: 'B', eabtunit: 'BOX', eabqty: 2, eab002: 0, eabprice: '5.000000',
+        eabtamt: undefined, eabnamt: undefined, eab003: '1', eabclass: 'CC', eab004: 'CD', eabsseq: '', eab008: '1', eabsku: '', eab009: '',
+        eab010: '1', eab013: '2024-05-12', eabnote: '', eabpunit: 'BOX', eabpqty: 1, eabgtype: '2', eab060: '', eab026: '',
+        eabsprice: '5.000000', eab073: '100.0000000000', eab024: '3', xeab004: '0.00', xeab008: undefined, xeab009: undefined, xeab010: undefined,
+      },
+      {
+        ...fixedPart,
+        eabdocno: '', eabseq: 8, eab001: '1', eabgoods: 'G00009', eabgchr: ' ', eabtunit: undefined, eabqty: 1, eab002: 0, eabprice: '0.000000',
+        eabtamt: undefined, eabnamt: undefined, eab003: '1', eabclass: undefined, eab004: undefined, eabsseq: '', eab008: '1', eabsku: '', eab009: '',
+        eab010: '1', eab013: '2024-05-12', eabnote: '', eabpunit: undefined, eabpqty: undefined, eabgtype: undefined, eab060: undefined, eab026: '',
+        eabsprice: '0.000000', eab073: '100.0000000000', eab024: '3', xeab004: '0.00', xeab008: undefined, xeab009: undefined, xeab010: undefined,
+      },
+    ])
+  })
+
   it('sends eab073 with ten decimals', () => {
     expect(orderLineList([{ eab073: 95.5, eddqty: 1 }], '')[0].eab073).toBe('95.5000000000')
   })
@@ -170,6 +213,41 @@ describe('order request', () => {
     expect(h.eab_f_list.map((l: Row) => l.eabseq)).toEqual([2, 3, 4])
     expect('eaactry' in h).toBe(false)
   })
+  // the header fields that no form or dealer value changes
+  const FIXED_HEADER = {
+    eaasdocno: '', eaastore: '', eaa003: '', eaa004: '', eaa016: '', eaatel: '', eaacmny: '', eaa006: '', eaa007: '', eaa008: '',
+    eaa009: 0, eaa010: 0, eaa011: 0, eaa012: 0, eaatax: '', eaatrate: '', eaacurr: '', eaaerate: '', eaa013: '', eaa014: '',
+    eaalock: 1, eaastus: 'N', eaa017: '1', eaa019: '', eaa020: '', eaa021: 'N', eaa022: 'N', eaa023: '', o_eaadocno: '', o_eaaent: '',
+    edfcust: '', edflock: 0, dae036: '', eaa038: '1', xeaa200: '0', xeaa203: '0',
+  }
+  const totals = { eaatamt: '870.00', goods: goodsTotal([{ eabtamt: '900.00' }]) } as ReturnType<typeof orderTotals>
+
+  it('the header of a filled form, field by field', () => {
+    const full = { ...form, daecity: '3201', daedist: '320102', daestr: '320102001' }
+    const line = { eddgoods: 'G00004', eddqty: 2, eddprice: 5 }
+    expect(orderHeader(full, [line], totals, dealer, '70001234')).toStrictEqual({
+      ...FIXED_HEADER,
+      eaadtype: '2', eaastype: '12', eaa001: '2', eaadocno: '',
+      daecust: 'QD0001', daecust_n1: '张三', daemtel: '138', daeaddr: '一路1号', daeprv: '32', daecity: '3201', daedist: '320102', daestr: '320102001',
+      eaaddate: '2024-05-10', eaa002: '2024-05-12', eaa200: '1', eaanote: '急', eaa034: 'C3', pxed: 5,
+      eaa015: '急', eaalorg: '100001', eaaoorg: '100001', eaagper: '70001234', eaatobj: 'QD0001', eaabper: '7001', eaadept: 'B110', eaachnl: 'QD',
+      eaa005: '张三', eaamtel: '138', eaaprv: '32', eaacity: '3201', eaadist: '320102', eaastr: '320102001', eaaaddr: '一路1号', eaa018: 'QD0001',
+      edf002: -900, eaatamt: '870.00',
+      eab_f_list: [expect.objectContaining({ eabgoods: 'G00004', eabseq: 2, eab013: '2024-05-12' })],
+    })
+  })
+
+  it('the header of an empty form and dealer: every taken field empty', () => {
+    const h = orderHeader({}, [], totals, {}, '70001234')
+    expect(h).toStrictEqual({
+      ...FIXED_HEADER,
+      eaadtype: '2', eaastype: '12', eaa001: '2', eaadocno: '',
+      eaa015: '', eaalorg: '', eaaoorg: '', eaagper: '70001234', eaatobj: '', eaabper: '', eaadept: '', eaachnl: '',
+      eaa005: '', eaamtel: '', eaaprv: '', eaacity: '', eaadist: '', eaastr: '', eaaaddr: '', eaa018: '', eaa034: '',
+      edf002: -900, eaatamt: '870.00', eab_f_list: [],
+    })
+  })
+
   it('the deduction body keeps goods lines with an amount', () => {
     const saved = {
       eaastus: 'N', eaadocno: 'DD001', eaatobj: 'QD0001', eaaddate: '2024-05-10', eaalock: 2,
