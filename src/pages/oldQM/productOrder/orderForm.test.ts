@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   addDays,
   addressRows,
+  dayOf,
   matchAddress,
   addressFields,
   applyLogistics,
@@ -48,6 +49,17 @@ describe('order totals', () => {
   ] as const)('%s', (_c, deductibleAmount, useDeduction, logisticsFee, deduction, actual, total) => {
     const t = orderTotals(fixedLines(), { deductibleAmount, useDeduction, logisticsFee })
     expect([t.cpfydkamt, t.cphjsjamt, t.eaatamt]).toEqual([deduction, actual, total])
+  })
+
+  it.each<[string, Row, string[]]>([
+    ['type 1 as a number: product', { edd005: 1, eddqty: 4, eabprice: 10, eabsprice: 12, eabtamt: '40.00' }, ['4', '0', '0']],
+    ['type 3 with a price: no tier', { edd005: '3', eddqty: 4, eabprice: 10, eabsprice: 12, eabtamt: '40.00' }, ['0', '0', '0']],
+    ['type 3 without a price: no tier', { edd005: '3', eddqty: 4, eabprice: 0, eabtamt: '0.00' }, ['0', '0', '0']],
+    ['no type: no tier', { eddqty: 4, eabprice: 10, eabtamt: '40.00' }, ['0', '0', '0']],
+  ])('%s', (_c, line, quantities) => {
+    const t = orderTotals([null, 'x', line] as Row[], { deductibleAmount: 0, useDeduction: false, logisticsFee: 0 })
+    expect([t.cphjqty, t.sfgxphjqty, t.ldjgxphjqty]).toEqual(quantities)
+    expect(t.eaatamt).toBe(line.eabtamt)
   })
 
   it('a cap of 50 (sales 1000, discount 450) deducts 50 of 100', () => {
@@ -110,6 +122,8 @@ describe('order line format', () => {
     ['saved line numbers as text', [{ eabseq: '12' }, {}, {}], ['12', 14, 15]],
     ['a saved number that is no number', [{ eabseq: 'x' }, {}], ['x', 3]],
     ['no saved line above 1', [{ eabseq: 1 }, { eabseq: 0 }, {}], [1, 0, 4]],
+    ['a saved number null: numbered', [{ eabseq: null }, {}], [2, 3]],
+    ['entries that are no lines: left out', [null, 'x', 5, { eabseq: 4 }, {}] as Row[], [4, 6]],
   ])('line numbers: %s', (_c, lines, numbers) => {
     expect(orderLineList(lines, '').map((l) => l.eabseq)).toEqual(numbers)
   })
@@ -161,12 +175,24 @@ describe('default address', () => {
   it.each([
     ['the type "1" row', [A, B, C], 'C3'],
     ['else the daz008 "Y" row', [A, B], 'B2'],
+    ['the daz008 "Y" row before another', [B, A], 'B2'],
     ['else the first row', [A], 'A1'],
     ['never an empty row', [EMPTY, A], 'A1'],
     ['none at all', [EMPTY], null],
   ])('%s', (_c, list, number) => {
     expect(defaultAddress(list)?.daz009 ?? null).toBe(number)
   })
+  it('fills every form field, empty where the row has none', () => {
+    const row = { daemtel: '138', daecust: 'QD0001', daeaddr: '一路1号', daeattn: '丙', daeprv: '32', daecity: '3201', daedist: '320102', daestr: '320102001', daeprv_n1: '江苏省', daecity_n1: '南京市', daedist_n1: '玄武区', daestr_n1: '梅园新村街道', daz009: 'C3' }
+    expect(addressFields(row)).toStrictEqual({
+      daemtel: '138', daecust: 'QD0001', daeaddr: '一路1号', daecust_n1: '丙', daeprv: '32', daecity: '3201', daedist: '320102', daestr: '320102001',
+      daeprv_n1: '江苏省', daecity_n1: '南京市', daedist_n1: '玄武区', daestr_n1: '梅园新村街道', eaa034: 'C3',
+    })
+    expect(addressFields({})).toStrictEqual({
+      daemtel: '', daecust: '', daeaddr: '', daecust_n1: '', daeprv: '', daecity: '', daedist: '', daestr: '', daeprv_n1: '', daecity_n1: '', daedist_n1: '', daestr_n1: '', eaa034: '',
+    })
+  })
+
   it('fills the form fields', () => {
     expect(addressFields({ ...C, daecust: 'QD0001', daeprv: '32' })).toMatchObject({ daecust_n1: '丙', daemtel: '13800000003', daecust: 'QD0001', daeprv: '32', eaa034: 'C3' })
   })
@@ -179,6 +205,30 @@ describe('dates and trip type', () => {
     expect(shipDateAllowed('2024-05-10', '2024-05-11')).toBe(false)
     expect(shipDateAllowed('2024-05-10', '2024-05-12')).toBe(true)
   })
+  it.each<[unknown, number, string]>([
+    [' 2024-05-10 ', 1, '2024-05-11'],
+    ['2024-5-1', 1, '2024-05-02'],
+    ['x2024-05-10', 1, ''],
+    ['2024-05-10x', 1, ''],
+    ['2024/05/10', 1, ''],
+    ['', 1, ''],
+  ])('the day after %j by %i is %j', (day, days, next) => {
+    expect(addDays(day as string, days)).toBe(next)
+  })
+
+  it.each<[string, string, boolean]>([
+    ['2024-05-10', '2024-06-01', true],
+    ['', '2024-05-12', false],
+    ['2024-05-10', '', false],
+  ])('order date %j, ship date %j: allowed %s', (order, ship, allowed) => {
+    expect(shipDateAllowed(order, ship)).toBe(allowed)
+  })
+
+  it('reads no day from what is no text', () => {
+    expect(dayOf(undefined)).toBeNaN()
+    expect(dayOf(20240510)).toBeNaN()
+  })
+
   it.each([
     [[{ cag008: '00012' }, { cag008: '500ml' }], '2'],
     [[{ eaa200: '2' }], '2'],
@@ -192,6 +242,7 @@ describe('dates and trip type', () => {
   ])('check of %j', (form, text) => expect(validateOrder(form)).toBe(text))
   it('runs timed model numbers together', () => {
     expect(timedModels([{ eddgoods: 'A1', cag039: 'Y' }, { eddgoods: 'X', cag039: 'N' }, { eddgoods: 'B2', cag039: 'Y' }])).toBe('A1B2')
+    expect(timedModels([{ cag039: 'Y' }, { eddgoods: 'B2', cag039: 'Y' }])).toBe('B2')
   })
 })
 
@@ -259,9 +310,12 @@ describe('order request', () => {
     })
     const material = { ...saved, eab_f_list: [{ eabseq: 2, eabgtype: '2', eabtamt: '10.00' }] }
     expect(deductionParam(material, '5').goodslist).toEqual([{ eabseq: 2, eabgtype: '2', eabtamt: '10.00' }])
+    const withFees = { ...saved, eab_f_list: [{ eabseq: 2, eabgtype: '3', eabtamt: '5.00' }, { eabseq: 3, eabgtype: '1', eabtamt: '9.00' }] }
+    expect(deductionParam(withFees, '5').goodslist).toEqual([{ eabseq: 3, eabgtype: '1', eabtamt: '9.00' }])
+    expect(deductionParam({ eaadocno: 'DD002' }, '0').goodslist).toEqual([])
   })
   it('removes only server cart lines', () => {
-    const lines = [...fixedLines().slice(0, 1), { eddgoods: 'G2', eddlock: 1, iswxeq001: true }, { eddgoods: 'G3', isPromotion: 'N' }]
+    const lines = [...fixedLines().slice(0, 1), { eddgoods: 'G2', eddlock: 1, iswxeq001: true }, { eddgoods: 'G3', isPromotion: 'N' }, { eddgoods: 'G4', eddlock: 4, isPromotion: 'N' }]
     expect(cleanupParams(lines)).toEqual([[{ edd038: '', eddgchr: ' ', eddgoods: 'G00001', eddlock: 3, eddtobj: 'QD0001' }]])
   })
 })
@@ -279,6 +333,7 @@ describe('address search', () => {
     ['138', ['赵六', '孙七']],
     ['', ['王五', '赵六', '孙七', '周八']],
     ['南京', ['王五']],
+    ['赵', ['赵六']],
   ])('"%s" keeps %j', (text, names) => {
     expect(list.filter((r) => matchAddress(r, text)).map((r) => r.daeattn)).toEqual(names)
   })
