@@ -204,6 +204,14 @@ describe('evaluate: refused texts', () => {
     expect(failure(() => createEvaluator().evaluate(text, scope))).toEqual(['FormulaError', message])
   })
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'abc'],
+    ['a number', 5],
+  ])('a scope that is %s gives no name a value', (_name, scope) => {
+    expect(failure(() => createEvaluator().evaluate('length', scope as Scope))).toEqual(['FormulaError', '"length" has no value'])
+  })
+
   it('the error of a text that is no string says so', () => {
     const e = createEvaluator()
     expect(failure(() => e.evaluate(42 as unknown as string, {}))).toEqual(['FormulaError', 'the text is not a string'])
