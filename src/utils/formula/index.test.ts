@@ -491,6 +491,7 @@ describe('mergeFiledsValue', () => {
   it('gives every field 0 without inspection values', () => {
     expect(mergeFiledsValue(tokens, {})).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
     expect(mergeFiledsValue(tokens, undefined)).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
+    expect(mergeFiledsValue(tokens, null)).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
   })
 
   it('gives an empty scope without a token list, and passes over a token that is no record', () => {
