@@ -289,13 +289,13 @@ describe('order request', () => {
   })
 
   it('the header of an empty form and dealer: every taken field empty', () => {
-    const h = orderHeader({}, [], totals, {}, '70001234')
+    const h = orderHeader({}, [{ eddgoods: 'G00009', eddqty: 1 }], totals, {}, '70001234')
     expect(h).toStrictEqual({
       ...FIXED_HEADER,
       eaadtype: '2', eaastype: '12', eaa001: '2', eaadocno: '',
       eaa015: '', eaalorg: '', eaaoorg: '', eaagper: '70001234', eaatobj: '', eaabper: '', eaadept: '', eaachnl: '',
       eaa005: '', eaamtel: '', eaaprv: '', eaacity: '', eaadist: '', eaastr: '', eaaaddr: '', eaa018: '', eaa034: '',
-      edf002: -900, eaatamt: '870.00', eab_f_list: [],
+      edf002: -900, eaatamt: '870.00', eab_f_list: [expect.objectContaining({ eabgoods: 'G00009', eab013: '' })],
     })
   })
 
@@ -334,6 +334,7 @@ describe('address search', () => {
     ['', ['王五', '赵六', '孙七', '周八']],
     ['南京', ['王五']],
     ['赵', ['赵六']],
+    ['e', []],
   ])('"%s" keeps %j', (text, names) => {
     expect(list.filter((r) => matchAddress(r, text)).map((r) => r.daeattn)).toEqual(names)
   })
