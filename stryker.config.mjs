@@ -1,5 +1,6 @@
 // Mutation testing of the core helpers: `npm run test:mutation`.
-// Not part of `npm test`; a full run takes several minutes on 8 cores.
+// Not part of `npm test`; a full run takes about 45 minutes with 4 workers on a busy shared machine,
+// roughly half that with 8 workers to itself.
 // Reports: clear text in the terminal (score per file), reports/mutation/mutation.json and .html.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
