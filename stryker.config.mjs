@@ -30,7 +30,6 @@ export default {
     'src/utils/shopTour/checkItem.ts',
     'src/utils/shopTour/signInSteps.ts',
     'src/utils/costAdjust/index.ts',
-    'src/utils/costAdjust/list.ts',
     'src/utils/channelList/index.ts',
     'src/utils/erp/shipment.ts',
     'src/api/erp/index.ts',
