@@ -1,5 +1,6 @@
 // Mutation testing of the core helpers: `npm run test:mutation`.
-// Not part of `npm test`; a full run takes several minutes on 8 cores.
+// Not part of `npm test`; a full run takes about 45 minutes with 4 workers on a busy shared machine,
+// roughly half that with 8 workers to itself.
 // Reports: clear text in the terminal (score per file), reports/mutation/mutation.json and .html.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -29,11 +30,32 @@ export default {
     'src/utils/shopTour/checkItem.ts',
     'src/utils/shopTour/signInSteps.ts',
     'src/utils/costAdjust/index.ts',
-    'src/utils/costAdjust/list.ts',
     'src/utils/channelList/index.ts',
     'src/utils/erp/shipment.ts',
     'src/api/erp/index.ts',
+    'src/pages/oldQM/productOrder/orderForm.ts',
+    'src/pages/oldQM/stocktaking/sheetRules.ts',
+    'src/components/productCart/cart.ts',
+    'src/utils/money.ts',
+    'src/utils/formula/index.ts',
+    'src/utils/formula/evaluator.ts',
+    'src/utils/camera/names.ts',
+    'src/utils/camera/text.ts',
+    'src/utils/map/track.ts',
+    'src/utils/map/trackBuffer.ts',
+    'src/utils/map/trackDay.ts',
+    'src/utils/cost/*.ts',
+    '!src/utils/cost/*.test.ts',
+    '!src/utils/cost/pageTesting.ts',
+    'src/utils/attendance/calendar.ts',
+    'src/utils/visit/signInSteps.ts',
+    'src/utils/channel/channelForm.ts',
+    'src/utils/oldStore/*.ts',
+    '!src/utils/oldStore/*.test.ts',
+    'src/utils/shopTour/records.ts',
   ],
+  // mutants in module-level constants would rerun every test of the set
+  ignoreStatic: true,
   coverageAnalysis: 'perTest',
   concurrency: 7,
   timeoutMS: 10000,

@@ -25,6 +25,18 @@ const INCLUDE = [
   'src/utils/erp/**/*.test.ts',
   'src/api/erp/**/*.test.ts',
   'src/utils/channelList/**/*.test.ts',
+  'src/pages/oldQM/productOrder/orderForm*.test.ts',
+  'src/pages/oldQM/stocktaking/**/*.test.ts',
+  'src/components/productCart/**/*.test.ts',
+  'src/utils/money*.test.ts',
+  'src/utils/formula/**/*.test.ts',
+  'src/utils/camera/**/*.test.ts',
+  'src/utils/map/**/*.test.ts',
+  'src/utils/cost/**/*.test.ts',
+  'src/utils/attendance/**/*.test.ts',
+  'src/utils/visit/**/*.test.ts',
+  'src/utils/channel/**/*.test.ts',
+  'src/utils/oldStore/**/*.test.ts',
 ]
 
 export default defineConfig((env) => {

@@ -41,7 +41,10 @@ for (const [name, url] of TABBED_PAGES) {
     await expect(host.locator('.van-tabs__wrap').first()).toBeVisible()
     expect(await atBackArrow(page, route)).toBe('the arrow')
 
-    // the user scrolls the form down by a finger's worth at a time
+    // the user scrolls the form down by a finger's worth at a time, once its content is in
+    await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(60)
+    // a loading that is still fading out would take the wheel
+    await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0)
     const box = (await body.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
     for (let i = 0; i < 4; i++) await page.mouse.wheel(0, 150)

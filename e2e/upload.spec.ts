@@ -56,8 +56,9 @@ test('an uploaded picture is stored under its object key and served at its publi
   // the mine tab shows the stored picture from there
   await expect(mine(page).locator('.mine-avatar')).toHaveAttribute('src', avatar)
   await expect.poll(() => mine(page).locator('.mine-avatar').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(64)
-  // a successful upload leaves no name behind
-  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('ossCacheName') ?? '[]'))).toEqual([])
+  // a successful upload keeps its name, so the same file sent again writes the same object
+  const names: { fileName: string }[] = await page.evaluate(() => JSON.parse(localStorage.getItem('ossCacheName') ?? '[]'))
+  expect(names.map((n) => n.fileName)).toEqual([key.split('/').pop()])
 })
 
 test.describe('a refused upload', () => {

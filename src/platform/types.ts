@@ -43,6 +43,8 @@ export interface ModalOptions {
   placeholderText?: string
   /** Aborting closes the modal as cancelled (its page left). */
   signal?: AbortSignal
+  /** The app's own question (session, password, clock, track, push): it belongs to no page. */
+  appWide?: boolean
 }
 
 export interface ModalResult {

@@ -37,9 +37,9 @@ export function showModal(options: ShowModalOptions): Promise<ModalResult | unde
 }
 
 /** Asks to confirm; resolves with whether the user confirmed. */
-export function showConfirm(text: string): Promise<{ confirm: boolean }> {
+export function showConfirm(text: string, options: Pick<ModalOptions, 'appWide'> = {}): Promise<{ confirm: boolean }> {
   return platform.ui
-    .showModal({ title: '系统提示', content: text, showCancel: true, cancelText: '取消', confirmText: '确定' })
+    .showModal({ title: '系统提示', content: text, showCancel: true, cancelText: '取消', confirmText: '确定', ...options })
     .then(
       (result) => ({ confirm: !!result?.confirm }),
       () => ({ confirm: false }),

@@ -86,6 +86,8 @@ describe('isAmount and toMoney', () => {
     [new Decimal(NaN), false],
     [null, false],
     [{}, false],
+    [['5'], false],
+    [true, false],
   ])('%j is an amount: %s', (value, amount) => {
     expect(isAmount(value)).toBe(amount)
   })

@@ -174,7 +174,7 @@ function errorOutcome(error: unknown): unknown {
 function sessionModal(content: string): void {
   if (getCurrPage() === LOGIN_ROUTE) return
   platform.ui
-    .showModal({ title: '', content, showCancel: false })
+    .showModal({ title: '', content, showCancel: false, appWide: true })
     .then(() => sessionLogOut())
     .then(() => {
       platform.ui.hideLoading()

@@ -89,7 +89,7 @@ export function upload<T = unknown>(options: UploadOptions): Promise<T> {
           if (code === 200) {
             resolve(reply as T)
           } else if (code === 401) {
-            showConfirm('登录状态已过期，您可以继续留在该页面，或者重新登录?').then(({ confirm }) => {
+            showConfirm('登录状态已过期，您可以继续留在该页面，或者重新登录?', { appWide: true }).then(({ confirm }) => {
               if (!confirm) return
               sessionLogOut()
                 .then(() => navigation.reLaunch({ url: '/pages/login' }))

@@ -12,6 +12,7 @@ import {
   markFavourites,
   plainPriceText,
   prepareServerLine,
+  priceQuery,
   settledQuantity,
   toReorderLine,
 } from './cart'
@@ -27,6 +28,8 @@ describe('price texts', () => {
     [1.005, '1.01'],
     [12, '12.00'],
     [100000, '100,000.00'],
+    [-123456, '-123,456.00'],
+    [-123, '-123.00'],
     ['', '0.00'],
     [undefined, '0.00'],
     ['abc', '0.00'],
@@ -58,11 +61,19 @@ describe('cart totals', () => {
     ['a line without status counts as T', [line('19.99', '7', true, '')], { count: 1, countQty: 7, countAmount: '139.93' }],
     ['a missing price counts 0', [line(undefined, 2, true), line(1.5, 2, true)], { count: 2, countQty: 4, countAmount: '3.00' }],
     ['an emptied quantity counts 0', [line(12.5, '', true), line(2, 'ab', true)], { count: 2, countQty: 0, countAmount: '0.00' }],
+    ['a quantity text with its unit counts 0, not NaN', [line(12.5, '2件', true), line(3, '2', true)], { count: 2, countQty: 2, countAmount: '6.00' }],
+    ['a blank or null status counts as T', [line(1, 1, true, ' '), line(2, 1, true, null as any)], { count: 2, countQty: 2, countAmount: '3.00' }],
+    ['an empty slot is passed over', [null, line(2, 1.5, true)], { count: 1, countQty: 1.5, countAmount: '3.00' }],
     ['the amount is rounded after every line', [line(0.005, 1, true), line(0.005, 1, true)], { count: 2, countQty: 2, countAmount: '0.02' }],
     ['only lines of another status ticked', [line(5, 1, true, 'F'), line(5, 1, true, 'N')], { count: 0, countQty: 0, countAmount: '0.00' }],
     ['no lines', [], { count: 0, countQty: 0, countAmount: '0.00' }],
   ])('%s', (_name, lines, totals) => {
     expect(cartTotals(lines as any)).toEqual(totals)
+  })
+
+  it('a cart without lines has zero totals', () => {
+    expect(cartTotals(null)).toEqual({ count: 0, countQty: 0, countAmount: '0.00' })
+    expect(cartTotals(undefined)).toEqual({ count: 0, countQty: 0, countAmount: '0.00' })
   })
 })
 
@@ -74,6 +85,8 @@ describe('quantities', () => {
     ['', 1, 1],
     ['ab', 2, 1],
     [undefined, 1, 1],
+    [null, 1, 1],
+    ['2件', 2, 1],
   ])('cart quantity %j: "+" gives %j, "-" gives %j', (q, plus, minus) => {
     expect(cartPlus(q)).toBe(plus)
     expect(cartMinus(q)).toBe(minus)
@@ -111,16 +124,28 @@ describe('re-order pricing', () => {
     ['both', [priceRow('G1', 'B', 11), priceRow('G1', 'A', 10)], [10, 11]],
     ['a later row for the same line wins', [priceRow('G1', 'A', 10), priceRow('G1', 'A', 12)], [12, undefined]],
     ['another goods matches nothing', [priceRow('G2', 'A', 10)], [undefined, undefined]],
+    ['a feature is read without its spaces', [priceRow('G1', ' A ', 10)], [10, undefined]],
+    ['empty rows are passed over', [null, 'x', priceRow('G1', 'A', 10)], [10, undefined]],
   ])('%s', (_name, rows, prices) => {
     const lines: any[] = [oldLine('G1', 'A'), oldLine('G1', ' ')]
-    applyPriceRows(lines, rows)
+    applyPriceRows(lines, rows as any)
     expect(lines.map((l) => l.eddprice)).toEqual(prices)
+  })
+
+  it.each([
+    ['a feature no line of the goods has', [oldLine('G1', 'A')], [priceRow('G1', 'B', 10)], [undefined]],
+    ['a row without goods, on a line without goods', [{ eabgchr: '' }, null, oldLine('G1', 'A')], [priceRow(undefined as any, 'A', 10), priceRow('', 'A', 11)], [undefined, undefined, undefined]],
+  ])('no price for %s', (_name, lines, rows, prices) => {
+    applyPriceRows(lines as any[], rows)
+    expect((lines as any[]).map((l) => l?.eddprice)).toEqual(prices)
   })
 
   it('a matched line takes the price fields of its row', () => {
     const lines: any[] = [oldLine('G1', '')]
     applyPriceRows(lines, [{ goods_no: 'G1', goods_chr: ' ', eabprice: 8.5, dansprice: 9, dccdocno: 'CX7', eab073: 'Y' }])
     expect(lines[0]).toMatchObject({ eddprice: 8.5, eabprice: 8.5, eab026: 'CX7', eabsprice: 9, eab073: 'Y' })
+    applyPriceRows(lines, [{ goods_no: 'G1', goods_chr: '', eabprice: 7 }])
+    expect(lines[0]).toMatchObject({ eddprice: 7, eab026: '' })
   })
 
   it('turns an old line into a cart line with the settings copied on', () => {
@@ -131,6 +156,8 @@ describe('re-order pricing', () => {
     )
     expect(line).toMatchObject({
       eddprice_n1: '1,234.50',
+      selectVal: 'A',
+      eab060_datas: [],
       eddgoods: 'G1',
       caggoods_n1: '酱油',
       eddgchr: 'A',
@@ -163,8 +190,27 @@ describe('re-order pricing', () => {
     })
   })
 
-  it('an unpriced old line has the amount 0', () => {
-    expect(toReorderLine({ eabgoods: 'G1', eabqty: 3 }, {}, {}).eddamt).toBe('0.0000')
+  it('an unpriced old line of a dealer without number and organisation', () => {
+    expect(toReorderLine({ eabgoods: 'G1', eabqty: 3 }, {}, {})).toMatchObject({ eddamt: '0.0000', eddtobj: '', eddlorg: '', edd001: 0 })
+  })
+
+  it.each([
+    [
+      { daecust: 'C001', daelorg: '100001', daachnl: 'CH', daebdept: 'B1', dae087: 'G7' },
+      { qty: 6, goodsChr: 'A', goodsNo: 'G1', goodsType: '1' },
+      { customer_no: 'C001', goods_chr: 'A', org_no: '100001', chnl_no: 'CH', bsc: 'B1', glb: 'G7', min_qty: 6 },
+    ],
+    [{}, { qty: '', goodsChr: undefined, goodsNo: 'G2', goodsType: '2' }, { customer_no: '', goods_chr: '', org_no: '', chnl_no: '', bsc: '', glb: '', min_qty: '' }],
+  ])('the price query of dealer %j and goods %j', (dealer, goods, fields) => {
+    expect(priceQuery(goods, dealer, '2024/05/01 08:30:00')).toEqual({
+      iscx: 'Y',
+      date: '2024/05/01 08:30:00',
+      deal_way: '4',
+      goods_no: goods.goodsNo,
+      goods_type: goods.goodsType,
+      store_no: '',
+      ...fields,
+    })
   })
 })
 
@@ -189,6 +235,7 @@ describe('server cart lines', () => {
 
   it.each([
     [[{ name: 'a' }, { url: 'u2' }, { url: 'u3' }], 'u2'],
+    [[null, 'u', { url: 5 }, { url: '' }, { url: 'u5' }], 'u5'],
     [[], ''],
     [null, ''],
   ])('first picture of %j is %j', (list, url) => {
@@ -199,8 +246,11 @@ describe('server cart lines', () => {
 describe('goods', () => {
   it('marks the rows among the favourites', () => {
     const rows: any[] = [{ caggoods: 'G1' }, { caggoods: 'G2', isCollected: true }, { caggoods: 'G3' }]
-    markFavourites(rows, [{ caggoods: 'G3' }, { caggoods: 'G9' }])
+    markFavourites(rows, [{ caggoods: 'G3' }, null as any, { caggoods: 'G9' }])
     expect(rows.map((r) => r.isCollected)).toEqual([false, false, true])
+    const withGap: any[] = [null, { caggoods: 'G9' }]
+    markFavourites(withGap, [{ caggoods: 'G9' }])
+    expect(withGap).toEqual([null, { caggoods: 'G9', isCollected: true }])
   })
 
   it.each([

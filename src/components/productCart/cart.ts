@@ -1,26 +1,18 @@
 // Cart lines of the legacy ordering pages: price texts, totals, quantities,
 // re-order pricing and the preparation of server cart lines.
-import { moneyText, mul, sum, isAmount, type Money } from '@/utils/money'
+import { moneyText, mul, sum, isAmount, type Money, type MoneyInput } from '@/utils/money'
 
 export type Row = Record<string, any>
 
 const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
-/** Only digits, "." and "-" of a price, read as an amount; what is left unreadable is 0. */
-function cleanAmount(price: unknown): string {
-  if (typeof price === 'number') return Number.isFinite(price) ? String(price) : '0'
-  if (typeof price !== 'string') return '0'
-  const kept = price.replace(/[^\d.-]/g, '')
-  return isAmount(kept) ? kept : '0'
-}
+/** Only digits, "." and "-" of a price text; the money reader takes what is left unreadable as 0. */
+const cleanAmount = (price: unknown): MoneyInput => (typeof price === 'string' ? price.replace(/[^\d.-]/g, '') : (price as MoneyInput))
 
-/** Two decimals with "," between groups of three digits: 1234.5 → "1,234.50". */
+/** Two decimals with "," between groups of three digits: 1234.5 → "1,234.50" (a sign is no digit, so "-" gets no ","). */
 export function groupedPriceText(price: unknown): string {
-  const text = moneyText(cleanAmount(price))
-  const negative = text.startsWith('-')
-  const [int, frac] = (negative ? text.slice(1) : text).split('.')
-  const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  return `${negative ? '-' : ''}${grouped}.${frac}`
+  const [int, frac] = moneyText(cleanAmount(price)).split('.')
+  return `${int.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${frac}`
 }
 
 /** Two decimals, no grouping; a price that is not a number shows as 0.00. */
@@ -29,13 +21,11 @@ export function plainPriceText(price: unknown): string {
 }
 
 /** A line's status: "T" when it has none. */
-export const lineStatus = (line: Row): string => (blank(line?.eddstus) ? 'T' : String(line.eddstus))
+export const lineStatus = (line: Row): string => (blank(line.eddstus) ? 'T' : String(line.eddstus))
 
 /** A quantity as the totals read it: what is not a number counts 0. */
 export function quantityOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  if (typeof v === 'string' && v.trim() !== '' && isAmount(v)) return Number(v)
-  return 0
+  return isAmount(v) ? Number(v) : 0
 }
 
 export interface CartTotals {
@@ -59,7 +49,7 @@ export function cartTotals(lines: readonly Row[] | null | undefined): CartTotals
   return { count, countQty: Number(countQty.toFixed(4)), countAmount: amount }
 }
 
-const isNumber = (v: unknown) => (typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && v.trim() !== '' && isAmount(v))
+const isNumber = isAmount
 
 /** "+" of the cart: empty counts 0, any other non-number 1. */
 export function cartPlus(q: unknown): number {
@@ -90,7 +80,7 @@ export function settledQuantity(v: unknown): number | '' {
 /** The address of the first picture that has one; '' without. */
 export function firstPictureUrl(list: unknown): string {
   if (!Array.isArray(list)) return ''
-  const hit = list.find((p) => p && typeof p === 'object' && typeof p.url === 'string' && p.url !== '')
+  const hit = list.find((p) => p && typeof p.url === 'string' && p.url !== '')
   return hit ? hit.url : ''
 }
 
@@ -111,22 +101,26 @@ export function prepareServerLine(line: Row, priceText: (price: unknown) => stri
 }
 
 const featureOf = (v: unknown) => (blank(v) ? '' : String(v).trim())
+const goodsKey = (v: unknown) => (blank(v) ? null : String(v))
 
 /**
  * Puts each price row on the first line of its goods whose feature is empty or
- * the row's; a later row for the same line wins. Lines are changed in place.
+ * the row's; a later row for the same line wins; a row without goods prices
+ * nothing. Lines are changed in place.
  */
 export function applyPriceRows(lines: Row[], rows: readonly Row[]): void {
-  const byGoods = new Map<string, Row[]>()
+  const byGoods = new Map<string | null, Row[]>()
   for (const line of lines) {
-    const key = String(line?.eabgoods ?? '')
+    if (!line) continue
+    const key = goodsKey(line.eabgoods)
     const list = byGoods.get(key)
     if (list) list.push(line)
     else byGoods.set(key, [line])
   }
   for (const row of rows) {
-    if (!row || typeof row !== 'object') continue
-    const candidates = byGoods.get(String(row.goods_no ?? ''))
+    const key = goodsKey(row?.goods_no)
+    if (key === null) continue
+    const candidates = byGoods.get(key)
     if (!candidates) continue
     const feature = featureOf(row.goods_chr)
     const line = candidates.find((l) => {

@@ -226,7 +226,7 @@ describe('map fine-tuning: searching and paging', () => {
     expect(searches('/v3/place/around').map((q) => q.page)).toEqual(['1', '2'])
     currentFake().route('/v3/place/around', { fail: 'request:fail' })
     await vm.loadMore()
-    expect(vm.pageIndex).toBe(1)
+    expect(vm.paged.pageNum).toBe(2)
     expect(vm.rows).toHaveLength(41)
   })
 
@@ -247,7 +247,7 @@ describe('map fine-tuning: searching and paging', () => {
     expect(last).toEqual({ key: config.jiexiKey, location: '118.796900,32.060300', keywords: '便利店', radius: '200', offset: '20', page: '1' })
     expect(vm.rows).toHaveLength(21)
     expect(vm.rows[0].name).toBe('地图位置')
-    expect(vm.pageIndex).toBe(0)
+    expect(vm.paged.pageNum).toBe(1)
   })
 
   it('"moreSearch": the empty keyword lists places around, a keyword uses the text search', async () => {
@@ -261,6 +261,39 @@ describe('map fine-tuning: searching and paging', () => {
     expect(vm.rows.map((r: any) => r.name)).toEqual(['地图位置', '远处'])
     vm.tapRow(1)
     expect(vm.chosen).toEqual({ longitude: '120.63', latitude: '31.31' })
+  })
+
+  it.each([
+    ['without a reference point', { bottomText: '' }, 'ok', 0],
+    ['after the first search failed', { ...REF, bottomText: '' }, 'fail', 1],
+  ] as const)('reach-bottom before a first page asks nothing and shows no row (%s)', async (_name, query, answer, asked) => {
+    placeRoutes(45)
+    if (answer === 'fail') currentFake().route('/v3/place/around', { fail: 'request:fail' })
+    const { app, vm } = await open(query)
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(searches('/v3/place/around')).toHaveLength(asked)
+    expect(vm.rows).toEqual([])
+  })
+
+  it('a next page still on its way when a keyword search starts is never added', async () => {
+    placeRoutes(45)
+    const { app, vm } = await open({ ...REF, bottomText: '' })
+    let release: () => void = () => undefined
+    currentFake().route('/v3/place/around', (req) => {
+      const body = { status: '1', pois: req.url.includes('page=2') ? [place(99, { name: '第二页' })] : [place(5, { name: '关键字' })] }
+      return req.url.includes('page=2') ? new Promise((resolve) => (release = () => resolve({ body }))) : { body }
+    })
+    void vm.loadMore()
+    await app.flush()
+    vm.keywordInput = '店'
+    vm.onKeyword()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.flush()
+    release()
+    await app.flush()
+    expect(vm.rows.map((r: any) => r.name)).toEqual(['地图位置', '关键字'])
+    expect(vm.selected).toBe(0)
   })
 
   it('a late list of an earlier keyword never replaces the newer one', async () => {

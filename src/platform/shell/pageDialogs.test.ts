@@ -82,6 +82,16 @@ describe('dialogs belong to the page that opened them', () => {
     expect(await modal).toEqual({ confirm: false, cancel: true })
   })
 
+  it("the app's own question stays when its page leaves, and its answer counts", async () => {
+    const stack = stackOf()
+    const { ui, open } = heldUi()
+    const modal = pageDialogs(ui, stack).showModal({ content: '当前密码过于简单，请先修改密码', appWide: true })
+    stack.back()
+    open[0].answer(YES)
+    expect(await modal).toEqual(YES)
+    expect(open[0].signal).toBeUndefined()
+  })
+
   it('a dialog asked for with no page passes through', async () => {
     const { ui, open } = heldUi()
     const modal = pageDialogs(ui, { top: () => undefined, subscribe: () => () => true }).showModal({ content: 'x' })

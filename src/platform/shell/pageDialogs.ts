@@ -2,6 +2,7 @@
 // Once that page is no longer on top (it left by back, the system back or
 // code, or another page covers it) the dialog closes as cancelled, and an
 // answer that still comes is taken as cancelled: it never acts for that page.
+// The app's own questions (`appWide`) belong to no page and stay.
 import type { ActionSheetOptions, ModalOptions, ModalResult, UiApi } from '../types'
 import type { PageStack } from '../navigation/core'
 
@@ -35,7 +36,7 @@ export function pageDialogs(ui: UiApi, stack: Pick<PageStack, 'top' | 'subscribe
   }
   return {
     ...ui,
-    showModal: (options: ModalOptions) => owned(options, (o) => ui.showModal(o), { ...CANCELLED }),
+    showModal: (options: ModalOptions) => (options.appWide ? ui.showModal(options) : owned(options, (o) => ui.showModal(o), { ...CANCELLED })),
     showActionSheet: (options: ActionSheetOptions) => owned(options, (o) => ui.showActionSheet(o), -1),
   }
 }

@@ -109,6 +109,7 @@ function showClockModalUntilInSync(serverTime: unknown): void {
       title: '时间差异提醒',
       content: '本地时间与系统时间差异超过十分钟，请前往手机设置调整正确时间再返回app',
       showCancel: false,
+      appWide: true,
     })
     .then(() => getInfo())
     .then((reply: any) => showClockModalUntilInSync(reply?.sysTimeLong))
@@ -122,7 +123,7 @@ function askForcedPasswordChange(): void {
       const top = getCurrPage()
       if (top === 'pages/app-update/index' || top === 'pages/account/resetPassword') return
       return platform.ui
-        .showModal({ content: '当前密码过于简单，请先修改密码', confirmText: '马上修改', showCancel: false })
+        .showModal({ content: '当前密码过于简单，请先修改密码', confirmText: '马上修改', showCancel: false, appWide: true })
         .then((res) => {
           if (res.confirm) return navigation.navigateTo({ url: RESET_PASSWORD_URL })
         })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  allowanceTotals, amountText, applyVehicleAnswer, canInput, cardLabel, cardSendRefusal, cardWindowRefusal, dayOf, gateOutcome,
-  kqDayOf, leaveAmount, legendCounts, monthEntry, monthMarks, monthOf, offeredCardTypes, readRule, shiftMonth, valueText,
+  acceptsTyped, allowanceTotals, amountText, applyVehicleAnswer, canInput, cardLabel, cardSendRefusal, cardWindowRefusal, dayOf, gateOutcome,
+  isRestDay, kqDayOf, leaveAmount, legendCounts, monthEntry, monthMarks, monthOf, monthView, offeredCardTypes, readRule, shiftMonth, takeMonth, valueText,
   vehicleNotice, NO_RULE,
 } from './calendar'
 
@@ -21,6 +21,7 @@ describe('allowance caps when leaving an amount', () => {
     ['002 away from it', '002', '40', { xkj003: 50, xkj004: 30 }, { xkk015: 'N' }, 30, '餐补费用不能大于标准控制30元'],
     ['letters', '005', 'abc', { xkj005: 50 }, {}, 0, ''],
     ['an uncapped item', '006', '999.5', { xkj005: 50 }, {}, 999.5, ''],
+    ['an uncapped item under a meal cap', '006', '80', { xkj003: 50, xkj004: 30 }, {}, 80, ''],
     ['four decimals', '006', '1.23456', {}, {}, 1.235, ''],
   ])('%s', (_label, code, typed, over, record, amount, toast) => {
     expect(leaveAmount({ xkm001: code }, typed, rule(over), record)).toEqual({ amount, toast })
@@ -40,6 +41,7 @@ describe('the vehicle answer', () => {
     ['Y clears 004 and 005 and fills 001', 'Y', 'Y', [['001', 36.5, 36.5], ['004', 0, 0], ['005', 0, 0], ['002', 30, 30]]],
     ['Y keeps 004 when xkg011 is N', 'Y', 'N', [['001', 36.5, 36.5], ['004', 12, 12], ['005', 0, 0], ['002', 30, 30]]],
     ['N clears 001 only', 'N', 'Y', [['001', 0, 0], ['004', 12, 12], ['005', 20, 20], ['002', 30, 30]]],
+    ['no answer changes nothing', '', 'Y', [['001', 9, 9], ['004', 12, 12], ['005', 20, 20], ['002', 30, 30]]],
   ])('%s', (_label, answer, xkg011, expected) => {
     const list = items()
     list[0].xkm003 = 9
@@ -69,6 +71,8 @@ describe('the vehicle answer', () => {
     ['005', 'N', 'Y', {}, true],
     ['004', 'Y', 'Y', {}, false],
     ['004', 'Y', 'N', {}, true],
+    ['004', 'N', 'Y', {}, true],
+    ['002', 'N', 'Y', { xkk012: 1 }, true],
     ['003', 'N', 'Y', { xkk012: 1 }, false],
     ['003', 'N', 'Y', { xkk012: '0' }, true],
     ['002', 'Y', 'Y', {}, true],
@@ -82,6 +86,9 @@ describe('the vehicle answer', () => {
     ['Y', { fullDayFlag: 1, fullDate: '2025-06-10' }, '当日是否使用车辆:是，今日车油补累计已达补贴标准，  2025-06-10  后车油补每日补贴将为0'],
     ['N', { fullDayFlag: 2, fullDate: '2025-06-10' }, '当日是否使用车辆:否，2025-06-10 日车油补累计已达补贴标准，  2025-06-10  后车油补每日补贴将为0'],
     ['Y', {}, ''],
+    ['Y', { fullDayFlag: '0', fullDate: '2025-06-10' }, ''],
+    ['Y', { fullDayFlag: 1 }, '当日是否使用车辆:是，今日车油补累计已达补贴标准，    后车油补每日补贴将为0'],
+    ['N', { fullDayFlag: 2, fullDate: null }, '当日是否使用车辆:否， 日车油补累计已达补贴标准，    后车油补每日补贴将为0'],
   ])('answer %s with %o gives the notice %j', (answer, perk, notice) => {
     expect(vehicleNotice(answer, perk)).toBe(notice)
   })
@@ -97,6 +104,11 @@ describe('the day view', () => {
     ['xkk015', 'N', '否'],
     ['xkk030', '南京', '南京'],
     ['xkk012', 0, '0'],
+    ['xkk022', 'X', ''],
+    ['xkk022', 'N', '否'],
+    ['xkk009', '8.0', '8.0'],
+    ['xkk020', 9.5, '9.5'],
+    ['xkk023', null, ''],
   ])('%s %j shows %j', (field, value, shown) => {
     expect(valueText({ [field]: value }, field)).toBe(shown)
   })
@@ -122,7 +134,7 @@ describe('the day view', () => {
   })
 
   it('three type-0 days and one type-3 day give the legend counts 3, 0, 0, 1', () => {
-    const detail = [{ xkk029: '0' }, { xkk029: '0' }, { xkk029: 0 }, { xkk029: '3' }, { xkk029: 'x' }, { xkk029: '' }]
+    const detail = [{ xkk029: '0' }, { xkk029: '0' }, { xkk029: 0 }, { xkk029: '3' }, { xkk029: 'x' }, { xkk029: '' }, { xkk029: null }, {}, { xkk029: '7' }]
     expect(legendCounts(detail).map((e) => [e.text, e.color, e.count])).toEqual([
       ['正常出勤', '#A2EF4D', 3], ['出勤未达标', '#FCCA00', 0], ['休', '#75F9FD', 0], ['旷工', '#BD3124', 1],
     ])
@@ -149,6 +161,8 @@ describe('the day view', () => {
   it('a month reply keeps only lists of records', () => {
     expect(monthEntry({ detail: [{ a: 1 }, null, 'x'], dbbList: 'no' })).toEqual({ detail: [{ a: 1 }], dbbList: [] })
     expect(monthEntry(undefined)).toEqual({ detail: [], dbbList: [] })
+    expect(monthEntry({ dbbList: [{ xkl004: '4' }, null, [1]], detail: 'no' })).toEqual({ detail: [], dbbList: [{ xkl004: '4' }] })
+    expect(monthEntry('text')).toEqual({ detail: [], dbbList: [] })
   })
 
   it.each([
@@ -197,7 +211,7 @@ describe('card replacement', () => {
     expect(cardWindowRefusal(day, '2025-06-15', kqDay)).toBe(refusal)
   })
 
-  it.each([['3', 3], ['', 2], ['abc', 2], ['0', 2], ['-1', 2], [undefined, 2], ['1.5', 1.5]])('setting %j gives %s days', (value, days) => {
+  it.each([['3', 3], ['', 2], ['abc', 2], ['0', 2], ['-1', 2], [undefined, 2], ['1.5', 1.5], [' 4 ', 4], ['Infinity', 2], ['0x10', 2], [5, 5]])('setting %j gives %s days', (value, days) => {
     expect(kqDayOf(value)).toBe(days)
   })
 
@@ -221,6 +235,7 @@ describe('card replacement', () => {
     [{ xkl004: '4', xkl007: 'x', type4: '1' }, '当日已存在工时卡，无法继续补交工时卡'],
     [{ xkl004: '5', xkl007: 'x', type5: '1' }, '当日已存在终端家数卡，无法继续补交终端家数卡'],
     [{ xkl004: '5', xkl007: 'x', type4: '1', type5: '0' }, ''],
+    [{ xkl004: '4', xkl007: 'x', type4: '0', type5: '1' }, ''],
   ])('%j: %j', (info, refusal) => {
     expect(cardSendRefusal(info)).toBe(refusal)
   })
@@ -234,8 +249,77 @@ describe('record dates', () => {
     ['no month-01', ''],
     ['June 14, 2025', ''],
     ['2025-06/14', ''],
+    [' 2025-06-14 ', '2025-06-14'],
     [undefined, ''],
   ])('%j is the day %j', (text, day) => {
     expect(dayOf(text)).toBe(day)
+  })
+})
+
+describe('the month on the page', () => {
+  const cache = {
+    '2025-06': {
+      detail: [{ xkk005: '2025-06-14', xkk029: '0', xkk002: '张三' }, { xkk005: '2025-06-15', xkk029: '3' }],
+      dbbList: [{ xklddate: '2025-06-14', xkl004: '4' }],
+    },
+    '2025-07': { detail: [{ xkk005: '2025-07-01', xkk029: '2' }], dbbList: [] },
+  }
+  const counts = (legend: { count: number }[]) => legend.map((e) => e.count)
+
+  it.each([
+    ['2025-06', '2025-06-14', [1, 0, 0, 1], { xkk005: '2025-06-14', xkk029: '0', xkk002: '张三' }, '工时卡'],
+    ['2025-06', '2025-06-15', [1, 0, 0, 1], { xkk005: '2025-06-15', xkk029: '3' }, ''],
+    ['2025-07', '2025-07-01', [0, 0, 1, 0], { xkk005: '2025-07-01', xkk029: '2' }, ''],
+    ['2025-07', '2025-06-20', [0, 0, 1, 0], {}, ''],
+    ['2025-08', '2025-08-01', [0, 0, 0, 0], {}, ''],
+  ])('month %s, day %s: legend %j, record %j, label %j', (month, day, legend, record, label) => {
+    const view = monthView(cache, month, day)
+    expect(counts(view.legend)).toEqual(legend)
+    expect(view.record).toEqual(record)
+    expect(view.label).toBe(label)
+  })
+
+  it('a month without card replacements labels nothing even on a day with one', () => {
+    const withCards = { '2025-06': { detail: [], dbbList: [{ xklddate: '2025-06-14', xkl004: '4' }] } }
+    expect(monthView(withCards, '2025-06', '2025-06-14').label).toBe('')
+  })
+
+  it('absent lists count, label and total nothing', () => {
+    expect(counts(legendCounts(undefined))).toEqual([0, 0, 0, 0])
+    expect(cardLabel(undefined, '2025-06-14')).toBe('')
+    expect(allowanceTotals(undefined)).toEqual({ filled: '0', paid: '0' })
+    expect(() => applyVehicleAnswer(undefined, 'Y', rule(), 1)).not.toThrow()
+  })
+
+  it.each([
+    ['2', true],
+    ['3', true],
+    [3, true],
+    ['0', false],
+    ['1', false],
+    ['', false],
+  ])('day type %j is a rest day: %s', (xkk029, rest) => {
+    expect(isRestDay({ xkk029 })).toBe(rest)
+  })
+
+  it.each([
+    ['', true],
+    ['12', true],
+    ['1.5', true],
+    ['1.', true],
+    ['abc', false],
+    ['1a', false],
+  ])('typed %j is taken: %s', (typed, taken) => {
+    expect(acceptsTyped(typed)).toBe(taken)
+  })
+})
+
+describe('a month that arrives', () => {
+  it('goes into the cache and the marks under its key', () => {
+    const cache: Record<string, any> = {}
+    const marks: Record<string, any> = {}
+    takeMonth(cache, marks, '2025-06', { detail: [{ xkk005: '2025-06-03', xkk029: '1', xkkstus: 'YQ' }, null], dbbList: 'x' }, STATUSES)
+    expect(cache).toEqual({ '2025-06': { detail: [{ xkk005: '2025-06-03', xkk029: '1', xkkstus: 'YQ' }], dbbList: [] } })
+    expect(marks).toEqual({ '2025-06': { '2025-06-03': { date: '2025-06-03', circleColor: '#FCCA00', circleValue: '1', info: '已确认', color: '#4095E5' } } })
   })
 })

@@ -75,7 +75,8 @@ export function shiftMonth(month: string, by: number): string {
 
 /** A month reply's lists as the cache keeps them. */
 export function monthEntry(response: unknown): MonthData {
-  const r = response && typeof response === 'object' ? (response as Row) : {}
+  // a text or number reply reads as no lists
+  const r = (response ?? {}) as Row
   return {
     dbbList: Array.isArray(r.dbbList) ? r.dbbList.filter(isRow) : [],
     detail: Array.isArray(r.detail) ? r.detail.filter(isRow) : [],
@@ -171,7 +172,6 @@ export function valueText(record: Row, field: string, edited?: Row | null): stri
   let value = record[field]
   if (edited && empty(value)) value = edited[field]
   if (field === 'xkk021' || field === 'xkk022') return yesNo(value) ?? ''
-  if (empty(value)) return ''
   if (field === 'xkk009' && isAmount(value) && Number(value) > 8) return '8'
   return yesNo(value) ?? text(value)
 }
@@ -323,10 +323,9 @@ export function cardWindowRefusal(day: string, today: string, kqDay: number): st
 
 /** The window in days from the setting's text: a number above 0, else 2. */
 export function kqDayOf(value: unknown): number {
-  const raw = text(value).trim()
-  if (raw === '' || !isAmount(raw)) return 2
+  const raw = text(value)
   const days = Number(raw)
-  return days > 0 ? days : 2
+  return isAmount(raw) && days > 0 ? days : 2
 }
 
 /** Why a card replacement cannot be sent, '' when it can. */

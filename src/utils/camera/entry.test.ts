@@ -60,17 +60,24 @@ describe('distance and address texts', () => {
     ['m', 'm'],
     ['12km', '12km'],
     ['', ''],
+    ['m ', 'm '],
+    [undefined, ''],
+    [null, ''],
   ])('%j prints as %j', (given, printed) => {
     expect(distanceText(given)).toBe(printed)
   })
 
-  it.each([
+  // a position from the device may carry null parts
+  it.each<[string, Record<string, string | null> | null, string]>([
     ['city and place: joined by ·', { city: '南京市', district: '玄武区', township: '', poiName: '总统府' }, '南京市·玄武区·总统府'],
     ['place without city: run together, no place', { district: '玄武区', township: '梅园新村街道', street: '长江路', streetNum: '292号', poiName: '总统府' }, '玄武区梅园新村街道长江路292号'],
     ['city without place', { city: '南京市', district: '玄武区', street: '长江路', streetNum: '292号' }, '南京市玄武区长江路292号'],
+    ['city and place, null district: no empty slot', { city: '南京市', district: null, township: '梅园新村街道', poiName: '总统府' }, '南京市·梅园新村街道·总统府'],
+    ['no place, null street: left out', { city: '南京市', district: '玄武区', street: null, streetNum: '292号' }, '南京市玄武区292号'],
     ['nothing', {}, ''],
+    ['no address', null, ''],
   ])('%s', (_name, address, text) => {
-    expect(addressText(address)).toBe(text)
+    expect(addressText(address as Parameters<typeof addressText>[0])).toBe(text)
   })
 })
 

@@ -113,11 +113,6 @@ export function forgetNames(): void {
   held = undefined
 }
 
-/** The stored name list. */
-export function nameList(): NameRecord[] {
-  return [...current().list]
-}
-
 /** The name record of a local path: the listed one whatever its age, else a new one (written back). */
 export function nameRecordOf(path: string, deps: NamingDeps): NameRecord {
   const h = current()
@@ -142,10 +137,14 @@ export function nameRecordOf(path: string, deps: NamingDeps): NameRecord {
   return record
 }
 
-/** Keeps the records of other paths made less than 7 days ago; records without time go. */
-export function pruneNames(value: string, now: number): void {
+/**
+ * Keeps the records made less than 7 days ago; records without time go. The
+ * record of `kept` (the path an upload just finished) stays whatever its age,
+ * so a retry of what the upload was for (a refused sign-in) writes the same object.
+ */
+export function pruneNames(now: number, kept?: string): void {
   const h = current()
-  h.list = h.list.filter((r) => r.url !== value && typeof r.time === 'number' && now - r.time < NAME_KEEP_MS)
+  h.list = h.list.filter((r) => r.url === kept || (typeof r.time === 'number' && now - r.time < NAME_KEEP_MS))
   h.byUrl = new Map()
   for (const r of h.list) if (!h.byUrl.has(r.url) && r.fileName) h.byUrl.set(r.url, r)
   scheduleWrite()

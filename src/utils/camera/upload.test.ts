@@ -3,7 +3,8 @@ import { currentFake } from '@test/support/setup'
 import { installFakeAliOss, type FakeAliOss } from '@test/support/fakes/aliOssUpload'
 import store from '@/store'
 import { ossSettings, type OssSettings } from '@/config'
-import { storage } from '@/platform'
+import { installPlatform, storage } from '@/platform'
+import { createFakePlatform } from '@test/support/fakePlatform'
 import { deleteOssFile, dispatchUploadEvent, storedObjectOf, uploadImage, uploadImageMulti, UPLOAD_IDLE_MS, type UploadProgress } from './upload'
 import { extensionOf, flushNames, forgetNames, nameRecordOf, objectKey, pruneNames, safeEmpNo, type NameRecord } from './names'
 
@@ -88,8 +89,8 @@ describe('object names and keys', () => {
     expect(extensionOf(path)).toBe(ext)
   })
 
-  it('a record without time has no month folder', () => {
-    expect(objectKey({ fileName: 'E1-1-100.jpg' })).toBe('picture/E1-1-100.jpg')
+  it.each([undefined, null])('a record with time %j has no month folder', (time) => {
+    expect(objectKey({ fileName: 'E1-1-100.jpg', time: time as number | undefined })).toBe('picture/E1-1-100.jpg')
   })
 
   it('a name already listed, or made in this run, is drawn again', () => {
@@ -100,6 +101,26 @@ describe('object names and keys', () => {
     expect(nameRecordOf('_doc/saved/a.jpg', deps).fileName).toBe('E1001-1714492800000-456.jpg')
     expect(nameRecordOf('_doc/saved/b.jpg', deps).fileName).toBe('E1001-1714492800000-789.jpg')
     expect(random).toHaveBeenCalledTimes(6)
+  })
+
+  it('after 900 draws within one millisecond the name moves on to the next one', () => {
+    storage.set('ossCacheName', [{ fileName: 'E1001-1714492800000-550.jpg', url: '_doc/saved/old.jpg', time: MAY_1 }])
+    forgetNames()
+    const deps = { empNo: 'E1001', now: MAY_1, urlPrefix: PUBLIC, bucket: 'lanhe-public' }
+    const draws = [550, 551]
+    expect(nameRecordOf('_doc/saved/a.jpg', { ...deps, random: () => draws.shift() ?? 0 })).toMatchObject({ fileName: 'E1001-1714492800000-551.jpg', time: MAY_1 })
+    const always550 = vi.fn(() => 550)
+    expect(nameRecordOf('_doc/saved/b.jpg', { ...deps, random: always550 })).toMatchObject({ fileName: 'E1001-1714492800001-550.jpg', time: MAY_1 + 1 })
+    expect(always550).toHaveBeenCalledTimes(901)
+  })
+
+  it('a name given in this run is not given again after the stored list was cleared', () => {
+    const deps = { empNo: 'E1001', now: MAY_1, random: () => 100 + Math.floor(Math.random() * 900), urlPrefix: PUBLIC, bucket: 'lanhe-public' }
+    drawing(123, 123, 456)
+    expect(nameRecordOf('_doc/saved/a.jpg', deps).fileName).toBe('E1001-1714492800000-123.jpg')
+    flushNames()
+    storage.remove('ossCacheName') // signed out while that upload finished
+    expect(nameRecordOf('_doc/saved/b.jpg', deps).fileName).toBe('E1001-1714492800000-456.jpg')
   })
 
   it('a burst of names is written back once, as one list', async () => {
@@ -114,15 +135,16 @@ describe('object names and keys', () => {
 
 describe('pruning', () => {
   const rec = (url: string, time?: number): NameRecord => ({ fileName: `E1-${url}.jpg`, url, ...(time === undefined ? {} : { time }) })
-  it.each<[string, NameRecord[], string, string[]]>([
-    ['drops the given path', [rec('a', MAY_1), rec('b', MAY_1)], 'a', ['b']],
-    ['drops records 7 days old or older', [rec('a', MAY_1 - 7 * DAY), rec('b', MAY_1 - 7 * DAY + 1)], 'x', ['b']],
+  it.each<[string, NameRecord[], string | undefined, string[]]>([
+    ['keeps the path just uploaded whatever its age', [rec('a', MAY_1 - 30 * DAY), rec('b', MAY_1 - 8 * DAY)], 'a', ['a']],
+    ['drops records 7 days old or older', [rec('a', MAY_1 - 7 * DAY), rec('b', MAY_1 - 7 * DAY + 1)], undefined, ['b']],
     ['drops records without time', [rec('a'), rec('b', MAY_1)], 'x', ['b']],
+    ['drops records whose time is a text', [{ ...rec('a'), time: String(MAY_1) as unknown as number }, rec('b', MAY_1)], 'x', ['b']],
     ['keeps everything else', [rec('a', MAY_1 - DAY), rec('b', MAY_1)], 'x', ['a', 'b']],
-  ])('%s', (_name, list, value, left) => {
+  ])('%s', (_name, list, kept, left) => {
     storage.set('ossCacheName', list)
     forgetNames()
-    pruneNames(value, MAY_1)
+    pruneNames(MAY_1, kept)
     flushNames()
     expect(storage.get<NameRecord[]>('ossCacheName')?.map((r) => r.url)).toEqual(left)
   })
@@ -160,7 +182,7 @@ describe('uploadImage', () => {
     await expect(a).rejects.toEqual({ eventType: 'onFailure', key: keyA, errMsg: 'network error' })
   })
 
-  it('after a failure a retry a month later writes the same key; after a success the path gets a new name', async () => {
+  it('after a failure a retry a month later writes the same key, and so does the upload after a success (a refused sign-in tapped again)', async () => {
     drawing(123, 456)
     const first = uploadImage('_doc/saved/1.jpg')
     const key = 'picture/2024-05/E1001-1714492800000-123.jpg'
@@ -172,11 +194,12 @@ describe('uploadImage', () => {
     expect(oss.uploads.at(-1)?.key).toBe(key)
     oss.succeed(key)
     await retry
-    expect(names()).toEqual([])
+    expect(names()).toEqual(['E1001-1714492800000-123.jpg'])
+    forgetNames()
     const again = uploadImage('_doc/saved/1.jpg')
-    expect(oss.uploads.at(-1)?.key).toBe('picture/2024-06/E1001-1717171200000-456.jpg')
-    oss.succeed('picture/2024-06/E1001-1717171200000-456.jpg')
-    await again
+    expect(oss.uploads.map((u) => u.key)).toEqual([key, key, key])
+    oss.succeed(key)
+    await expect(again).resolves.toMatchObject({ data: { name: 'E1001-1714492800000-123.jpg', url: PUBLIC + key } })
   })
 
   it('a listed record older than 7 days is still reused while nothing pruned it', () => {
@@ -312,5 +335,46 @@ describe('the name list held for the run', () => {
     void uploadImage('_doc/saved/2.jpg')
     flushNames()
     expect(names()).toEqual(['E1001-1714492800000-456.jpg'])
+  })
+
+  const deps = { empNo: 'E1001', now: MAY_1, random: () => 789, urlPrefix: PUBLIC, bucket: 'lanhe-public' }
+  const listed = (url: string, fileName: string) => ({ fileName, url, time: MAY_1 })
+
+  it('keeps only records with a local path; the first named record of a path answers, also after a prune', () => {
+    storage.set('ossCacheName', [null, 'x', 5, { fileName: 'E9-1-100.jpg' }, { url: 7, fileName: 'E9-2-100.jpg' }, listed('a', ''), listed('a', 'E9-3-100.jpg'), listed('a', 'E9-4-100.jpg')])
+    forgetNames()
+    expect(nameRecordOf('a', deps).fileName).toBe('E9-3-100.jpg')
+    nameRecordOf('b', deps)
+    flushNames()
+    expect(names()).toEqual(['', 'E9-3-100.jpg', 'E9-4-100.jpg', 'E1001-1714492800000-789.jpg'])
+    pruneNames(MAY_1)
+    expect(nameRecordOf('a', deps).fileName).toBe('E9-3-100.jpg')
+  })
+
+  it('a list written while an empty one was held is read', () => {
+    pruneNames(MAY_1)
+    flushNames()
+    expect(storage.get('ossCacheName')).toEqual([])
+    storage.set('ossCacheName', [listed('a', 'E9-3-100.jpg')])
+    expect(nameRecordOf('a', deps).fileName).toBe('E9-3-100.jpg')
+  })
+
+  it('a pending write is done when the list is forgotten, and a flush with nothing pending writes nothing', () => {
+    nameRecordOf('a', deps)
+    forgetNames()
+    expect(names()).toEqual(['E1001-1714492800000-789.jpg'])
+    expect(nameRecordOf('a', deps).fileName).toBe('E1001-1714492800000-789.jpg')
+    storage.remove('ossCacheName')
+    flushNames()
+    expect(storage.get('ossCacheName')).toBeUndefined()
+  })
+
+  it('a storage put in place of the held one is read afresh and gets no write meant for the old one', async () => {
+    nameRecordOf('a', deps)
+    installPlatform(createFakePlatform())
+    await Promise.resolve()
+    expect(storage.get('ossCacheName')).toBeUndefined()
+    storage.set('ossCacheName', [listed('b', 'E9-5-100.jpg')])
+    expect(nameRecordOf('b', deps).fileName).toBe('E9-5-100.jpg')
   })
 })

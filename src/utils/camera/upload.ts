@@ -79,7 +79,7 @@ function settle(key: string, outcome: { ok: true } | { ok: false; event: OssUplo
   clearTimeout(entry.timer)
   if (outcome.ok) {
     const url = prefixOf(entry.record) + key
-    pruneNames(entry.path, Date.now())
+    pruneNames(Date.now(), entry.path)
     for (const w of entry.waiters) {
       w.onProgress?.({ progress: 100 })
       w.resolve(url)
@@ -190,7 +190,7 @@ export function deleteOssFile(address: string): void {
   const p = platform.plugins.aliOssUpload
   if (!p || typeof p.deleteObject !== 'function') return
   initPlugin(p)
-  pruneNames(address, Date.now())
+  pruneNames(Date.now())
   try {
     p.deleteObject(target)
   } catch (error) {

@@ -3,7 +3,7 @@ import {
   appendGoods,
   applyChannelPosition,
   applySubAnswer,
-  buildChannelRecord,
+  formaFieldForSave,
   channelPhotoPlan,
   fillChannelForm,
   floorQuantity,
@@ -66,7 +66,7 @@ describe('loading a record into the form', () => {
   })
 
   it('builds the loaded record back into the body sent', () => {
-    const body = buildChannelRecord(loaded())
+    const body = formaFieldForSave(loaded())
     expect(body).toEqual({
       channelNumber: 'QD20240001',
       channelName: '南京鑫源商贸',
@@ -257,5 +257,205 @@ describe('lists, input and texts', () => {
     ['12.7', 12],
     ['', 0],
     ['x', 0],
+  ])('quantity %j becomes %i', (v, n) => expect(floorQuantity(v)).toBe(n))
+})
+
+describe('edges of the record', () => {
+  it('a new form holds every field empty; a new dealer is 经销商 from the day given', () => {
+    const f = newChannelForm('2027-01-05')
+    expect(Object.keys(f.basicData).sort()).toEqual(
+      [
+        'area', 'channelGrade', 'channelGroup', 'channelHbzh', 'channelHbzhName', 'channelName', 'channelNew', 'channelNumber', 'city', 'closeTime', 'contacts',
+        'cooperateStartTime', 'cooperateState', 'credit', 'deliverPlant', 'deliverPlantName', 'detailAddress', 'guaranteedAmount', 'latitude', 'longitude', 'nameEasy',
+        'phone', 'province', 'purchaseTime', 'systemState',
+      ],
+    )
+    expect(Object.values(f.basicData).filter((v) => v !== '')).toEqual(['sale', '2027-01-05'])
+    expect(f.attachmentsList).toEqual({
+      currentOperatingBrand: '', userQuantity: '', cateringQuantity: '', nightclubsQuantity: '', flowQuantity: '', businessArea: '', turnover: '',
+      strengthDescription: '', channelJxqy: '', remark: '',
+      channelFile: [], yyzzFile: [], fyjFile: [], pdbFile: [], bazmFile: [], sqsqFile: [], gxzm: [], qtFile: [],
+    })
+    expect(newChannelForm().basicData.cooperateStartTime).toBe('')
+  })
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    [false, ''],
+    [0, ''],
+    ['A', 'A'],
+    [5, 5],
+  ])('a loaded %j shows as %j', (value, shown) => {
+    const f = newChannelForm()
+    fillChannelForm(f, { channelGrade: value })
+    expect(f.basicData.channelGrade).toBe(shown)
+  })
+
+  it('dates become days; a short or numeric date stays; a date the record lacks is kept', () => {
+    const f = newChannelForm('2027-01-05')
+    f.basicData.closeTime = '2026-12-31'
+    fillChannelForm(f, { purchaseTime: '2024-03-01 08:30:00', cooperateStartTime: 20240301, companyList: [{ startDate: '2024-1-2' }, null] })
+    expect(f.basicData).toMatchObject({ purchaseTime: '2024-03-01', cooperateStartTime: 20240301, closeTime: '2026-12-31' })
+    expect(f.companyList).toEqual([{ startTime: '2024-1-2' }])
+    fillChannelForm(f, { closeTime: '2025-06-30 23:59:59' })
+    expect(f.basicData.closeTime).toBe('2025-06-30')
+  })
+
+  it('a field the record lacks is kept; rows that are no record are dropped; absent row fields stay absent', () => {
+    const f = newChannelForm()
+    f.basicData.channelNumber = 'QD1'
+    fillChannelForm(f, { channelName: 'x', bankList: [null, 'x', [1], { name: '甲', extra: 1 }], lxrList: 'none', yyzzFile: ['https://oss/a.jpg'], fyjFile: null })
+    expect(f.basicData.channelNumber).toBe('QD1')
+    expect(f.bankList).toEqual([{ name: '甲', extra: 1 }])
+    expect(Object.keys(f.bankList[0])).toEqual(['extra', 'name'])
+    expect(f.userInfoList).toEqual([])
+    expect(f.attachmentsList.yyzzFile).toEqual([])
+    expect(f.attachmentsList.fyjFile).toEqual([])
+  })
+
+  it.each([
+    ['a text', 'A', true],
+    ['an empty text', '', false],
+    ['a number', 5, true],
+    ['0', 0, false],
+    ['true', true, true],
+    ['false', false, false],
+    ['null', null, false],
+    ['undefined', undefined, false],
+    ['a list', [], true],
+  ])('%s is sent: %s', (_name, value, sent) => {
+    const f = newChannelForm()
+    f.basicData.channelGrade = value
+    f.bankList = [{ bankName: value }]
+    const body = formaFieldForSave(f)
+    expect('channelGrade' in body).toBe(sent)
+    expect(body.bankList).toEqual([sent ? { bankName: value } : {}])
+  })
+
+  it('a page list that is missing or holds no records sends an empty list', () => {
+    const f: any = newChannelForm()
+    f.bankList = undefined
+    f.goodsList = [null, 'x', { typeNumber: 'S1', typeName: '' }]
+    const body = formaFieldForSave(f)
+    expect(body.bankList).toEqual([])
+    expect(body.commodityList).toEqual([{ typeNumber: 'S1' }])
+  })
+
+  it.each([
+    ['a missing name', (f: any) => delete f.basicData.channelName, '渠道名称不能为空'],
+    ['a null name', (f: any) => (f.basicData.channelName = null), '渠道名称不能为空'],
+    ['a missing sales view', (f: any) => (f.salesView = undefined), '销售视图不能为空'],
+    ['a missing licence group', (f: any) => (f.attachmentsList.yyzzFile = undefined), '营业执照不能为空'],
+    ['only a city', (f: any) => Object.assign(f.basicData, { province: '', city: '南京市' }), ''],
+    ['only an area', (f: any) => Object.assign(f.basicData, { province: '', area: '玄武区' }), ''],
+  ])('%s: %j', (_name, change, message) => {
+    const f = complete()
+    change(f)
+    expect(verifyChannel(f, false)?.message ?? '').toBe(message)
+  })
+})
+
+describe('edges of the position choice', () => {
+  const before = () => ({ channelName: '', province: '旧省', city: '旧市', area: '旧区', detailAddress: '旧址', longitude: '1', latitude: '2' })
+  it.each([
+    ['no reply: only the name', null, { name: '德基' }, { ...before(), channelName: '德基' }],
+    ['a reply without parts: the old ones stay', { regeocode: { formatted_address: '江苏省南京市', addressComponent: {} } }, null, before()],
+    [
+      'a township without a formatted address',
+      { regeocode: { addressComponent: { township: '新街口街道' } } },
+      { name: '', latitude: '', longitude: '' },
+      { ...before(), area: '新街口街道' },
+    ],
+    ['a chosen point without latitude', { regeocode: { addressComponent: {} } }, { name: ' ', longitude: 118, latitude: '' }, { ...before(), channelName: ' ' }],
+  ])('%s', (_name, reply, chosen, after) => {
+    const b: Record<string, any> = before()
+    applyChannelPosition(b, reply as any, chosen as any)
+    expect(b).toEqual(after)
+  })
+
+  it('a dealer with a name keeps it', () => {
+    const b: Record<string, any> = { channelName: '已有' }
+    applyChannelPosition(b, null, { name: '德基' })
+    expect(b.channelName).toBe('已有')
+  })
+})
+
+describe('edges of lists, input and texts', () => {
+  it.each([
+    ['a null name', (f: any) => (f.basicData.channelName = null), false],
+    ['an undefined name', (f: any) => (f.basicData.channelName = undefined), false],
+    ['a missing page list', (f: any) => (f.bankList = undefined), false],
+    ['an empty remark', (f: any) => Object.assign(f.attachmentsList, { remark: null, turnover: undefined, businessArea: '' }), false],
+    ['a remark', (f: any) => (f.attachmentsList.remark = '好'), true],
+  ])('input with %s: %s', (_n, change, has) => {
+    const f = newChannelForm('2027-01-05')
+    change(f)
+    expect(hasChannelInput(f)).toBe(has)
+  })
+
+  it('an answer of an unknown kind or without a record changes nothing', () => {
+    const f = newChannelForm()
+    expect(applySubAnswer(f, ['goods'], { typeNumber: 'S1' }, false, -1)).toBe(false)
+    expect(applySubAnswer(f, 'goods', null, false, -1)).toBe(false)
+    expect(f.goodsList).toEqual([])
+  })
+
+  it('an edit replaces the row at its index, the first included; past the last there is none', () => {
+    const f = newChannelForm()
+    f.bankList = [{ name: '甲' }, { name: '乙' }]
+    expect(applySubAnswer(f, 'bank', { name: '丙' }, true, 0)).toBe(true)
+    expect(applySubAnswer(f, 'bank', { name: '丁' }, true, 2)).toBe(false)
+    expect(f.bankList).toEqual([{ name: '丙' }, { name: '乙' }])
+  })
+
+  it.each([
+    ['another default address', 'address', { contacts: '乙', isDefault: 'Y' }, ['N', 'N', 'Y'], ['1', '2']],
+    ['an address that is no default', 'address', { contacts: '乙', isDefault: 'N' }, ['Y', 'N', 'N'], ['1', '2']],
+    ['a default bank', 'bank', { name: '乙', isDefault: 'Y' }, ['Y', 'N'], ['1', '2']],
+    ['another 负责人', 'sale', { user: '丙', saleRole: 1 }, ['Y', 'N'], ['', '2', 1]],
+    ['a helper', 'sale', { user: '丙', saleRole: '2' }, ['Y', 'N'], ['1', '2', '2']],
+    ['a bank with the 负责人 role', 'bank', { name: '丙', saleRole: '1' }, ['Y', 'N'], ['1', '2']],
+  ])('%s leaves defaults %j and roles %j', (_name, kind, answer, defaults, roles) => {
+    const f = newChannelForm()
+    f.bankList = [{ name: '甲', isDefault: 'Y', saleRole: '1' }]
+    f.contactsList = [{ contacts: '甲', isDefault: 'Y' }, { contacts: '丁', isDefault: 'N' }]
+    f.salesView = [{ user: '甲', saleRole: '1' }, { user: '乙', saleRole: '2' }]
+    applySubAnswer(f, kind, answer, false, -1)
+    expect(f.contactsList.map((r) => r.isDefault)).toEqual(defaults)
+    expect(f.salesView.map((r) => r.saleRole)).toEqual(roles)
+    // another list keeps its own default and roles
+    expect(f.bankList[0]).toEqual({ name: '甲', isDefault: 'Y', saleRole: '1' })
+  })
+
+  it('goods rows that are no record are passed over', () => {
+    const f = newChannelForm()
+    appendGoods(f, [null, 'S9', { goodsSeriesCode: 'S1', goodsSeriesName: '酱香' }])
+    appendGoods(f, 'S2')
+    expect(f.goodsList).toEqual([{ goodsSeriesCode: 'S1', goodsSeriesName: '酱香', typeNumber: 'S1', typeName: '酱香' }])
+  })
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['123456', '123456'],
+    ['1234567', '123****4567'],
+    [13812345678, '138****5678'],
+  ])('phone %j shows %j', (p, shown) => expect(maskPhone(p)).toBe(shown))
+
+  it.each([
+    ['0', '是'],
+    ['', '否'],
+    [null, '否'],
+  ])('view status %j shows %s', (s, t) => expect(viewStatusText(s)).toBe(t))
+
+  it.each([
+    [' 7 ', 7],
+    ['-1.5', -2],
+    [null, 0],
+    [undefined, 0],
+    ['Infinity', 0],
+    [3.9, 3],
   ])('quantity %j becomes %i', (v, n) => expect(floorQuantity(v)).toBe(n))
 })

@@ -96,12 +96,13 @@ export function newChannelForm(today = ''): ChannelForm {
 const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 /** Empty text, null, false, 0 or absent. */
 const nothing = (v: unknown) => v === undefined || v === null || v === '' || v === false || v === 0
-const dayOf = (v: unknown) => (typeof v === 'string' && v.length >= 10 ? v.slice(0, 10) : v)
+/** The first 10 characters ("y-m-d") of a date text; a shorter text or another value stays. */
+const dayOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : v)
 
 /** Fills the form from a loaded record: dates as days, the lists by the correspondence, the photo groups. */
 export function fillChannelForm(form: ChannelForm, source: Row): void {
   const record: Row = { ...source }
-  for (const f of ['cooperateStartTime', 'purchaseTime', 'closeTime']) if (!nothing(record[f])) record[f] = dayOf(record[f])
+  for (const f of ['cooperateStartTime', 'purchaseTime', 'closeTime']) if (f in record) record[f] = dayOf(record[f])
   if (Array.isArray(record.companyList)) record.companyList = record.companyList.map((r: unknown) => (isRow(r) && !nothing(r.startDate) ? { ...r, startDate: dayOf(r.startDate) } : r))
   for (const [recordField, part, formField] of SCALARS) {
     if (recordField in record) form[part][formField] = nothing(record[recordField]) ? '' : record[recordField]
@@ -123,7 +124,7 @@ export function fillChannelForm(form: ChannelForm, source: Row): void {
 const sendable = (v: unknown) => (typeof v === 'string' ? v !== '' : typeof v === 'number' ? v !== 0 : v !== undefined && v !== null && v !== false)
 
 /** The record sent: non-empty scalars, all seven lists by the correspondence (photo fields and `id` are added by the caller). */
-export function buildChannelRecord(form: ChannelForm): Row {
+export function formaFieldForSave(form: ChannelForm): Row {
   const record: Row = {}
   for (const [recordField, part, formField] of SCALARS) if (sendable(form[part][formField])) record[recordField] = form[part][formField]
   for (const [recordList, map] of Object.entries(LIST_MAPS)) {

@@ -1,22 +1,32 @@
 import { describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
 import { createEvaluator } from '@/utils/formula/evaluator'
 import type { FieldHeader } from '@/utils/formula'
 import {
   applicationBody,
   applicationChanged,
   applyCascadePick,
+  applyCostAccount,
+  askYesNo,
   businessUnit,
+  callWithLoading,
   cascadeRefusal,
   cascadeSource,
   clearCascade,
   dayText,
+  deepestDept,
   emptyActivityObject,
+  emptyCostLine,
   examineBody,
+  jsonCopy,
+  recordQuery,
   lineAmount,
+  otherFields,
   readDraft,
   readProportion,
   readQueryRecord,
   shareAmount,
+  shareOf,
   sumOf,
   validateActivityObject,
   validateCostLine,
@@ -287,5 +297,241 @@ describe('the cost line check', () => {
     const form = good()
     change(form)
     expect(validateCostLine(form)).toBe(message)
+  })
+})
+
+describe('edges of amounts, days and records', () => {
+  it.each([
+    [[{ a: ' 5 ' }, { a: 'NaN' }, { a: 'Infinity' }, { a: Number.NaN }, { a: true }, { a: null }, { a: '1e1' }], 15],
+    [[null, 'x', 7, { a: 2.5 }], 2.5],
+    [null, 0],
+    [undefined, 0],
+  ])('the sum of %j is %s', (rows, total) => {
+    expect(sumOf(rows as any, 'a')).toBe(total)
+  })
+
+  it.each([
+    ['30', 30],
+    [' 30 ', 30],
+    ['  ', 0],
+    ['abc', 0],
+    [12.5, 12.5],
+    [Number.POSITIVE_INFINITY, 0],
+    [true, 0],
+    [[40], 0],
+    [undefined, 0],
+  ])('the share of %j is %s', (text, share) => {
+    expect(shareOf(text)).toBe(share)
+  })
+
+  it.each([
+    ['2027-01-05xyz', '2027-01-05'],
+    [' 2027-01-05 08:00', '2027-01-05'],
+    [new Date(2027, 0, 5, 23, 59).getTime(), '2027-01-05'],
+    [true, ''],
+    [{}, ''],
+    ['', ''],
+    [undefined, ''],
+    [new Date(Number.NaN), ''],
+  ])('the day of %j is %j', (value, day) => {
+    expect(dayText(value)).toBe(day)
+  })
+
+  it.each([
+    ['a record as it is', { a: 1 }, { a: 1 }],
+    ['a list', [1], null],
+    ['a list of one JSON text', ['{"a":1}'], null],
+    ['an empty text', '', null],
+    ['a number in JSON', '5', null],
+    ['a text in JSON', '"x"', null],
+    ['null in JSON', 'null', null],
+    ['encoded three times', encodeURIComponent(encodeURIComponent(encodeURIComponent('{"a":3}'))), null],
+  ])('the query record of %s', (_name, value, record) => {
+    expect(readQueryRecord(value)).toEqual(record)
+  })
+
+  it('a query value is the record\'s JSON, encoded; no record is {}', () => {
+    expect(recordQuery({ a: '50%' })).toBe('%7B%22a%22%3A%2250%25%22%7D')
+    expect(recordQuery(undefined)).toBe('%7B%7D')
+    expect(jsonCopy(undefined)).toBeUndefined()
+  })
+})
+
+describe('edges of the application', () => {
+  const good = (): ApplicationForm => ({
+    record: { applyUser: '张三', applyDate: '2027-01-02', deptId: '110', theme: '春节陈列' },
+    activityDate: ['2027-01-05', '2027-01-20'],
+    proportion: { company: 50, channel: 30, store: 20 },
+    objects: [{ costDetailList: [{ costMoney: 60 }] }],
+  })
+  it.each<[string, (f: ApplicationForm) => void, string]>([
+    ['an empty end date', (f) => (f.activityDate = ['2027-01-05', '']), '活动日期不能为空'],
+    ['an empty start date', (f) => (f.activityDate = [null as any, '2027-01-20']), '活动日期不能为空'],
+    ['a blank theme', (f) => (f.record.theme = '   '), '主题不能为空'],
+    ['no theme at all', (f) => delete f.record.theme, '主题不能为空'],
+    ['an empty object', (f) => f.objects.push(null as any), '活动对象对应的活动明细不能为空'],
+  ])('%s', (_name, change, message) => {
+    const form = good()
+    change(form)
+    expect(validateFeeApplication(form)).toBe(message)
+  })
+
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    ['empty dates', {}, ['', ''], false],
+    ['a department of the second level', { dtId2: '204', dtName3: '玄武' }, [], false],
+    ['an emptied theme', { theme: '' }, [], false],
+    ['an applicant and a theme', { applyUser: '张三', theme: 'x' }, [], true],
+    ['a list with a row', { costActivityList: [{ a: 1 }] }, [], true],
+    ['a number', { allCost: 5, budget: 0 }, [], true],
+  ])('changed with %s: %s', (_name, record, activityDate, changed) => {
+    expect(applicationChanged({ record, activityDate, proportion: { company: 0, channel: 0, store: 0 }, objects: [] })).toBe(changed)
+  })
+
+  it.each([
+    ['a stored record', { feeData: { theme: 'y' }, activityDate: '2027-01-05' }, { feeData: { theme: 'y' }, proportion: { company: 0, channel: 0, store: 0 }, costActiveObjectList: [], activityDate: [] }],
+    [
+      'odd members',
+      JSON.stringify({ feeData: { theme: 'y' }, proportion: null, costActiveObjectList: ['x', { a: 1 }], activityDate: ['2027/1/5', 'bad'] }),
+      { feeData: { theme: 'y' }, proportion: { company: 0, channel: 0, store: 0 }, costActiveObjectList: [{ a: 1 }], activityDate: ['2027-01-05', ''] },
+    ],
+    ['a text as its data', { feeData: 'x' }, null],
+    ['a list as its data', { feeData: [] }, null],
+    ['a list', [{ feeData: {} }], null],
+    ['a number', 5, null],
+  ])('the draft of %s', (_name, stored, draft) => {
+    expect(readDraft(stored)).toEqual(draft)
+  })
+})
+
+describe('the deepest levels of an object', () => {
+  it.each([
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: 'S2', saleOrgDeptId3: 'S3', dtId1: 'D1', dtId2: 'D2', dtId3: 'D3' }, 'S3', 'D3'],
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: 'S2', saleOrgDeptId3: '', dtId1: 'D1', dtId2: 'D2', dtId3: null }, 'S2', 'D2'],
+    [{ saleOrgDeptId1: 'S1', saleOrgDeptId2: '', dtId1: 0 }, 'S1', '0'],
+    [{}, '', ''],
+  ])('%j: business unit %j, department %j', (o, unit, dept) => {
+    expect(businessUnit(o)).toBe(unit)
+    expect(deepestDept(o)).toBe(dept)
+  })
+})
+
+describe('edges of the cascade', () => {
+  it.each<['dt1' | 'dt2' | 'dt3' | 'channel' | 'store', Record<string, unknown>, Record<string, unknown>]>([
+    ['dt1', { id: '201' }, { dtName1: '', dtId1: '201', saleOrgDeptId1: '' }],
+    ['dt2', { id: '205' }, { dtName2: '', dtId2: '205', saleOrgDeptId2: '' }],
+    ['dt3', {}, { dtName3: '', dtId3: '', saleOrgDeptId3: '' }],
+    ['dt3', { id: '302' }, { dtName3: '', dtId3: '302', saleOrgDeptId3: '' }],
+    ['channel', { channelId: 'D2' }, { channelId: 'D2', channelName: '' }],
+    ['store', { storeId: 'ST2' }, { storeId: 'ST2', storeName: '' }],
+  ])('a %s row without names', (field, row, changed) => {
+    const o: Record<string, unknown> = emptyActivityObject()
+    applyCascadePick(o, field, row)
+    expect(o).toMatchObject(changed)
+  })
+
+  it.each<[string, 'dt2' | 'dt3' | 'channel' | 'store', Record<string, unknown>, string]>([
+    ['level 2 after level 1', 'dt2', { dtId1: '1' }, ''],
+    ['level 3 after level 2', 'dt3', { dtId2: '2' }, ''],
+    ['a store after a dealer', 'store', { channelId: 'D1' }, ''],
+  ])('%s', (_name, field, given, refusal) => {
+    expect(cascadeRefusal({ ...emptyActivityObject(), ...given }, field)).toBe(refusal)
+  })
+
+  it('the window of each field', () => {
+    const o = { dtId1: '200', dtId2: '204', dtId3: '301', channelId: 'D1' }
+    expect(cascadeSource(o, 'dt1')).toEqual({ showProp: 'deptName', windowParams: { urlIndex: 15 } })
+    expect(cascadeSource(o, 'dt2')).toEqual({ showProp: 'deptName', windowParams: { urlIndex: 16, parentId: '200' } })
+    expect(cascadeSource(o, 'channel')).toEqual({ showProp: 'channelName', windowParams: { urlIndex: 3, deptId: '301' } })
+    expect(cascadeSource(o, 'store')).toEqual({ showProp: 'storeName', windowParams: { urlIndex: 4, channelId: 'D1' } })
+  })
+
+  it('an application that is no record cannot give an inspection order', () => {
+    expect(validateExamine('channel', { channelId: 'D1' }, {}, 'FY1')).toBe('读取申请单信息失败')
+    expect(validateExamine('channel', { channelId: 'D1' }, {}, null)).toBe('读取申请单信息失败')
+  })
+})
+
+describe('edges of the cost line', () => {
+  it('other fields: enabled ones that are no header', () => {
+    const fields = [
+      { zdCode: 'A', status: 'Y', zdStatus: 'Y' },
+      { zdCode: 'B', status: 'Y', zdStatus: 'Y' },
+      { zdCode: 'C', status: 'N', zdStatus: 'Y' },
+      { zdCode: 'D', status: 'Y', zdStatus: 'N' },
+      null,
+      { status: 'Y', zdStatus: 'Y' },
+    ] as any[]
+    expect(otherFields(fields, [{ prop: 'A' } as FieldHeader, { prop: '' } as FieldHeader])).toEqual([{ zdCode: 'B', status: 'Y', zdStatus: 'Y' }])
+    expect(otherFields(fields.slice(5), [])).toEqual([{ status: 'Y', zdStatus: 'Y' }])
+  })
+
+  const evaluator = createEvaluator()
+  const headers: FieldHeader[] = [{ name: '数量', prop: 'A', isInput: true, width: 120, inputType: 'number' }]
+  it('no row past the last is priced, and entries that are no list price nothing', () => {
+    // an empty row would pass: "A < 1"
+    const rule = [{ logic: 'v{A} f{<} s{1}', formula: 's{5}' }]
+    expect(lineAmount(evaluator, rule, headers, [{ A: '3' }], () => {})).toBe(0)
+    expect(lineAmount(evaluator, rule, headers, [null as any], () => {})).toBe(5)
+    expect(lineAmount(evaluator, 'x' as any, headers, [{ A: '0' }], () => {})).toBe(0)
+  })
+
+  it.each([
+    ['a rule without id', (f: CostLineForm) => (f.rule = null as any), '请选择计算规则'],
+    ['a required other field without name', (f: CostLineForm) => ((f.others = [{ zdCode: 'B', gzListBt: 'Y' } as any]), (f.values = {})), '必填字段不能为空'],
+    ['no inspection basis', (f: CostLineForm) => ((f.line.hxyj = undefined), (f.line.jhrwList = undefined)), ''],
+  ])('%s', (_name, change, message) => {
+    const form: CostLineForm = {
+      line: { costNumber: 'KM1', groupId: 'KG1', goodsSeriesId: 'GS1', goodsSeriesGroupId: 'SG1', costDetailDate: '2027-01', hxyj: '1', jhrwList: [{ id: 'JT1' }] },
+      rule: { id: 'GZ1' },
+      rows: [{ A: '20' }],
+      others: [],
+      values: {},
+      disabledField: false,
+    }
+    change(form)
+    expect(validateCostLine(form)).toBe(message)
+  })
+
+  it('an empty cost line', () => {
+    expect(emptyCostLine()).toEqual({
+      costKmId: '', costNumber: '', groupId: '', groupName: '', costTypeName: '', costName: '', hxyj: '', jhrwList: [],
+      goodsSeriesGroupId: '', goodsSeriesGroupName: '', goodsSeriesId: '', goodsSeriesName: '', costDetailDate: '',
+      costMoney: '0', gzId: '', gzObj: { id: '', gzCode: '', gzName: '', gsList: [] }, valueObj: {}, valueObjList: [],
+    })
+  })
+
+  it('a picked cost account goes into the line; its task list is a copy', () => {
+    const jhrwList = [{ id: 'JT1' }]
+    const line: Record<string, any> = { costMoney: '5' }
+    applyCostAccount(line, { id: 'K1', costNumber: 'KM1', kmGroupId: 'G1', kmGroupName: '陈列', costTypeName: '市场', costName: '陈列费', hxyj: '1', jhrwList })
+    expect(line).toEqual({ costMoney: '5', costKmId: 'K1', costNumber: 'KM1', groupId: 'G1', groupName: '陈列', costTypeName: '市场', costName: '陈列费', hxyj: '1', jhrwList: [{ id: 'JT1' }] })
+    expect(line.jhrwList).not.toBe(jhrwList)
+    applyCostAccount(line, { jhrwList: 'x' })
+    expect(line).toEqual({ costMoney: '5', costKmId: '', costNumber: '', groupId: '', groupName: '', costTypeName: '', costName: '', hxyj: '', jhrwList: [] })
+  })
+})
+
+describe('asking and calling', () => {
+  it.each([
+    [{ confirm: true }, true],
+    [{ confirm: false }, false],
+  ])('the answer %j to "请问是否要删除?" is %s', async (answer, yes) => {
+    const fake = currentFake()
+    fake.modalAnswers.push(answer as any)
+    expect(await askYesNo('删除')).toBe(yes)
+    expect(fake.log.modals.at(-1)).toMatchObject({ title: '提示', content: '请问是否要删除?', confirmText: '是', cancelText: '否', showCancel: true })
+  })
+
+  it.each([
+    ['a success goes on', async () => ({ code: 200, msg: 'ok' }), true, []],
+    ['a refusal says so', async () => ({ code: 500, msg: 'no' }), false, ['删除失败']],
+    ['a failure says so', async () => Promise.reject(new Error('offline')), false, ['删除失败']],
+  ])('%s', async (_name, call, ok, toasts) => {
+    const done = vi.fn()
+    expect(await callWithLoading({ loading: '正在删除', call, failText: '删除失败', done })).toBe(ok)
+    expect(done).toHaveBeenCalledTimes(ok ? 1 : 0)
+    expect(currentFake().log.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(currentFake().log.loadings).toEqual(['正在删除'])
+    expect(currentFake().log.loadingHidden).toBe(1)
   })
 })

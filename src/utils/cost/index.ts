@@ -14,23 +14,23 @@ const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
 export const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
+/** The decimal of a number or a number text (blanks around); anything else, "NaN" and "Infinity" among them, is 0. */
 function dec(value: unknown): InstanceType<typeof Dec> {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Dec(value) : new Dec(0)
-  if (typeof value === 'string' && value.trim() !== '') {
-    try {
-      return new Dec(value.trim())
-    } catch {
-      return new Dec(0)
-    }
+  try {
+    const d = new Dec(typeof value === 'string' ? value.trim() : (value as Decimal.Value))
+    return d.isFinite() ? d : new Dec(0)
+  } catch {
+    // empty text, null, a record, …
+    return new Dec(0)
   }
-  return new Dec(0)
 }
 
 /** Sum in decimal of the field of each row (missing or unreadable as 0), as a number. */
 export function sumOf(rows: readonly unknown[] | null | undefined, field: string): number {
   if (!Array.isArray(rows)) return 0
   let total = new Dec(0)
-  for (const row of rows) if (row && typeof row === 'object') total = total.plus(dec((row as Row)[field]))
+  // a row that is no record has no field, which counts 0
+  for (const row of rows) if (row) total = total.plus(dec((row as Row)[field]))
   return total.toNumber()
 }
 
@@ -47,8 +47,8 @@ export interface Proportion {
 
 /** The shares as the input holds them: a number, empty as 0. */
 export function shareOf(text: unknown): number {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : 0
-  if (typeof text !== 'string' || text.trim() === '') return 0
+  if (typeof text !== 'number' && typeof text !== 'string') return 0
+  // Number() reads empty and blank text as 0
   const n = Number(text)
   return Number.isFinite(n) ? n : 0
 }
@@ -73,7 +73,6 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 /** Year-month-day text of a date value or text in the local time; empty when unreadable. */
 export function dayText(value: unknown): string {
-  if (blank(value)) return ''
   if (typeof value === 'string') {
     const m = DAY.exec(value.trim())
     if (m && !value.includes('T')) return `${m[1]}-${two(Number(m[2]))}-${two(Number(m[3]))}`
@@ -88,17 +87,16 @@ export function dayText(value: unknown): string {
 /** The record of a query value: URL-encoded JSON text (encoded once or twice); null for anything else. */
 export function readQueryRecord(value: unknown): Row | null {
   if (value && typeof value === 'object' && !Array.isArray(value)) return value as Row
-  if (typeof value !== 'string' || value === '') return null
+  if (typeof value !== 'string') return null
   let text = value
   for (let i = 0; i < 3; i++) {
     try {
       const parsed = JSON.parse(text)
       return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Row) : null
     } catch {
+      // not JSON yet: decode once more; a bad escape ends the reading
       try {
-        const decoded = decodeURIComponent(text)
-        if (decoded === text) return null
-        text = decoded
+        text = decodeURIComponent(text)
       } catch {
         return null
       }
@@ -128,8 +126,6 @@ export function validateFeeApplication(form: ApplicationForm): string {
   if (blank(record.applyUser)) return '申请人不能为空'
   if (blank(record.applyDate)) return '申请日期不能为空'
   if (blank(record.deptId)) return '当前部门不能为空'
-  if (blank(activityDate[0])) return '开始活动日期不能为空'
-  if (blank(activityDate[1])) return '结束活动日期不能为空'
   if (blank(record.theme) || String(record.theme).trim() === '') return '主题不能为空'
   if (!sharesComplete(proportion)) return '费用占比总和必须为100'
   if (!objects.length) return '费用活动对象不能为空'
@@ -176,13 +172,13 @@ export function readDraft(stored: unknown): ApplicationDraft | null {
     try {
       value = JSON.parse(value)
     } catch {
-      return null
+      // unreadable text: no draft
     }
   }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
-  const v = value as Row
+  // a text, number or list has no `feeData` record
+  const v = (value ?? {}) as Row
   if (!v.feeData || typeof v.feeData !== 'object' || Array.isArray(v.feeData)) return null
-  const p = v.proportion && typeof v.proportion === 'object' ? v.proportion : {}
+  const p = v.proportion ?? {}
   return {
     feeData: v.feeData,
     proportion: { company: shareOf(p.company), channel: shareOf(p.channel), store: shareOf(p.store) },

@@ -13,15 +13,14 @@ const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 export const filled = (v: unknown): boolean => !blank(v)
 
 function dec(value: unknown): InstanceType<typeof Dec> {
-  const n = typeof value === 'number' ? value : readNumber(value)
+  const n = readNumber(value)
   return Number.isFinite(n) ? new Dec(n) : new Dec(0)
 }
 
 /** What a line writes off: the confirmed amount when set (0 included), else the computed one, else 0. */
 export function lineWriteOff(line: Row): InstanceType<typeof Dec> {
-  if (filled(line?.confirmVerificationAmount)) return dec(line.confirmVerificationAmount)
-  if (filled(line?.verificationAmount)) return dec(line.verificationAmount)
-  return new Dec(0)
+  // an empty or unreadable amount reads as 0
+  return dec(filled(line?.confirmVerificationAmount) ? line.confirmVerificationAmount : line?.verificationAmount)
 }
 
 /** The write-off amount: the sum of what the lines write off. */
@@ -115,7 +114,7 @@ export interface Attachment {
 
 /** The entries of a stored `fileList`. */
 export function attachmentsOf(fileList: unknown): Attachment[] {
-  if (typeof fileList !== 'string' || fileList === '') return []
+  if (typeof fileList !== 'string') return []
   return fileList
     .split(';')
     .filter((url) => url !== '')

@@ -64,6 +64,8 @@ describe('evaluate: accepted texts', () => {
     ['0.1+0.2 = 0.3', true],
     ['A-150 = C', true],
     ['2*(A+1) > A*2+1', true],
+    ['A*2 > 299', true],
+    ['299 < A*2', true],
   ])('%s gives %s', (text, value) => {
     const result = evaluate(text)
     expect(result).toBe(value)
@@ -92,6 +94,7 @@ describe('evaluate: accepted texts', () => {
     expect(evaluate(long)).toBe(5000)
     expect(evaluate(`${'('.repeat(MAX_DEPTH)}2${')'.repeat(MAX_DEPTH)}*3`)).toBe(6)
     expect(evaluate(`${'-'.repeat(5001)}4`)).toBe(-4)
+    expect(evaluate(Array.from({ length: MAX_DEPTH + 1 }, () => '(1)').join('+'))).toBe(101)
   })
 })
 
@@ -173,6 +176,46 @@ describe('evaluate: refused texts', () => {
 
   it('names the place of an unexpected character', () => {
     expect(() => evaluate('A + 5 % 2')).toThrow('unexpected "%" at 6')
+  })
+
+  const failure = (run: () => unknown) => {
+    try {
+      run()
+    } catch (error) {
+      return [(error as Error).name, (error as Error).message]
+    }
+    return 'no error'
+  }
+
+  it.each<[string, Scope, string]>([
+    ['', SCOPE, 'the text is empty'],
+    ['   ', SCOPE, 'the text is empty'],
+    ['%5', SCOPE, 'unexpected "%" at 0'],
+    ['1 2', SCOPE, 'unexpected "2" at 2'],
+    ['(1+2', SCOPE, 'expected ")" for "(" at 0, found end of text'],
+    ['(1+2 3', SCOPE, 'expected ")" for "(" at 0, found "3" at 5'],
+    ['()', SCOPE, 'expected a number, a name or "(", found ")" at 1'],
+    ['(A>1)+1', SCOPE, 'a comparison cannot be an operand of "+" at 5'],
+    ['X+1', SCOPE, '"X" has no value'],
+    ['(X+1) > Y', SCOPE, '"X" has no value'],
+    ['A+1', { A: NaN }, '"A" is not a finite number'],
+    ['1' + '0'.repeat(400), SCOPE, 'the result is out of range'],
+  ])('the error of %j says what is wrong', (text, scope, message) => {
+    expect(failure(() => createEvaluator().evaluate(text, scope))).toEqual(['FormulaError', message])
+  })
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'abc'],
+    ['a number', 5],
+  ])('a scope that is %s gives no name a value', (_name, scope) => {
+    expect(failure(() => createEvaluator().evaluate('length', scope as Scope))).toEqual(['FormulaError', '"length" has no value'])
+  })
+
+  it('the error of a text that is no string says so', () => {
+    const e = createEvaluator()
+    expect(failure(() => e.evaluate(42 as unknown as string, {}))).toEqual(['FormulaError', 'the text is not a string'])
+    expect(failure(() => e.evaluateMarked(42 as unknown as string, {}))).toEqual(['FormulaError', 'the text is not a string'])
   })
 })
 

@@ -114,6 +114,17 @@ describe('getFieldsArrForStr', () => {
     expect(getFieldsArrForStr('v{A}', [{ zdCode: 'A' }])).toMatchObject([{ text: 'A ', length: 2, zdCode: 'A' }])
   })
 
+  it.each<[string, string, unknown[], [string, unknown, string][]]>([
+    ['a number code', 'v{7}', [{ zdCode: 7, zdName: '箱数' }], [['v{7}', '7', '箱数 ']]],
+    ['codes that are no finite number', 'v{NaN} v{null}', [{ zdCode: NaN, zdName: '非数' }, { zdCode: null, zdName: '空' }], []],
+    ['a field without code', 'v{undefined}', [{ zdName: '无' }], []],
+    ['a list with a null field', 'v{A}', [null, SALES], [['v{A}', 'A', '销量 ']]],
+    ['an empty name: the code is shown', 'v{A}', [{ zdCode: 'A', zdName: '' }], [['v{A}', 'A', 'A ']]],
+    ['a name that is no text: the code is shown', 'v{A}', [{ zdCode: 'A', zdName: 5 }], [['v{A}', 'A', 'A ']]],
+  ])('field tokens of %s', (_name, text, fields, tokens) => {
+    expect(getFieldsArrForStr(text, fields as RuleField[]).map((t) => [t.value, t.zdCode, t.text])).toEqual(tokens)
+  })
+
   it('matches no field with an empty code', () => {
     expect(getFieldsArrForStr('v{} s{1}', [{ zdCode: '', zdName: '空' }])).toEqual([
       { text: '变量 ', length: 3, type: 'formula', value: 's{1}', endIndex: 4, isSpect: true },
@@ -133,8 +144,9 @@ describe('getFieldsArrForStr', () => {
     ['an absent text', undefined, FIELDS],
     ['an absent field list', 'v{A} f{>} s{1}', undefined],
     ['a null field list', 'v{A} f{>} s{1}', null],
+    ['a text that is a number', 5, FIELDS],
   ])('gives no token for %s', (_name, text, fields) => {
-    expect(getFieldsArrForStr(text, fields)).toEqual([])
+    expect(getFieldsArrForStr(text as string | undefined, fields)).toEqual([])
   })
 
   it('recognises operators and special values with an empty field list', () => {
@@ -161,6 +173,10 @@ describe('getFieldsInFormulas', () => {
   ])('gives nothing for %s', (_name, list, fields) => {
     expect(getFieldsInFormulas(list as RuleEntry[] | undefined, fields)).toEqual([])
   })
+
+  it('passes over an entry that is no record', () => {
+    expect(getFieldsInFormulas([null as unknown as RuleEntry, { logic: 'v{B} f{>} s{1}', formula: 'v{A}' }], FIELDS).map((t) => t.value)).toEqual(['v{A}', 'v{B}', 'f{>}', 's{1}'])
+  })
 })
 
 describe('getFieldsHeader', () => {
@@ -178,6 +194,13 @@ describe('getFieldsHeader', () => {
     const tokens = getFieldsArrForStr('s{2} f{*} v{B}', FIELDS)
     expect(getFieldsHeader(tokens).map((h) => h.prop)).toEqual(['B'])
     expect(getFieldsHeader(undefined)).toEqual([])
+  })
+
+  it('reports nothing for enabled fields and passes over a token that is no record', () => {
+    const onDisabled = vi.fn()
+    const tokens = getFieldsArrForStr('v{A} f{+} v{C}', FIELDS)
+    expect(getFieldsHeader([null as unknown as (typeof tokens)[0], ...tokens], onDisabled).map((h) => h.prop)).toEqual(['A', 'C'])
+    expect(onDisabled).not.toHaveBeenCalled()
   })
 })
 
@@ -231,7 +254,7 @@ describe('getRuleResult', () => {
       { formula: 's{7}' },
     ]
     expect(getRuleResult(evaluator, entries, { A: 3 })).toBe(0)
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls).toEqual([['rule formula failed:', expect.any(Error)]])
   })
 
   it.each([
@@ -305,6 +328,26 @@ describe('getRuleOutcome', () => {
     expect(getRuleOutcome(evaluator, entries, scope)).toEqual(outcome)
   })
 
+  it.each<[string, unknown, unknown]>([
+    ['a passing entry without formula', [{ logic: 'v{A} f{>} s{1}' }], { status: 'failed', index: 0, message: 'entry 1 passes but has no formula' }],
+    ['a second entry without formula', [{ logic: 'v{A} f{>} s{5}', formula: 's{1}' }, {}], { status: 'failed', index: 1, message: 'entry 2 passes but has no formula' }],
+    ['an entry that is no record', [null], { status: 'failed', index: 0, message: 'entry 1 passes but has no formula' }],
+    ['a formula that is no text', [{ formula: 7 }], { status: 'failed', index: 0, message: 'entry 1 passes but has no formula' }],
+    ['a comparison as the amount', [{ formula: 'v{A} f{>} s{1}' }], { status: 'failed', index: 0, message: 'entry 1 gives no amount: true' }],
+    ['a condition that is no text', [{ logic: 5, formula: 's{2}' }], { status: 'passed', index: 0, value: 2 }],
+    ['no entries', [], { status: 'none' }],
+    ['entries that are no list', undefined, { status: 'none' }],
+  ])('tells %s', (_name, list, outcome) => {
+    const { error, ...rest } = getRuleOutcome(evaluator, list as RuleEntry[], { A: 3 }) as Record<string, unknown> & { error?: Error }
+    const told: Record<string, unknown> = error ? { ...rest, message: error.message } : rest
+    expect(told).toEqual(outcome)
+  })
+
+  it('with an evaluator that removes no marks: a condition of blanks passes', () => {
+    const plainOnly: Evaluator = { evaluate: (text, scope) => evaluator.evaluate(text, scope) }
+    expect(getRuleOutcome(plainOnly, [{ logic: '  ', formula: 's{3}' }], {})).toEqual({ status: 'passed', index: 0, value: 3 })
+  })
+
   it('tells a failed evaluation apart from no passing entry, without logging', () => {
     const warn = vi.spyOn(console, 'warn')
     const outcome = getRuleOutcome(evaluator, entries, { A: 12, B: 0 })
@@ -358,6 +401,48 @@ describe('getTaskValForDetail', () => {
     expect(getTaskValForDetail(detail)).toEqual({ F2: 'abc', F6: '7', F1: '13' })
   })
 
+  const oneField = (type: unknown, value: unknown) => ({
+    listJobItemsShow: [{ exaJobItemsCode: 'I1', listJobField: [{ exaFieldCode: 'F1', exaFieldType: type }] }],
+    listJobItemsValue: [{ exaJobItemsCode: 'I1', listPlanFieldValue: [{ planFieldCode: 'F1', planFieldValue: value }] }],
+  })
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [5, true],
+    ['5', true],
+    [2, false],
+    ['2', false],
+    [3, false],
+    [null, false],
+    [undefined, false],
+  ])('an input of type %j is kept: %s', (type, kept) => {
+    expect(getTaskValForDetail(oneField(type, '4') as ExamineTaskDetail)).toEqual(kept ? { F1: '4' } : {})
+  })
+
+  it.each<[unknown, unknown]>([
+    ['12.5', { F1: '12.5' }],
+    ['', {}],
+    [7, { F1: '7' }],
+    [0, { F1: '0' }],
+    [null, {}],
+    [undefined, {}],
+    [NaN, {}],
+    [Infinity, {}],
+    [true, {}],
+    [{ v: 1 }, {}],
+  ])('a recorded value %j gives %j', (value, values) => {
+    expect(getTaskValForDetail(oneField(1, value) as ExamineTaskDetail)).toEqual(values)
+  })
+
+  it('passes over items, fields and records that are no records, and codes that are no text', () => {
+    const detail = {
+      listJobItemsShow: [null, { exaJobItemsCode: 'I1', listJobField: [null, { exaFieldCode: 'F1', exaFieldType: 1 }, { exaFieldCode: 5, exaFieldType: 1 }] }],
+      listJobItemsValue: [null, { exaJobItemsCode: 'I1', listPlanFieldValue: [null, { planFieldCode: 'F1', planFieldValue: '4' }, { planFieldCode: 5, planFieldValue: '6' }] }],
+    }
+    expect(getTaskValForDetail(detail as unknown as ExamineTaskDetail)).toEqual({ F1: '4' })
+  })
+
   it.each([
     ['no task result', undefined],
     ['an empty reply list', []],
@@ -406,6 +491,20 @@ describe('mergeFiledsValue', () => {
   it('gives every field 0 without inspection values', () => {
     expect(mergeFiledsValue(tokens, {})).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
     expect(mergeFiledsValue(tokens, undefined)).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
+    expect(mergeFiledsValue(tokens, null)).toEqual({ A: 0, B: 0, C: 0, D: 0, E: 0 })
+  })
+
+  it('gives an empty scope without a token list, and passes over a token that is no record', () => {
+    expect(mergeFiledsValue(undefined, { XJ01: '5' })).toEqual({})
+    expect(mergeFiledsValue([null as unknown as (typeof tokens)[0], tokens[0]], { XJ01: '5' })).toEqual({ A: 5 })
+  })
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['an empty code', '', { '': '5' }],
+    ['a code that is a number', 5, { 5: '3' }],
+  ])('reads no value for %s', (_name, code, values) => {
+    const scope = mergeFiledsValue(getFieldsArrForStr('v{K}', [{ zdCode: 'K', examineJobFieldNo: code as string }]), values)
+    expect(scope).toEqual({ K: 0 })
   })
 
   it('takes no inherited value', () => {
@@ -431,11 +530,12 @@ describe('readNumber', () => {
     ['1e3', 1000],
     ['2.5E-1', 0.25],
     ['-0', -0],
+    [5, 5],
   ])('reads %j as %s', (text, value) => {
     expect(readNumber(text)).toBe(value)
   })
 
-  it.each(['0x10', 'Infinity', '-Infinity', 'NaN', '1,5', '12abc', '1e', '.', '', ' ', '+', '1 2', '1e999', '0b1', '١٢'])('does not read %j', (text) => {
+  it.each<unknown>(['0x10', 'Infinity', '-Infinity', 'NaN', '1,5', '12abc', '1e', '.', '', ' ', '+', '1 2', '1e999', '0b1', '١٢', Infinity, NaN, ['5'], null])('does not read %j', (text) => {
     expect(readNumber(text)).toBeNaN()
   })
 })

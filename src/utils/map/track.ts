@@ -248,7 +248,7 @@ export function requestPermission(): void {
   if (!first.isIgnoring) void isIgnoringBatteryOptimizations()
   if (!first.notifications) {
     void platform.ui
-      .showModal({ title: '提示', content: TRACK_MODAL.notifications, showCancel: true })
+      .showModal({ title: '提示', content: TRACK_MODAL.notifications, showCancel: true, appWide: true })
       .then((answer) => {
         if (answer?.confirm) plugin.requestPermissionByName?.('notification')
       })
@@ -268,7 +268,7 @@ export async function isIgnoringBatteryOptimizations(): Promise<void> {
     return
   }
   if (exempt) return
-  const answer = await platform.ui.showModal({ title: '提示', content: TRACK_MODAL.battery, showCancel: true }).catch(() => undefined)
+  const answer = await platform.ui.showModal({ title: '提示', content: TRACK_MODAL.battery, showCancel: true, appWide: true }).catch(() => undefined)
   if (answer?.confirm) await plugin.requestExemption().catch(() => undefined)
 }
 

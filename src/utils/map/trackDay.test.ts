@@ -6,6 +6,7 @@ import {
   formatPoints,
   getDiffTime,
   getDistance,
+  getPolyline,
   mergePointTextAndWork,
   mergeTimePerild,
   periodsOfDay,
@@ -41,6 +42,31 @@ describe('periods', () => {
     expect(mergeTimePerild(periodsOfDay('2024-05-01', windows)).map((p) => [p.startDate, p.endDate])).toEqual(merged)
   })
 
+  it('windows are sorted by start; a window without both times is passed over; minutes count', () => {
+    const periods = periodsOfDay('2024-05-01', [
+      win('13:30', '18:15'),
+      null,
+      { startDate: '07:00' },
+      { endDate: '09:00' },
+      { startDate: 7, endDate: '09:00' },
+      win('08:30', '09:00'),
+      win('10:00', '10:00'),
+      win('08:30', '08:45'),
+      win('09:15', '12:00'),
+    ])
+    expect(periods.map((p) => [p.startDate, p.endDate])).toEqual([
+      ['08:30', '09:00'],
+      ['08:30', '08:45'],
+      ['09:15', '12:00'],
+      ['10:00', '10:00'],
+      ['13:30', '18:15'],
+    ])
+    expect([periods[0].startSamp, periods[4].endSamp]).toEqual([T('08:30'), T('18:15')])
+    // a window that starts where it ends is empty, not a whole day
+    expect(periods[3].endSamp).toBe(T('10:00'))
+    expect(periodsOfDay('2024-05-01', { startDate: '08:00', endDate: '12:00' })).toEqual([])
+  })
+
   it('a window past midnight ends on the next day; the weekday plays no part', () => {
     const [night] = periodsOfDay('2024-05-05', [win('22:00', '02:00')])
     expect(night.startSamp).toBe(T('22:00', '2024-05-05'))
@@ -59,8 +85,26 @@ describe('point filter', () => {
     { name: 'the same time and place passes', points: [pt(0, '09:00:00'), pt(0, '09:00:00')], kept: ['09:00:00', '09:00:00'] },
     { name: 'a point without address is passed over', points: [pt(0, '09:00:00'), { ...pt(1, '09:01:00'), props: {} }], kept: ['09:00:00'] },
     { name: 'a point outside the periods is passed over', points: [pt(0, '07:00:00'), pt(1, '09:01:00')], kept: ['09:01:00'] },
+    { name: '20 m after 10 s (2 m/s) passes', points: [pt(0, '09:00:00'), pt(20, '09:00:10')], kept: ['09:00:00', '09:00:10'] },
+    { name: 'points at the very start and end of a period are in it', points: [pt(0, '08:00:00'), pt(1, '12:00:00'), pt(2, '12:00:01')], kept: ['08:00:00', '12:00:00'] },
+    {
+      name: 'a point without props or with an address that is no text is passed over',
+      points: [pt(0, '09:00:00'), { location: pt(1, '09:01:00').location, locatetime: T('09:01:00') }, { ...pt(1, '09:02:00'), props: { address: 5 as any } }],
+      kept: ['09:00:00'],
+    },
+    {
+      name: 'a jump right after the day\'s first point, before the period, is dropped',
+      points: [pt(0, '07:59:30'), pt(500, '08:00:10'), pt(501, '08:01:00')],
+      kept: ['08:01:00'],
+    },
   ])('$name', ({ points, kept: times }) => {
     expect(kept(points)).toEqual(times.map((t) => T(t)))
+  })
+
+  it('a period without plausible points has none', () => {
+    const two = mergeTimePerild(periodsOfDay('2024-05-01', [win('08:00', '12:00'), win('14:00', '18:00')]))
+    const [, empty] = filterPoints([pt(0, '09:00')], two)
+    expect(empty).toEqual({ startDate: '14:00', endDate: '18:00', startSamp: T('14:00'), endSamp: T('18:00'), points: undefined })
   })
 })
 
@@ -88,6 +132,45 @@ describe('segmentation', () => {
     expect(typed(formatPoints(withPoints([pt(0, '08:00'), pt(11, '08:02'), pt(5, '08:04')]), LATER))).toEqual(['point:08:00', 'stop:停留4分钟', 'point:08:04', 'level:离线236分钟'])
   })
 
+  it.each([
+    {
+      name: 'a 15-minute stop whose address flips within 3 m stays one stop',
+      points: [pt(0, '09:00', 'A'), pt(3, '09:05', 'B'), pt(1, '09:10', 'A'), pt(2, '09:15', 'B')],
+      entries: ['level:离线60分钟', 'point:09:00', 'stop:停留15分钟', 'point:09:15', 'level:离线165分钟'],
+    },
+    {
+      name: 'exactly 10 m with another address is no move',
+      points: [pt(0, '09:00', 'A'), pt(10, '09:05', 'B')],
+      entries: ['level:离线60分钟', 'point:09:00', 'stop:停留5分钟', 'point:09:05', 'level:离线175分钟'],
+    },
+    {
+      name: 'a stop under a minute is not listed',
+      points: [pt(0, '09:00:00'), pt(2, '09:00:40')],
+      entries: ['level:离线60分钟', 'point:09:00', 'level:离线179分钟'],
+    },
+    {
+      name: 'a stop of exactly a minute is not listed',
+      points: [pt(0, '09:00:00'), pt(2, '09:01:00')],
+      entries: ['level:离线60分钟', 'point:09:00', 'level:离线179分钟'],
+    },
+    {
+      name: 'points exactly 7 minutes apart and a last point 7 minutes before the end leave no gap',
+      points: [pt(0, '11:46'), pt(50, '11:53', 'B')],
+      entries: ['level:离线226分钟', 'point:11:46', 'move:移动了50米', 'point:11:53'],
+    },
+    {
+      name: 'a gap after a move starts at the moved-to point',
+      points: [pt(0, '08:00'), pt(50, '08:01', 'B'), pt(50, '08:30', 'B')],
+      entries: ['point:08:00', 'move:移动了50米', 'point:08:01', 'level:离线29分钟', 'point:08:30', 'level:离线210分钟'],
+    },
+  ])('$name', ({ points, entries }) => {
+    expect(typed(formatPoints(withPoints(points), LATER))).toEqual(entries)
+  })
+
+  it('looked at the very end, a period has ended', () => {
+    expect(typed(formatPoints(withPoints([pt(0, '11:00'), pt(1, '11:05')]), T('12:00')))).toEqual(['level:离线180分钟', 'point:11:00', 'stop:停留5分钟', 'point:11:05', 'level:离线55分钟'])
+  })
+
   it('periods without points: an ended one is offline all along, a running one only after 20 minutes', () => {
     expect(typed(formatPoints(period, LATER))).toEqual(['level:离线240分钟'])
     expect(formatPoints(period, T('08:20'))).toEqual([])
@@ -100,7 +183,9 @@ describe('segmentation', () => {
     expect(entries.at(-1)).toEqual({ type: 'status', text: '用户当前在线', color: '#B3EE3A', levelTime: 3 })
     const totals = stopTimeValue([{ ...period, entries }])
     expect(totals.offlineText).toBe('2小时0分钟')
-    expect(formatPoints(withPoints([pt(0, '08:00'), pt(1, '09:50')]), T('10:00')).at(-1)).toMatchObject({ text: '用户当前已离线', color: '#CD4F39' })
+    expect(formatPoints(withPoints([pt(0, '08:00'), pt(1, '09:50')]), T('10:00')).at(-1)).toEqual({ type: 'status', text: '用户当前已离线', color: '#CD4F39', levelTime: 10 })
+    // 7 minutes are still online
+    expect(formatPoints(withPoints([pt(0, '08:00'), pt(1, '09:53')]), T('10:00')).at(-1)).toEqual({ type: 'status', text: '用户当前在线', color: '#B3EE3A', levelTime: 7 })
   })
 
   it('moves of 400, 500, 300 and 200 m show as "移动了1200米" and then "移动了200米"', () => {
@@ -126,6 +211,40 @@ describe('segmentation', () => {
     // the segmentation itself is untouched
     expect(entries[1]).toEqual({ type: 'move', text: '移动了400米', distance: 400 })
   })
+
+  it('a remark of 1000 m takes no more; a stop after a move is its own remark; the markers', () => {
+    const entries = [
+      { ...pt(0, '08:00'), text: 'A', time: '08:00' },
+      { type: 'move', text: '移动了400米', distance: 400 },
+      { ...pt(400, '08:05'), text: 'B', time: '08:05' },
+      { type: 'move', text: '移动了600米', distance: 600 },
+      { ...pt(1000, '08:10'), text: 'C', time: '08:10' },
+      { type: 'move', text: '移动了200米', distance: 200 },
+      { ...pt(1200, '08:15'), text: 'D', time: '08:15' },
+      { type: 'stop', text: '停留5分钟', stopTime: 5 },
+      { ...pt(1200, '08:20'), text: 'D', time: '08:20' },
+    ] as TrackEntry[]
+    const [list] = finalPointText([{ ...period, entries }])
+    expect(list.map((e) => [e.text, e.remark?.text])).toEqual([
+      ['轨迹记录开始时间', undefined],
+      ['A', '移动了1000米'],
+      ['C', '移动了200米'],
+      ['D', '停留5分钟'],
+      ['D', undefined],
+      ['轨迹记录停止时间', undefined],
+    ])
+    expect(list[0]).toEqual({ type: 'start', time: '08:00', locatetime: T('08:00'), text: '轨迹记录开始时间', color: '#5CACEE' })
+    expect(list.at(-1)).toEqual({ type: 'end', time: '12:00', locatetime: T('12:00'), text: '轨迹记录停止时间', color: '#FF4040' })
+  })
+
+  it('a move before any point is the start marker\'s remark', () => {
+    const [list] = finalPointText([{ ...period, entries: [{ type: 'move', text: '移动了50米', distance: 50 }, { ...pt(50, '08:05'), text: 'B', time: '08:05' }] as TrackEntry[] }])
+    expect(list.map((e) => [e.text, e.remark?.text])).toEqual([
+      ['轨迹记录开始时间', '移动了50米'],
+      ['B', undefined],
+      ['轨迹记录停止时间', undefined],
+    ])
+  })
 })
 
 describe('totals', () => {
@@ -136,10 +255,16 @@ describe('totals', () => {
     [{ type: 'stop', text: '', stopTime: 60 }, 'stopText', '60分钟'],
     [{ type: 'level', text: '', levelTime: 25.4 }, 'offlineText', '离线25分钟'],
     [{ type: 'level', text: '', levelTime: 125 }, 'offlineText', '2小时5分钟'],
+    [{ type: 'status', text: '', levelTime: 60 }, 'offlineText', '离线60分钟'],
     [{ type: 'move', text: '', distance: 1500 }, 'distanceText', '1.5公里'],
     [{ type: 'move', text: '', distance: 12344.9 }, 'distanceText', '12.34公里'],
   ] as const)('%j → %s %s', (entry, field, text) => {
     expect(totals([entry as TrackEntry])[field]).toBe(text)
+  })
+
+  it('a point\'s own fields count for nothing', () => {
+    const point = { ...pt(0, '08:00'), text: 'A', time: '08:00', distance: 900, stopTime: 9, levelTime: 9 } as TrackEntry
+    expect(totals([point, { type: 'move', text: '', distance: 100 }])).toEqual({ distanceText: '0.1公里', stopText: '--', offlineText: '--' })
   })
 
   it('no move is 0公里, nothing else "--"; no period at all is "--" everywhere', () => {
@@ -160,8 +285,49 @@ describe('attendance records in the timeline', () => {
     ])
   })
 
+  it('a record goes before the first entry at or after its time', () => {
+    const entry = (hm: string, text: string): TimelineEntry => ({ time: hm, locatetime: T(hm), text })
+    const [list] = finalPointText(periods.slice(0, 1))
+    list.splice(1, 0, entry('08:30', 'p1'), entry('09:00', 'p2'), entry('09:30', 'p3'), entry('10:00', 'p4'), entry('10:30', 'p5'), entry('11:00', 'p6'))
+    const lists = mergePointTextAndWork([list], [work('09:45', 'a'), work('09:00', 'b'), work('11:30', 'c'), work('08:10', 'd')])
+    expect(lists[0].map((e) => e.text)).toEqual(['轨迹记录开始时间', 'd', 'p1', 'b', 'p2', 'p3', 'a', 'p4', 'p5', 'p6', 'c', '轨迹记录停止时间'])
+  })
+
   it('without any period nothing shows', () => {
     expect(mergePointTextAndWork([], [work('13:00', 'a')])).toEqual([])
+  })
+})
+
+describe('map lines', () => {
+  const period = { startDate: '08:00', endDate: '12:00', startSamp: T('08:00'), endSamp: T('12:00') }
+  const node = (metres: number, hm: string) => ({ ...pt(metres, hm), text: 'A', time: hm }) as TrackEntry
+  const at = (e: TrackEntry) => {
+    const [longitude, latitude] = (e as DayPoint).location.split(',').map(Number)
+    return { latitude, longitude }
+  }
+
+  it('a day that starts and ends on a point: a stop of 3 minutes is no marker, one over 3 minutes is', () => {
+    const entries = [
+      node(0, '08:00'),
+      { type: 'stop', text: '停留3分钟', stopTime: 3 },
+      node(0, '08:03'),
+      { type: 'move', text: '移动了50米', distance: 50 },
+      node(50, '08:05'),
+      { type: 'stop', text: '停留4分钟', stopTime: 4 },
+      node(50, '08:09'),
+    ] as TrackEntry[]
+    const { lines, markers } = getPolyline([{ ...period, entries: [] }, { ...period, entries }])
+    expect(lines).toEqual([{ points: [at(entries[0]), at(entries[2]), at(entries[4]), at(entries[6])], color: '#00B2EE', width: 4, dotted: false }])
+    expect(markers).toEqual([
+      { id: 200, ...at(entries[6]), label: '停:08:05-08:09' },
+      { id: 300, ...at(entries[0]), label: '起:08:00' },
+      { id: 301, ...at(entries[6]), label: '终:08:09' },
+    ])
+  })
+
+  it('no point at all: no line and no marker', () => {
+    expect(getPolyline([{ ...period, entries: [{ type: 'level', text: '离线240分钟', levelTime: 240 }] }])).toEqual({ lines: [], markers: [] })
+    expect(getPolyline([])).toEqual({ lines: [], markers: [] })
   })
 })
 
@@ -175,13 +341,15 @@ describe('a golden day', () => {
     pt(43, '08:16:40', 'C'),
     pt(43, '08:30:00', 'C'),
   ]
-  const day = computeTrackDay({ day: '2024-05-01', windows: [win('08:00', '12:00')], points, attendance: [], now: LATER })
+  // made anew in each test, so each test sees the code as it is then
+  const golden = () => computeTrackDay({ day: '2024-05-01', windows: [win('08:00', '12:00')], points, attendance: [], now: LATER })
   const at = (p: DayPoint) => {
     const [longitude, latitude] = p.location.split(',').map(Number)
     return { latitude, longitude }
   }
 
   it('segments: an offline start, a stop, two moves, an offline gap inside and at the end', () => {
+    const day = golden()
     expect(typed(day.periods[0].entries)).toEqual([
       'level:离线10分钟',
       'point:08:10',
@@ -198,6 +366,7 @@ describe('a golden day', () => {
   })
 
   it('timeline: the two moves merge into one remark', () => {
+    const day = golden()
     expect(day.timeline[0].map((e) => [e.time, e.text, e.remark?.text])).toEqual([
       ['08:00', '轨迹记录开始时间', '离线10分钟'],
       ['08:10', 'A', '停留6分钟'],
@@ -209,10 +378,12 @@ describe('a golden day', () => {
   })
 
   it('totals', () => {
+    const day = golden()
     expect(day.totals).toEqual({ distanceText: '0.04公里', stopText: '6分钟', offlineText: '3小时53分钟' })
   })
 
   it('lines: solid up to the gap, one dotted link across it; markers 200…, 300 and 301', () => {
+    const day = golden()
     expect(day.lines).toEqual([
       { points: [at(points[0]), at(points[2]), at(points[3]), at(points[4])], color: '#00B2EE', width: 4, dotted: false },
       { points: [at(points[4]), at(points[5])], color: '#959595', width: 4, dotted: true },

@@ -117,15 +117,16 @@ export function periodsOfDay(day: string, windows: unknown): TrackPeriod[] {
       startSamp: dayAt(day, w.startDate),
       endSamp: dayAt(day, w.endDate, w.startDate > w.endDate ? 1 : 0),
     }))
-    .sort((a, b) => (a.startDate < b.startDate ? -1 : a.startDate > b.startDate ? 1 : 0))
+    .sort((a, b) => a.startSamp - b.startSamp)
 }
 
 /** Merges sorted periods whose start lies in an earlier merged period (touching ends count). */
 export function mergeTimePerild(periods: readonly TrackPeriod[]): TrackPeriod[] {
   const merged: TrackPeriod[] = []
   for (const p of periods) {
-    const host = merged.find((m) => m.startSamp <= p.startSamp && p.startSamp <= m.endSamp)
-    if (!host) merged.push({ startDate: p.startDate, endDate: p.endDate, startSamp: p.startSamp, endSamp: p.endSamp })
+    // sorted by start: only the last merged period can hold this start
+    const host = merged.at(-1)
+    if (!host || p.startSamp > host.endSamp) merged.push({ startDate: p.startDate, endDate: p.endDate, startSamp: p.startSamp, endSamp: p.endSamp })
     else if (p.endSamp > host.endSamp) {
       host.endSamp = p.endSamp
       host.endDate = p.endDate
@@ -170,7 +171,7 @@ export function formatPoints(period: TrackPeriod, now: number): TrackEntry[] {
   const out: TrackEntry[] = []
   if (points.length === 0) {
     if (now > period.endSamp) out.push(level(getDiffTime(period.startSamp, period.endSamp)))
-    else if (period.startSamp < now && now - period.startSamp > EMPTY_RUNNING_MS) out.push(level(getDiffTime(period.startSamp, now)))
+    else if (now - period.startSamp > EMPTY_RUNNING_MS) out.push(level(getDiffTime(period.startSamp, now)))
     return out
   }
   let anchor: DayPoint | null = null
@@ -179,7 +180,8 @@ export function formatPoints(period: TrackPeriod, now: number): TrackEntry[] {
     const point = points[i]
     if (i === 0 && point.locatetime - period.startSamp > GAP_MS) out.push(level(getDiffTime(period.startSamp, point.locatetime)))
     const last = out[out.length - 1]
-    if (anchor && last?.type !== 'level') {
+    // `last` is there once an anchor is
+    if (anchor && last.type !== 'level') {
       const metres = getDistance(anchor.location, point.location)
       if (metres > 10 && addressOf(point) !== addressOf(anchor)) {
         anchor = point
@@ -188,7 +190,7 @@ export function formatPoints(period: TrackPeriod, now: number): TrackEntry[] {
       } else {
         const minutes = getDiffTime(anchor.locatetime, point.locatetime)
         if (minutes > 1) {
-          if (last?.type === 'stop') {
+          if (last.type === 'stop') {
             last.stopTime = minutes
             last.text = '停留' + round(minutes) + '分钟'
           } else out.push(stop(minutes))
@@ -200,9 +202,10 @@ export function formatPoints(period: TrackPeriod, now: number): TrackEntry[] {
       out.push(pointEntry(point))
     }
     if (i === lastIndex) {
-      if (now > period.endSamp) {
+      if (now >= period.endSamp) {
         if (period.endSamp - point.locatetime > GAP_MS) out.push(level(getDiffTime(point.locatetime, period.endSamp)))
-      } else if (period.startSamp < now && now < period.endSamp) {
+      } else {
+        // a running period (its points are not later than now)
         const minutes = getDiffTime(point.locatetime, now)
         out.push(
           minutes > 7
@@ -211,7 +214,7 @@ export function formatPoints(period: TrackPeriod, now: number): TrackEntry[] {
         )
       }
     } else if (points[i + 1].locatetime - point.locatetime > GAP_MS) {
-      if (out[out.length - 1]?.type === 'stop') out.push(pointEntry(point))
+      if (out[out.length - 1].type === 'stop') out.push(pointEntry(point))
       out.push(level(getDiffTime(point.locatetime, points[i + 1].locatetime)))
     }
   }
@@ -270,7 +273,8 @@ export function mergePointTextAndWork(lists: readonly TimelineEntry[][], records
     let placed = false
     for (const list of out) {
       const end = list.length - 1
-      if (end > 0 && list[end - 1].locatetime >= t) {
+      // every list holds its start and end markers
+      if (list[end - 1].locatetime >= t) {
         list.splice(firstAtOrAfter(list, end, t), 0, record)
         placed = true
         break
@@ -295,7 +299,6 @@ export function stopTimeValue(periods: readonly SegmentedPeriod[]): Totals {
   let metres = 0
   for (const period of periods) {
     for (const e of period.entries) {
-      if (!isTyped(e)) continue
       if (e.type === 'stop') stops += e.stopTime ?? 0
       else if (e.type === 'level' || e.type === 'status') offline += e.levelTime ?? 0
       else if (e.type === 'move') metres += e.distance ?? 0

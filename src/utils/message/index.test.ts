@@ -225,7 +225,7 @@ describe('the in-app banner', () => {
     await settle()
     overlay.views[0].tap()
     await settle()
-    expect(fake.log.modals).toEqual([{ content: '是否跳转消息页，当前页面将被关闭', confirmText: '跳转' }])
+    expect(fake.log.modals).toEqual([{ content: '是否跳转消息页，当前页面将被关闭', confirmText: '跳转', appWide: true }])
     // the closing timer is stopped while the question is open
     await vi.advanceTimersByTimeAsync(5000)
     expect(overlay.open()).toHaveLength(1)

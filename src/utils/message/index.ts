@@ -271,6 +271,7 @@ export function showMessageModal(title: string = '标题', content: string = '�
     state.timer = null
     showModal({
       content: '是否跳转消息页，当前页面将被关闭',
+      appWide: true,
       confirmText: '跳转',
       success: (result: { confirm?: boolean }) => {
         if (result?.confirm) navigation.switchTab({ url: MESSAGE_TAB_URL }).catch(() => undefined)

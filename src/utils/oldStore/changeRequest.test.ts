@@ -17,6 +17,11 @@ describe('equality of old and new values', () => {
     ['', null, false],
     ['a', 'b', false],
     [3, 3, true],
+    [null, 0, false],
+    [0, null, false],
+    ['13', 12, false],
+    [12, '13', false],
+    [Number.NaN, Number.NaN, false],
   ])('%j and %j are equal: %s', (a, b, equal) => {
     expect(sameChangeValue(a, b)).toBe(equal)
   })
@@ -49,6 +54,11 @@ describe('reading a stored request', () => {
     expect(read).toMatchObject({ xeclock: 3, xecstore: 'S1', xecnote: '改', xecstus: 'N' })
   })
 
+  it('a changed phone does not open the address group: an address pair without a new value shows its old one', () => {
+    const read = readStoredRequest(stored({ xec013: '王五', xec014: '', xec015: '138', xec016: '139', xec043: '中山路', xec044: null, xec045: undefined, xec046: '2024-05-01' }))
+    expect([read.xec014, read.xec043, read.xec044, read.xec045, read.xec046]).toEqual(['王五', '中山路', '中山路', '', '2024-05-01'])
+  })
+
   it('a changed phone keeps both values and is marked', () => {
     const read = readStoredRequest(stored({ xec015: '138', xec016: '13900000000' }))
     expect([read.xec015, read.xec016]).toEqual(['138', '13900000000'])
@@ -76,7 +86,18 @@ describe('filling from a store and the marks', () => {
     [{ xecnote: 'x' }, '请选择要变更的门店'],
     [{ xecstore: 'S1' }, '请填写变更原因'],
     [{ xecstore: 'S1', xecnote: '改电话' }, ''],
+    [{ xecstore: null, xecnote: 'x' }, '请选择要变更的门店'],
+    [{ xecstore: 'S1', xecnote: '' }, '请填写变更原因'],
   ])('%j is checked as %j', (request, message) => {
     expect(validateChangeRequest(request)).toBe(message)
+  })
+})
+
+describe('an empty request', () => {
+  it('holds every old and new value empty', () => {
+    const pairs = emptyPairs()
+    expect(Object.keys(pairs)).toHaveLength(CHANGE_PAIRS.length * 2)
+    expect(Object.keys(pairs).slice(0, 4)).toEqual(['xec001', 'xec002', 'xec003', 'xec004'])
+    expect(Object.values(pairs).every((v) => v === '')).toBe(true)
   })
 })

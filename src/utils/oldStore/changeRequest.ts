@@ -55,9 +55,8 @@ export function sameChangeValue(a: unknown, b: unknown): boolean {
   if (typeof a === 'number' || typeof b === 'number') {
     const n = typeof a === 'number' ? a : b
     const other = typeof a === 'number' ? b : a
-    if (typeof other === 'number') return other === n
-    const read = String(other).trim() === '' ? 0 : Number(other)
-    return read === n
+    // Number() reads a number as itself and an empty or blank text as 0
+    return Number(other) === n
   }
   return String(a) === String(b)
 }

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { navigation } from '@/platform/navigation'
 import { onPullDownRefresh } from '@/platform/navigation/hooks'
-import { usePagedList } from '@/utils/page/usePagedList'
+import { usePagedList, type ReloadOptions } from '@/utils/page/usePagedList'
 import type { Row } from '@/utils/shopTour/records'
 import { keepLegacyButtons } from '@/utils/session'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
@@ -16,6 +16,10 @@ export interface LegacyListOptions {
   /** Shared by every open list of one kind. */
   gate: TimeGate
   pageSize?: number
+  /** Runs before page 1 of each refresh (search, new position, pull-down), e.g. to take a new position. */
+  before?: () => Promise<unknown>
+  /** Reach-bottom asks nothing before the first page arrived. */
+  nextAfterFirst?: boolean
 }
 
 export function useLegacyList(options: LegacyListOptions) {
@@ -24,6 +28,7 @@ export function useLegacyList(options: LegacyListOptions) {
     immediate: false,
     loadingText: '加载中',
     pullDown: false,
+    nextAfterFirst: options.nextAfterFirst,
     async load(pageNumber) {
       const { rows, total, hasData } = await options.load(pageNumber)
       // the rows, the total and the page number stay
@@ -53,17 +58,20 @@ export function useLegacyList(options: LegacyListOptions) {
         if (pullDown) navigation.stopPullDownRefresh()
         return Promise.resolve()
       }
-      return state.reload(pullDown)
+      return state.reload(pullDown, { before: options.before })
     },
-    /** Page 1 at once, without the gate; a pull-down keeps the rows until the new ones arrive. */
-    async reload(pullDown = false): Promise<void> {
+    /**
+     * Page 1 at once, without the gate; a pull-down keeps the rows until the
+     * new ones arrive; a quiet one shows no loading.
+     */
+    async reload(pullDown = false, how: ReloadOptions = {}): Promise<void> {
       if (pullDown) state.freshing = true
       else {
         paged.list = []
         paged.total = 0
       }
       try {
-        await paged.reload()
+        await paged.reload(how)
       } finally {
         if (pullDown) {
           state.freshing = false

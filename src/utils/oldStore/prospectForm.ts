@@ -14,7 +14,7 @@ export function newProspect(): Row {
 
 /** The `data` query read with a guard: a record, or null for text it cannot parse. */
 export function readProspect(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
+  if (typeof text !== 'string') return null
   try {
     const value: unknown = JSON.parse(text)
     return isRecord(value) ? value : null

@@ -6,6 +6,7 @@ import {
   readPosition,
   saveBody,
   storeChangeInfo,
+  storeDisplayName,
   verDataForSave,
   wholeNumber,
   type BarPermissions,
@@ -134,6 +135,11 @@ describe('whole-number fields', () => {
     ['-1.5', -2],
     ['abc', 0],
     [7.9, 7],
+    [' 8 ', 8],
+    ['   ', 0],
+    [null, 0],
+    [undefined, 0],
+    ['Infinity', 0],
   ])('%j becomes %j', (typed, expected) => {
     expect(wholeNumber(typed)).toBe(expected)
   })
@@ -146,6 +152,10 @@ describe('position comparison', () => {
     [{ lon1: '118', lat1: '36', lon2: '118', lat2: '36.001' }, '当前两地相差111.30米'],
     [{ lon1: '', lat1: 36, lon2: 118, lat2: 36 }, ''],
     [{ lon1: 'x', lat1: 36, lon2: 118, lat2: 36 }, ''],
+    [{ lon1: 118.8, lat1: 32, lon2: 118.81, lat2: 32.01 }, '当前两地相差1459.60米'],
+    [{ lon1: 118.8, lat1: 60, lon2: 118.9, lat2: 60 }, '当前两地相差5566.00米'],
+    [{ lon1: 118, lat1: null, lon2: 118, lat2: 0 }, ''],
+    [{ lon1: 118, lat1: 0, lon2: 118 }, ''],
     [null, ''],
   ])('%j gives the caption %j', (position, caption) => {
     expect(distanceCaption(position)).toBe(caption)
@@ -155,9 +165,45 @@ describe('position comparison', () => {
     ['{"lon1":1,"lat1":2}', { lon1: 1, lat1: 2 }],
     ['{not json', null],
     ['[1,2]', null],
+    ['5', null],
+    ['null', null],
     ['', null],
     [undefined, null],
   ])('the query %j reads as %j', (text, value) => {
     expect(readPosition(text)).toEqual(value)
+  })
+})
+
+describe('edges of the store form', () => {
+  it.each([
+    [[null], [], '还有文件未上传'],
+    [[{ isUpload: 'true' }], [], '还有文件未上传'],
+    [[], [{ isUpload: true }, {}], '还有文件未上传'],
+    ['none', null, ''],
+    [[{ isUpload: true }], [{ isUpload: true }], ''],
+  ])('photo lists %j and %j: %j', (first, second, message) => {
+    expect(verDataForSave(complete(), first, second)?.message ?? '').toBe(message)
+  })
+
+  it.each([
+    [{ dahcity_n1: '南京市', dahdist_n1: '玄武区', dah001_n1: '德基' }, '南京市玄武区德基'],
+    [{ dahcity_n1: null, dahdist_n1: '', dah001_n1: 0 }, '0'],
+    [{ dah001_n1: '德基', dahprv_n1: '江苏省' }, '德基'],
+  ])('the display name of %j is %j', (record, name) => {
+    expect(storeDisplayName(record)).toBe(name)
+  })
+
+  it('lists that are no lists are saved empty', () => {
+    expect(saveBody({ a: 1 }, undefined, 'x')).toEqual({ a: 1, fileList: [], imgList: [], dahstore_n1: '' })
+  })
+
+  it.each([
+    ['江苏省南京市32号楼', 32, '南京市', '32号楼'],
+    [5, '江苏省', '南京市', ''],
+    ['江苏省南京市中山路', '', '南京市', '中山路'],
+    ['江苏省南京市中山路', null, '南京市', '中山路'],
+    ['江苏省南京市中山路', ['江苏省'], undefined, '江苏省南京市中山路'],
+  ])('the detailed address of %j under %j and %j is %j', (formatted, province, city, address) => {
+    expect(detailedAddress(formatted, province, city)).toBe(address)
   })
 })

@@ -1,7 +1,8 @@
 // Rules of the legacy store form: the check before sending, the button bar,
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
-import { deepCopy, type Row } from '@/utils/shopTour/records'
+import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
+import { getDistanceSelf } from '@/utils/map/geo'
 
 export type FormTab = 'main' | 'business' | 'attachments'
 
@@ -14,7 +15,8 @@ export interface CheckFailure {
 
 /** Absent, null, '' or not a number (NaN) is missing; 0 and "0" are present. */
 export function missing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || (typeof value === 'number' && Number.isNaN(value))
+  // Number.isNaN is true for the number NaN only
+  return value === undefined || value === null || value === '' || Number.isNaN(value)
 }
 
 const REQUIRED: [field: string, message: string, tab: FormTab, row: string, onlyFor0665?: boolean][] = [
@@ -127,7 +129,8 @@ export const STATUS_ACTIONS: Record<string, { loading: string; operation: string
 export function detailedAddress(formatted: unknown, province: unknown, city: unknown): string {
   let rest = typeof formatted === 'string' ? formatted : ''
   for (const name of [province, city]) {
-    if (typeof name !== 'string' || name === '') continue
+    // an empty name is found at 0 and cuts nothing
+    if (typeof name !== 'string') continue
     const at = rest.indexOf(name)
     if (at >= 0) rest = rest.slice(at + name.length)
   }
@@ -136,24 +139,16 @@ export function detailedAddress(formatted: unknown, province: unknown, city: unk
 
 /** A whole-number field after a keystroke: the largest whole number not above the text; empty is 0. */
 export function wholeNumber(typed: unknown): number {
-  const n = Number(typeof typed === 'string' ? typed.trim() : typed)
-  if (typed === '' || typed === null || typed === undefined || !Number.isFinite(n)) return 0
-  return Math.floor(n)
+  // Number() reads empty and blank text and null as 0, undefined as NaN
+  const n = Number(typed)
+  return Number.isFinite(n) ? Math.floor(n) : 0
 }
 
-const RADIUS_KM = 6378.137
-const rad = (deg: number) => (deg * Math.PI) / 180
+const coordinate = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : NaN)
 
-/** Metres between two points (haversine), in steps of 0.1 m; NaN when a value is not a number. */
+/** Metres between two points (the map's one distance), in steps of 0.1 m; NaN when a value is not a number. */
 export function distanceMetres(lon1: unknown, lat1: unknown, lon2: unknown, lat2: unknown): number {
-  const [a, b, c, d] = [lon1, lat1, lon2, lat2].map((v) => (v === '' || v === null || v === undefined ? NaN : Number(v)))
-  const p1 = rad(b)
-  const p2 = rad(d)
-  const dp = p1 - p2
-  const dl = rad(a) - rad(c)
-  const s = 2 * Math.asin(Math.sqrt(Math.sin(dp / 2) ** 2 + Math.cos(p1) * Math.cos(p2) * Math.sin(dl / 2) ** 2))
-  const km = Math.round(s * RADIUS_KM * 10000) / 10000
-  return km * 1000
+  return getDistanceSelf(coordinate(lat1), coordinate(lon1), coordinate(lat2), coordinate(lon2))
 }
 
 /** The caption of the position comparison, '' when a point is not readable. */
@@ -165,10 +160,10 @@ export function distanceCaption(position: Row | null): string {
 
 /** The `position` query read with a guard: an object, or null for text it cannot parse. */
 export function readPosition(text: unknown): Row | null {
-  if (typeof text !== 'string' || text === '') return null
+  if (typeof text !== 'string') return null
   try {
     const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : null
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

@@ -453,3 +453,97 @@ describe('usePagedList, more cases', () => {
     expect(currentFake().log.loadingHidden).toBe(1)
   })
 })
+
+describe('usePagedList, a step before page 1 and waiting for the first page', () => {
+  /** A before step the test ends by hand. */
+  function controlledStep() {
+    const steps: { resolve(): void; reject(e: unknown): void }[] = []
+    const before = () => new Promise<void>((resolve, reject) => steps.push({ resolve, reject }))
+    return { steps, before }
+  }
+
+  it('page 1 is asked only once the step ended, and the loading text shows after it', async () => {
+    const { calls, load } = controlledLoad()
+    const { steps, before } = controlledStep()
+    const app = await open(listPage({ load, immediate: false, loadingText: '加载中' }))
+    void list.reload({ before })
+    await app.flush()
+    expect([calls.length, list.loading, currentFake().log.loadings]).toEqual([0, true, []])
+    // reach-bottom while the step runs asks nothing
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls).toHaveLength(0)
+    steps[0].resolve()
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1])
+    expect(currentFake().log.loadings).toEqual(['加载中'])
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    expect([ids().length, list.pageNum, list.loading, currentFake().log.loadingHidden]).toEqual([10, 1, false, 1])
+  })
+
+  it.each([
+    ['a newer reload', async () => void list.reload(), [1], [7]],
+    ['a newer load with its own step', async () => void list.reload({ before: () => Promise.resolve() }), [1], [7]],
+    ['the page going away', async (app: PagesHarness) => void (await app.back()), [], []],
+  ] as const)('%s while the step runs drops the load that waits for it', async (_name, act, pages, shown) => {
+    const { calls, load } = controlledLoad()
+    const { steps, before } = controlledStep()
+    const app = await open(listPage({ load, immediate: false }))
+    void list.reload({ before })
+    await act(app)
+    await app.flush()
+    calls[0]?.resolve({ rows: rows(7, 1), total: 1 })
+    steps[0].resolve()
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual(pages)
+    expect(ids()).toEqual(shown)
+    expect(list.loading).toBe(false)
+  })
+
+  it('a failed step fails the load, keeps the rows and hides the loading an older load showed', async () => {
+    const { calls, load } = controlledLoad()
+    const { steps, before } = controlledStep()
+    const app = await open(listPage({ load, loadingText: '加载中' }))
+    calls[0].resolve({ rows: rows(1, 10), total: 25 })
+    await app.flush()
+    void list.loadMore()
+    void list.reload({ before })
+    steps[0].reject(new Error('no position'))
+    await app.flush()
+    calls[1].resolve({ rows: rows(11, 10), total: 25 })
+    await app.flush()
+    expect([calls.length, list.failed, list.loading, list.pageNum, ids().length]).toEqual([2, true, false, 1, 10])
+    expect(currentFake().log.loadings).toEqual(['加载中', '加载中'])
+    expect(currentFake().log.loadingHidden).toBe(2)
+  })
+
+  it.each<[string, Partial<PagedListOptions<Row>>, number[]]>([
+    ['by default reach-bottom asks page 1', {}, [1]],
+    ['with nextAfterFirst it asks nothing', { nextAfterFirst: true }, []],
+  ])('before any page, %s', async (_name, extra, pages) => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, immediate: false, ...extra }))
+    pageStack.reachBottom(pageStack.top()!)
+    await list.loadMore()
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual(pages)
+  })
+
+  it('with nextAfterFirst a failed page 1 is asked again only by a reload; after it arrived reach-bottom asks page 2', async () => {
+    const { calls, load } = controlledLoad()
+    const app = await open(listPage({ load, immediate: false, nextAfterFirst: true }))
+    void list.reload()
+    calls[0].reject(new Error('offline'))
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls).toHaveLength(1)
+    void list.reload()
+    calls[1].resolve({ rows: rows(1, 10), total: 11 })
+    await app.flush()
+    pageStack.reachBottom(pageStack.top()!)
+    await app.flush()
+    expect(calls.map((c) => c.page)).toEqual([1, 1, 2])
+  })
+})

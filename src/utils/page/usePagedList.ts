@@ -28,11 +28,19 @@ export interface PagedListOptions<T> {
   reachBottom?: boolean
   /** Called with the kept rows of each page once it is accepted (a late or closed one never is), e.g. to hold them elsewhere. */
   onPage?: (rows: T[], pageNum: number) => void
+  /** loadMore and reach-bottom ask nothing before a page arrived (default false): page 1 comes only from reload(). */
+  nextAfterFirst?: boolean
 }
 
 export interface ReloadOptions {
   /** No loading indicator (e.g. while a toast is being read). */
   quiet?: boolean
+  /**
+   * Runs before page 1 is asked (e.g. taking a new position), as part of this
+   * load: the loading text shows after it, a newer load or the unload drops
+   * this one meanwhile, and a rejection fails it like a failed page.
+   */
+  before?: () => Promise<unknown>
 }
 
 export interface PagedList<T> {
@@ -63,19 +71,23 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
 
   const keep = (x: unknown) => isObject(x) && (options.isRow ? options.isRow(x) : true)
 
-  async function loadPage(page: number, quiet: boolean): Promise<void> {
+  async function loadPage(page: number, quiet: boolean, before?: () => Promise<unknown>): Promise<void> {
     if (closed) return
     const mine = ++seq
     state.loading = true
-    if (options.loadingText && !quiet) {
-      indicatorSeq = mine
-      showLoading(options.loadingText)
-    } else if (indicatorSeq) {
-      // a quieter load replaces the one that showed it
-      indicatorSeq = 0
-      platform.ui.hideLoading()
-    }
     try {
+      if (before) {
+        await before()
+        if (closed || mine !== seq) return
+      }
+      if (options.loadingText && !quiet) {
+        indicatorSeq = mine
+        showLoading(options.loadingText)
+      } else if (indicatorSeq) {
+        // a quieter load replaces the one that showed it
+        indicatorSeq = 0
+        platform.ui.hideLoading()
+      }
       const reply = await options.load(page, pageSize)
       if (closed || mine !== seq) return
       const given: unknown = reply?.rows
@@ -95,7 +107,8 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     } finally {
       if (closed || mine === seq) {
         state.loading = false
-        if (indicatorSeq && (closed || indicatorSeq === mine)) {
+        // this one's, or that of an older load this one replaced while its before step ran
+        if (indicatorSeq) {
           indicatorSeq = 0
           platform.ui.hideLoading()
         }
@@ -113,10 +126,10 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
       return this.pageNum > 0 && this.pageNum * pageSize >= this.total
     },
     reload(o: ReloadOptions = {}) {
-      return loadPage(1, Boolean(o.quiet))
+      return loadPage(1, Boolean(o.quiet), o.before)
     },
     loadMore() {
-      if (closed || state.loading || state.finished) return Promise.resolve()
+      if (closed || state.loading || state.finished || (options.nextAfterFirst && state.pageNum === 0)) return Promise.resolve()
       return loadPage(state.pageNum + 1, false)
     },
   }) as PagedList<T>

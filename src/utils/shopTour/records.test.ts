@@ -20,6 +20,8 @@ import {
   storeInfoFromDealerRow,
   storeInfoFromOrderRow,
   storeInfoFromProspectRow,
+  storeInfoFromStoreRow,
+  newVisitOrder,
   type AttachmentWriter,
 } from './records'
 
@@ -34,7 +36,8 @@ describe('allAddress', () => {
     expect(allAddress(record as any, prefix)).toBe(expected)
   })
 
-  it('a record that is not one composes nothing', () => {
+  it('a record that is not one composes nothing; without a prefix the store fields count', () => {
+    expect(allAddress({ dahprv_n1: '江苏省', daecity_n1: '南京市', dahaddr: '8号' })).toBe('江苏省8号')
     expect(allAddress(null)).toBe('')
     expect(allAddress('x' as any)).toBe('')
   })
@@ -50,6 +53,16 @@ describe('storeInfo writers', () => {
       dah001_n1: '西湖店', dahstore_n1: '西湖店', dahstore: 'S01', xdah001: '120.1', xdah002: '30.2', allAddress: '中国浙江省杭州市西湖区文新1号',
       dahcust: 'QD1', dahctry_n1: '中国', dahprv_n1: '浙江省', dahcity_n1: '杭州市', dahstr_n1: '文新', xdah004: null, dae088: '0888', business2: 'B2', business3: 'B3',
     })
+  })
+
+  it('a store row is copied with its address; a new visit holds a copy of the store alone', () => {
+    const row = { dahstore: 'S1', dahprv_n1: '浙江省', dahaddr: '1号', tags: ['a'] }
+    const info = storeInfoFromStoreRow(row)
+    expect(info).toEqual({ dahstore: 'S1', dahprv_n1: '浙江省', dahaddr: '1号', tags: ['a'], allAddress: '浙江省1号' })
+    expect(info.tags).not.toBe(row.tags)
+    const order = newVisitOrder(info)
+    expect(order).toEqual({ storeInfo: info })
+    expect(order.storeInfo).not.toBe(info)
   })
 
   it('a prospect and a dealer are mapped onto store fields', () => {
@@ -114,6 +127,13 @@ describe('fee lines', () => {
     expect(held).toHaveLength(1)
   })
 
+  it('a line held is skipped when any held line has its number and item; empty picks are passed over', () => {
+    const held = [{ xdicsdocno: 'GA001', xdicsseq: 1 }, { xdicsdocno: 'GA009', xdicsseq: 3 }]
+    const { lines, skipped } = mergeSourceLines(held, [null, 'x', { gajdocno: 'GA009', gajseq: 3 }, { gajdocno: 'GA009', gajseq: 4 }])
+    expect(lines.map((l) => `${l.xdicsdocno}/${l.xdicsseq}`)).toEqual(['GA001/1', 'GA009/3', 'GA009/4'])
+    expect(skipped).toBe(1)
+  })
+
   it.each([[undefined], [null], ['x'], [[]]])('a payload %j adds nothing', (payload) => {
     expect(mergeSourceLines([{ xdicsdocno: 'A', xdicsseq: 1 }], payload)).toEqual({ lines: [{ xdicsdocno: 'A', xdicsseq: 1 }], skipped: 0 })
   })
@@ -133,6 +153,11 @@ describe('attachment keys', () => {
     ['url4', 'XD001_S01_0000000005_opt'],
   ] as const)('check item %s → %s', (list, key) => {
     expect(checkItemAttachmentKey(order, '0000000005', list)).toEqual({ aay001: 'wxdd048', aay002: 'die_f', aay003: key })
+  })
+
+  it('absent parts are empty', () => {
+    expect(checkItemAttachmentKey({ dibdocno: null }, undefined, 'imglist1').aay003).toBe('___1')
+    expect(dealerAttachmentKey(null, 'a').aay003).toBe('a')
   })
 
   it('other records', () => {
@@ -166,9 +191,45 @@ describe('attachment entries from upload reports', () => {
     expect(out[1]).toEqual({ url: 'https://oss.example/1.jpg', newUrl: 'https://oss.example/1.jpg', isUpload: true, size: 2048, ...fields })
   })
 
-  it('a failed report keeps the local path; no size gives 13281, no distance 0', () => {
+  it('a failed report keeps the local path; no size gives 13281, no distance 0; a photo by default', () => {
     const out = completeFromReport([{ url: local }], { url: local, isFail: true }, 'checkItem')
-    expect(out[0]).toMatchObject({ url: local, isFail: true, size: 13281, distance: 0 })
+    expect(out[0]).toMatchObject({ url: local, isFail: true, size: 13281, distance: 0, fileName: '附件图片', fileType: 'PNG' })
+  })
+
+  it.each([
+    [0, 13281],
+    [-3, 13281],
+    ['abc', 13281],
+    [Number.POSITIVE_INFINITY, 13281],
+    ['512', 512],
+  ])('a reported size %j is kept as %j', (size, kept) => {
+    expect(completeFromReport([{ url: local }], { url: local, size: size as number }, 'signIn')[0].size).toBe(kept)
+  })
+
+  it.each([
+    ['x', 0],
+    ['', 0],
+    [null, 0],
+    ['12.5', 12.5],
+  ])('a held distance %j is written as %j', (distance, written) => {
+    expect(completeFromReport([{ url: local, distance } as any], { url: local }, 'evidence')[0].distance).toBe(written)
+  })
+
+  it.each([
+    [undefined, undefined, { url: local, size: 13281, isUpload: false }],
+    [0, 'x', { url: local, size: 13281, isUpload: false, distance: 0 }],
+    [-1, 12, { url: local, size: 13281, isUpload: false, distance: 12 }],
+    ['abc', '7.5', { url: local, size: 13281, isUpload: false, distance: 7.5 }],
+    [Number.NaN, null, { url: local, size: 13281, isUpload: false, distance: 0 }],
+    ['300', 0, { url: local, size: 300, isUpload: false, distance: 0 }],
+  ])('a new entry of size %j and distance %j', (size, distance, entry) => {
+    expect(newAttachmentEntry(local, size, distance)).toEqual(entry)
+  })
+
+  it('a report that is no record or has no path changes nothing', () => {
+    const list = [{ url: local }]
+    expect(completeFromReport(list, null as any, 'checkItem')).toEqual(list)
+    expect(completeFromReport([{ url: '' }], { url: '', newUrl: 'n' }, 'checkItem')).toEqual([{ url: '' }])
   })
 
   it('a report on an uploaded entry or an unknown path changes nothing', () => {
@@ -202,5 +263,6 @@ describe('deepCopy', () => {
     expect(copy.self).toBe(copy)
     expect('fn' in copy).toBe(false)
     expect(deepCopy('text')).toBe('text')
+    expect(deepCopy([1, () => 1, null])).toEqual([1, undefined, null])
   })
 })

@@ -4,7 +4,7 @@ import { installFakeSavedFiles, type FakeSavedFiles } from '@test/support/fakes/
 import { installFakeAliCameraImage, type FakeAliCameraImage } from '@test/support/fakes/aliCameraImage'
 import config, { textRecognitionSettings } from '@/config'
 import type { MirrorImageAnswer } from '@/platform/plugins/aliCameraImage/types'
-import { bdImageToText, bdTextRecognition, compareText, forgetToken, type RecognitionRequest, type RecognitionResult } from './index'
+import { bdImageToText, bdTextRecognition, blankToken, compareText, forgetToken, type RecognitionRequest, type RecognitionResult } from './index'
 
 const NAME = '老王烟酒商行'
 const SERVICE = 'https://ocr.example.test'
@@ -285,6 +285,13 @@ describe('transport', () => {
     expect(await recognise()).toEqual({ score: 0, imageText: '', finalAddress: '' })
     expect(mirror.calls).toEqual([])
   })
+
+  it('the name look-up failing in transport keeps what the request carries', async () => {
+    photo('_doc/saved/1.jpg', 'P1')
+    replies.P1 = words({ words: NAME })
+    fake().route('getAddressDetails', { fail: 'request:fail timeout', timeout: true })
+    expect(await recognise({ score: 50, imageText: 'OPEN' })).toEqual({ score: 50, imageText: 'OPEN', finalAddress: '' })
+  })
 })
 
 describe('the token', () => {
@@ -347,6 +354,15 @@ describe('what a pass carries', () => {
 })
 
 describe('what goes to the service and to the log', () => {
+  it.each([
+    ['/facade?access_token=tok%2F1%2Ba', '/facade?access_token='],
+    ['/facade?x=1&access_token=tok%2F1&y=2', '/facade?x=1&access_token=&y=2'],
+    ['/facade?ACCESS_TOKEN=tok', '/facade?ACCESS_TOKEN='],
+    ['/facade?my_access_token=tok', '/facade?my_access_token=tok'],
+  ])('the logged URL of %s is %s', (url, logged) => {
+    expect(blankToken(url)).toBe(logged)
+  })
+
   it('only the named headers, the form fields, the token URL-encoded; the log without credentials, token or photo', async () => {
     photo('_doc/saved/1.jpg', 'P1')
     replies.P1 = words({ words: NAME })

@@ -107,7 +107,8 @@ export function bestOfEntries(entries: readonly unknown[], name: string, start: 
 
 type Sent = { ok: true; body: string } | { ok: false }
 
-function blankToken(url: string): string {
+/** The URL as the debug log gets it: the value of `access_token` removed. */
+export function blankToken(url: string): string {
   return url.replace(/([?&]access_token=)[^&]*/i, '$1')
 }
 

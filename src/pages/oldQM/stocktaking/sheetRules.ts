@@ -16,17 +16,14 @@ export const joinUrls = (list: CaptureItem[] | undefined): string => (Array.isAr
 
 export type Count = number | string
 
+/** A count as a number: blank or not a number is 0 (Number() reads "" and spaces as 0). */
 const numeric = (v: unknown): number => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0
-  const t = text(v).trim()
-  if (t === '') return 0
-  const n = Number(t)
+  const n = Number(text(v))
   return Number.isFinite(n) ? n : 0
 }
 
-/** Counted: not "" and a number or a numeric text (0 included). */
+/** Counted: not blank and a number or a numeric text (0 included). */
 export function isCounted(v: unknown): boolean {
-  if (typeof v === 'number') return Number.isFinite(v)
   const t = text(v).trim()
   return t !== '' && Number.isFinite(Number(t))
 }
@@ -36,9 +33,7 @@ export const minusOne = (v: unknown): number => Math.max(0, numeric(v) - 1)
 
 /** The count when its field loses focus: "" for an empty or non-numeric entry, 0 for a negative one, else the number. */
 export function countOnBlur(v: unknown): Count {
-  if (!isCounted(v)) return ''
-  const n = typeof v === 'number' ? v : Number(text(v).trim())
-  return n < 0 ? 0 : n
+  return isCounted(v) ? Math.max(0, numeric(v)) : ''
 }
 
 export interface SheetGroup extends StocktakingGroup {
@@ -73,7 +68,8 @@ export function visibleRows<T extends Row>(groups: { cag008: string; ebbgoods: T
 export function sheetTotals(groups: SheetGroup[]): { badges: number[]; sku: number; boxes: number } {
   const badges = groups.map((g) => g.ebbgoods.filter((r) => isCounted(r.number)).length)
   let boxes = 0
-  for (const g of groups) for (const r of g.ebbgoods) if (isCounted(r.number)) boxes += numeric(r.number)
+  // an uncounted goods adds 0
+  for (const g of groups) for (const r of g.ebbgoods) boxes += numeric(r.number)
   return { badges, sku: badges.reduce((a, b) => a + b, 0), boxes }
 }
 

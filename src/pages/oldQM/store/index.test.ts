@@ -113,7 +113,7 @@ describe('legacy store list, loading', () => {
     pageStack.reachBottom(pageStack.top()!)
     await settle()
     expect(listBodies().map((b) => b.pageNumber)).toEqual([1, 2])
-    expect(vm.storeList).toHaveLength(31)
+    expect(vm.paged.list).toHaveLength(31)
   })
 
   it('a reply of an older search never replaces the newer list, and answers after unload change nothing', async () => {
@@ -128,14 +128,14 @@ describe('legacy store list, loading', () => {
     await settle()
     held[0](ok({ rowCount: 1, datas: [storeRow(7)] }))
     await settle()
-    expect(vm.storeList.map((r: Row) => r.dahstore)).toEqual(['S0051'])
+    expect(vm.paged.list.map((r: Row) => r.dahstore)).toEqual(['S0051'])
     fake().route('/getListAppByGEO', () => new Promise<FakeAnswer>((r) => held.push(r)))
     events.emit('refreshSTOQM')
     await settle()
     await page.app.back()
     held[1](ok({ rowCount: 1, datas: [storeRow(8)] }))
     await settle()
-    expect(vm.storeList).toEqual([])
+    expect(vm.paged.list).toEqual([])
   })
 
   it('a next page still on its way when a refresh empties the list is not appended', async () => {
@@ -149,10 +149,10 @@ describe('legacy store list, loading', () => {
     vm.search({ postion: 'N', xdah202: [], dahstus: [] })
     held[0](ok({ rowCount: 40, datas: [storeRow(31)] }))
     await settle()
-    expect(vm.storeList).toEqual([])
+    expect(vm.paged.list).toEqual([])
     await locate()
     expect(operations().at(-1)).toBe('getListAppNotLocation')
-    expect(vm.storeList.every((r: Row) => r.dahstore !== 'S0031')).toBe(true)
+    expect(vm.paged.list.every((r: Row) => r.dahstore !== 'S0031')).toBe(true)
   })
 
   it('the "+" waits for the button list and shows only with btnAdd', async () => {
@@ -210,7 +210,7 @@ describe('legacy store list, refreshes', () => {
     expect(located).toHaveLength(0)
     expect(listBodies().map((b) => [b.pageNumber, b.postion])).toEqual([[1, 'Y'], [2, 'Y'], [1, 'N']])
     expect(operations().at(-1)).toBe('getListAppNotLocation')
-    expect(page.app.vm().storeList).toHaveLength(30)
+    expect(page.app.vm().paged.list).toHaveLength(30)
   })
 
   it('two refreshes within 500 ms load once; a third after 500 ms loads again', async () => {
@@ -278,6 +278,46 @@ describe('legacy store list, refreshes', () => {
     await locate(SHANGHAI)
     expect(listBodies().at(-1)).toMatchObject({ dahcity: '上海市', dahprovince: '上海市', dahdistrict: '黄浦区' })
     expect(fake().log.loadings).toContain('正在获取城市数据')
+  })
+
+  it.each([
+    ['while the first position is on its way', () => undefined],
+    ['when the first refresh fell inside the gate of another list', () => void storeListGate.pass()],
+  ])('reach-bottom before the first page asks nothing (%s)', async (_name, before) => {
+    before()
+    await openList()
+    await settle()
+    pageStack.reachBottom(pageStack.top()!)
+    await settle()
+    expect(listBodies()).toHaveLength(0)
+  })
+
+  it('a pull-down keeps the rows while the position comes, then shows the loading and replaces them', async () => {
+    storesRoute(40)
+    const vm = await openList()
+    await locate()
+    await settle(600)
+    const loadingsBefore = fake().log.loadings.length
+    storesRoute(2, (n) => storeRow(n + 70))
+    pageStack.pullDownRefresh(pageStack.top()!)
+    await settle()
+    expect([vm.paged.list.length, vm.paged.freshing]).toEqual([30, true])
+    expect(fake().log.loadings.slice(loadingsBefore)).toEqual(['正在请求定位信息'])
+    await locate(SHANGHAI)
+    expect(fake().log.loadings.slice(loadingsBefore)).toEqual(['正在请求定位信息', '加载中'])
+    expect(vm.paged.list.map((r: Row) => r.dahstore)).toEqual(['S0071', 'S0072'])
+    expect([vm.paged.freshing, pageStack.top()!.refreshing]).toEqual([false, false])
+    expect(listBodies().at(-1)).toMatchObject({ pageNumber: 1, lng: 121.4 })
+  })
+
+  it('a city chosen right after a refresh lists that city from the position in use', async () => {
+    const vm = await openList()
+    await locate()
+    vm.onRegionConfirm({ province: { name: '江苏省', type: 'province' }, city: { name: '无锡市', type: 'city' } })
+    await settle()
+    expect(located).toHaveLength(0)
+    expect(listBodies().at(-1)).toMatchObject({ dahcity: '无锡市', dahprovince: '江苏省', dahdistrict: '', lng: 118.79 })
+    expect(vm.paged.list).toHaveLength(3)
   })
 
   it('no position at all loads nothing until the next refresh', async () => {
