@@ -8,6 +8,7 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import { uploadImage } from '@/utils/camera/upload'
 import { FACE_LIBRARY_URL, baiduFaceScan, base64ToImage, compareFaceBdFn, type FaceCompareAnswer, type SavedImage } from '@/utils/face/baiduface'
 import { parseJson } from '@/utils/json'
+import { addressLineOf } from '@/utils/signIn/steps'
 import { hasValue, isRecord, type OldQmAttachmentItem } from './records'
 
 // ---- face parameters ----
@@ -260,15 +261,7 @@ export function signInImgList(list: readonly OldQmAttachmentItem[]): { url: stri
 
 // ---- fix ----
 
-const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
 /** Province, city (set and other than the province), district, street, number and place, run together. */
 export function fixAddressText(address: unknown): string {
-  if (!isRecord(address)) return ''
-  const province = part(address.province)
-  const city = part(address.city)
-  const parts = [province]
-  if (province !== '' && city !== province) parts.push(city)
-  parts.push(part(address.district), part(address.street), part(address.streetNum), part(address.poiName))
-  return parts.join('')
+  return addressLineOf(address, true)
 }

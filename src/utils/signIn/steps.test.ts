@@ -21,7 +21,7 @@ import {
   signerOf,
   toPoint,
   userCardOf,
-} from './signInSteps'
+} from './steps'
 
 afterEach(() => {
   vi.restoreAllMocks()
