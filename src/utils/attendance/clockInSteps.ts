@@ -6,15 +6,13 @@ import { redactValue } from '@/utils/redact'
 import { timeGate } from '@/utils/page/refreshGate'
 import { speedText as uploadSpeedText } from '@/components/imageUpload/status'
 import { stepJson } from '@/utils/shopTour/signInSteps'
-import { addressLineOf } from '@/utils/signIn/steps'
+import { addressLineOf, filled } from '@/utils/signIn/steps'
 import type { Row } from './calendar'
 
 export { readFineTuning } from '@/utils/signIn/steps'
 
 /** One throttle for every clock-in page of the app: a save attempt, then none for 1500 ms. */
 export const clockInThrottle = timeGate(1500)
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Province, city (when a province is set and the city differs), street, number and place, run together. */
 export function clockInCaption(address: unknown): string {
