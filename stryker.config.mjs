@@ -48,7 +48,7 @@ export default {
     '!src/utils/cost/*.test.ts',
     '!src/utils/cost/pageTesting.ts',
     'src/utils/attendance/calendar.ts',
-    'src/utils/visit/signInSteps.ts',
+    'src/utils/signIn/steps.ts',
     'src/utils/channel/channelForm.ts',
     'src/utils/oldStore/*.ts',
     '!src/utils/oldStore/*.test.ts',

@@ -35,6 +35,7 @@ const INCLUDE = [
   'src/utils/cost/**/*.test.ts',
   'src/utils/attendance/**/*.test.ts',
   'src/utils/visit/**/*.test.ts',
+  'src/utils/signIn/**/*.test.ts',
   'src/utils/channel/**/*.test.ts',
   'src/utils/oldStore/**/*.test.ts',
 ]

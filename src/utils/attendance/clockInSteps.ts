@@ -1,29 +1,22 @@
 // The legacy clock-in page's rules as plain functions: the address caption of
 // a fix, the checks before a save, the record sent, the card replacement, the
-// upload speed text, the fine-tuning answer and the log text of a reply.
+// upload speed text and the log text of a reply.
 import { getNowTime } from '@/utils/dateUtils'
 import { redactValue } from '@/utils/redact'
 import { timeGate } from '@/utils/page/refreshGate'
 import { speedText as uploadSpeedText } from '@/components/imageUpload/status'
 import { stepJson } from '@/utils/shopTour/signInSteps'
+import { addressLineOf, filled } from '@/utils/signIn/steps'
 import type { Row } from './calendar'
+
+export { readFineTuning } from '@/utils/signIn/steps'
 
 /** One throttle for every clock-in page of the app: a save attempt, then none for 1500 ms. */
 export const clockInThrottle = timeGate(1500)
 
-const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** Province, city (when a province is set and the city differs), street, number and place, run together. */
 export function clockInCaption(address: unknown): string {
-  if (!address || typeof address !== 'object') return ''
-  const a = address as Row
-  const province = part(a.province)
-  const city = part(a.city)
-  const parts = [province]
-  if (province !== '' && city !== province) parts.push(city)
-  parts.push(part(a.street), part(a.streetNum), part(a.poiName))
-  return parts.filter((p) => p !== '').join('')
+  return addressLineOf(address)
 }
 
 export interface ClockInForm {
@@ -87,16 +80,6 @@ export function uploadedPhoto(entry: Row): Row {
 /** Bytes over seconds as "x.xxk/s", or "x.xxm/s" from 1024 k/s up; "0.00k/s" before any time has passed. */
 export function speedText(bytesSent: number, seconds: number): string {
   return uploadSpeedText(bytesSent, seconds) || '0.00k/s'
-}
-
-/** The values of a fine-tuning answer that count: finite numbers and a text. */
-export function readFineTuning(longitude: unknown, latitude: unknown, text: unknown): { longitude?: number; latitude?: number; text?: string } {
-  const out: { longitude?: number; latitude?: number; text?: string } = {}
-  const number = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
-  if (Number.isFinite(number(longitude))) out.longitude = number(longitude)
-  if (Number.isFinite(number(latitude))) out.latitude = number(latitude)
-  if (typeof text === 'string' && text !== '') out.text = text
-  return out
 }
 
 /** JSON text of a reply for the debug log: credentials and pictures left out. */

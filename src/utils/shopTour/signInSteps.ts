@@ -1,6 +1,6 @@
-// Steps shared by the legacy sign-in and clock-in pages: the face parameters,
-// the live-face check with its step log, the face photo upload, the site photo
-// checks and the address text of a fix.
+// Steps of the legacy sign-in and clock-in pages: the face parameters, the
+// live-face check with its step log, the face photo upload, the site photo
+// checks, the sign-in record and the address text of a fix.
 import { getConfigByKey, saveDebugLog } from '@/api/openApi'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
@@ -8,7 +8,9 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import { uploadImage } from '@/utils/camera/upload'
 import { FACE_LIBRARY_URL, baiduFaceScan, base64ToImage, compareFaceBdFn, type FaceCompareAnswer, type SavedImage } from '@/utils/face/baiduface'
 import { parseJson } from '@/utils/json'
-import { hasValue, isRecord, type OldQmAttachmentItem } from './records'
+import { addressLineOf } from '@/utils/signIn/steps'
+import { getDistanceSelf } from '@/utils/map'
+import { deepCopy, hasValue, isRecord, type OldQmAttachmentItem, type Row } from './records'
 
 // ---- face parameters ----
 
@@ -258,17 +260,85 @@ export function signInImgList(list: readonly OldQmAttachmentItem[]): { url: stri
   return out
 }
 
-// ---- fix ----
+// ---- the sign-in record ----
 
-const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A photo tile: always with its path or address. */
+export type Tile = OldQmAttachmentItem & { url: string }
+
+export const NO_PARTY_POINT_TEXT = '该门店暂未定位'
+
+export interface AttendanceInfo {
+  photo: Tile[]
+  xdin229: string
+  xdin300: unknown
+  userNo: string
+  userName: string
+  clockInDate: string
+  clockInAddress: string
+  clockInLongitude: unknown
+  clockInLatitude: unknown
+  clockInIllustrate: string
+  origin: string
+  throttle: boolean
+  xdin301: string
+  xdin302: string
+  xdin303: unknown
+  xdin304: string
+  xdin305: string
+  [field: string]: unknown
+}
+
+export function emptyAttendance(clock: string): AttendanceInfo {
+  return {
+    photo: [],
+    xdin229: '',
+    xdin300: 0,
+    userNo: '',
+    userName: '',
+    clockInDate: clock,
+    clockInAddress: '',
+    clockInLongitude: '',
+    clockInLatitude: '',
+    clockInIllustrate: '',
+    origin: '2',
+    throttle: false,
+    xdin301: '',
+    xdin302: '',
+    xdin303: '',
+    xdin304: '',
+    xdin305: '',
+  }
+}
+
+/** The distance text of the watermark: metres to the party, or "该门店暂未定位". */
+export function distanceText(party: Row | null | undefined, fix: { latitude: unknown; longitude: unknown }): string {
+  if (!party || !hasValue(party.xdah001) || !hasValue(party.xdah002)) return NO_PARTY_POINT_TEXT
+  return Math.round(getDistanceSelf(party.xdah002 as string, party.xdah001 as string, fix.latitude as string, fix.longitude as string)) + 'm'
+}
+
+/** The sign-in record of the page's state. */
+export function buildSignInRecord(order: Row, info: AttendanceInfo, user: Row): Row {
+  const party: Row = isRecord(order.storeInfo) ? order.storeInfo : {}
+  return {
+    dindtype: '1',
+    xdic004: hasValue(user.empNo) ? user.empNo : '',
+    xdic004_n1: hasValue(user.userName) ? user.userName : '',
+    dicbper: order.dicbper,
+    dincdate: info.clockInDate,
+    dinaddr: info.clockInAddress,
+    dicdocno: order.dibdocno,
+    imgList: signInImgList(info.photo),
+    xdin001: info.clockInLongitude,
+    xdin002: info.clockInLatitude,
+    isFirstQD: hasValue(party.xdah001) && hasValue(party.xdah002) ? 'N' : 'Y',
+    ...deepCopy(info),
+  }
+}
+
+
+// ---- fix ----
 
 /** Province, city (set and other than the province), district, street, number and place, run together. */
 export function fixAddressText(address: unknown): string {
-  if (!isRecord(address)) return ''
-  const province = part(address.province)
-  const city = part(address.city)
-  const parts = [province]
-  if (province !== '' && city !== province) parts.push(city)
-  parts.push(part(address.district), part(address.street), part(address.streetNum), part(address.poiName))
-  return parts.join('')
+  return addressLineOf(address, true)
 }

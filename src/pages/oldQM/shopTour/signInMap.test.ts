@@ -53,7 +53,8 @@ vi.mock('@/utils/camera/upload', async (importOriginal) => ({
   },
 }))
 
-import SignInMap, { buildSignInRecord, distanceText, emptyAttendance } from './signInMap.vue'
+import { buildSignInRecord, distanceText, emptyAttendance } from '@/utils/shopTour/signInSteps'
+import SignInMap from './signInMap.vue'
 
 type Row = Record<string, any>
 const ok = (data: unknown): FakeAnswer => ({ body: { status: 200, response: { success: true, message: '', data } } })

@@ -1,7 +1,11 @@
 // Steps shared by the pages that record "I am here now" with a position, an
-// address, a fine-tuned point and one watermarked photo: the visit sign-in and
-// the clock-in.
+// address, a fine-tuned point and watermarked photos: the visit sign-in and the
+// clock-in of both backends. What differs per backend (calls, reply reading,
+// texts) is the table `SIGN_IN_BACKENDS`.
 import { markRaw } from 'vue'
+import { legacyData, legacyMessage, legacySucceeded, replySucceeded } from '@/api/types'
+import { clockInForStore, clockInOutForStore, getClockInById } from '@/api/clockIn'
+import { getDinBydicno, singOutOQM } from '@/api/oldQM/shopTour'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import type { MapPoint, MapViewHandle } from '@/platform/plugins/mapView/types'
@@ -29,13 +33,31 @@ export const POSITION_ICON =
 export const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
-/** The address line of a fix: province, city (when it differs), street, number and place, run together. */
-export function addressLineOf(address: unknown): string {
+const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/**
+ * The address line of a fix: province, city (when a province is set and the
+ * city differs), the district where asked, street, number and place, run together.
+ */
+export function addressLineOf(address: unknown, district = false): string {
   if (!isRow(address)) return ''
-  const parts: unknown[] = [address.province]
-  if (filled(address.province) && address.city !== address.province) parts.push(address.city)
-  parts.push(address.street, address.streetNum, address.poiName)
-  return parts.filter((p) => filled(p) && typeof p !== 'object').map(String).join('')
+  const province = part(address.province)
+  const city = part(address.city)
+  const parts = [province]
+  if (province !== '' && city !== province) parts.push(city)
+  if (district) parts.push(part(address.district))
+  parts.push(part(address.street), part(address.streetNum), part(address.poiName))
+  return parts.join('')
+}
+
+/** A coordinate from an outside answer: only a finite number counts. */
+export function coordinate(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
 }
 
 /** The first empty required field's message, or ''. */
@@ -65,9 +87,9 @@ export function clockTexts(time: string): { weekText: string; dateText: string; 
 }
 
 export function toPoint(lat: unknown, lng: unknown): MapPoint | null {
-  const latitude = Number(lat)
-  const longitude = Number(lng)
-  return filled(lat) && filled(lng) && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
+  const latitude = coordinate(lat)
+  const longitude = coordinate(lng)
+  return latitude !== null && longitude !== null ? { latitude, longitude } : null
 }
 
 /** The signed-in user's empNo and userName for the record. */
@@ -98,6 +120,17 @@ export function applyFineTuning(record: Row, longitude?: unknown, latitude?: unk
   if (!filled(address)) return null
   record.clockInAddress = String(address)
   return String(address)
+}
+
+/** The values of a fine-tuning answer that count: finite numbers and a text. */
+export function readFineTuning(longitude: unknown, latitude: unknown, text: unknown): { longitude?: number; latitude?: number; text?: string } {
+  const out: { longitude?: number; latitude?: number; text?: string } = {}
+  const lng = coordinate(longitude)
+  const lat = coordinate(latitude)
+  if (lng !== null) out.longitude = lng
+  if (lat !== null) out.latitude = lat
+  if (typeof text === 'string' && text !== '') out.text = text
+  return out
 }
 
 /** Opens the fine-tuning page around the device fix, centred on the record's point. */
@@ -143,9 +176,60 @@ export function createSignMap(container: HTMLElement | undefined, center: MapPoi
   }
 }
 
-/** Centres the map on the record's point and puts the marker there. */
-export function placeSignMarker(map: MapViewHandle | null, point: MapPoint | null): void {
+/** Centres the map on the record's point and, unless told not to, puts the marker there. */
+export function placeSignMarker(map: MapViewHandle | null, point: MapPoint | null, marker = true): void {
   if (!map || !point) return
   map.moveTo(point)
-  map.setMarker({ point, iconUrl: POSITION_ICON, size: 20, opacity: 0.8 })
+  if (marker) map.setMarker({ point, iconUrl: POSITION_ICON, size: 20, opacity: 0.8 })
+}
+
+// ---- the two backends ----
+
+export interface SignInTexts {
+  noFix: string
+  saving: string
+  failed: string
+  loading: string
+  loadFailed: string
+}
+
+export interface SignInBackend {
+  texts: SignInTexts
+  /** the stored sign-in of a look, by its key */
+  load(key: string): Promise<unknown>
+  /** the rows of a stored sign-in reply, records only */
+  records(reply: unknown): Row[]
+  /** the sign-in (or sign-out) write */
+  sign(record: Row, signOut: boolean): Promise<unknown>
+  /** the write was taken */
+  ok(reply: unknown): boolean
+  /** the refusal text a reply carries, or '' */
+  refusal(reply: unknown): string
+}
+
+
+const COMMON_TEXTS = { noFix: '当前定位信息为空', saving: '正在保存打卡数据', failed: '签到失败', loadFailed: '获取签到信息失败' }
+
+/** Calls, reply reading and texts of the sign-in per backend. */
+export const SIGN_IN_BACKENDS: Readonly<Record<'work' | 'oldQM', SignInBackend>> = {
+  work: {
+    texts: { ...COMMON_TEXTS, loading: '正在获取签到数据' },
+    load: (id) => getClockInById(id),
+    records: (reply) => (isRow(reply) && isRow(reply.data) ? [reply.data] : []),
+    sign: (record, signOut) => (signOut ? clockInOutForStore(record) : clockInForStore(record)),
+    ok: (reply) => isRow(reply) && replySucceeded(reply),
+    // the request function has shown the refusal
+    refusal: () => '',
+  },
+  oldQM: {
+    texts: { ...COMMON_TEXTS, loading: '正在获取签到信息' },
+    load: (docNo) => getDinBydicno({ param: { dindocno: docNo } }),
+    records: (reply) => {
+      const data = legacyData(reply)
+      return Array.isArray(data) ? data.filter(isRow) : []
+    },
+    sign: (record) => singOutOQM({ param: record }),
+    ok: (reply) => legacySucceeded(reply),
+    refusal: (reply) => legacyMessage(reply),
+  },
 }

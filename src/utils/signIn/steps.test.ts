@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { currentFake } from '@test/support/setup'
 import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import {
   MAP_PAGE,
   POSITION_ICON,
+  SIGN_IN_BACKENDS,
+  coordinate,
+  readFineTuning,
   addressLineOf,
   applyFineTuning,
   applyFix,
@@ -21,7 +25,7 @@ import {
   signerOf,
   toPoint,
   userCardOf,
-} from './signInSteps'
+} from './steps'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -53,6 +57,84 @@ describe('the address line of a fix', () => {
     [['江苏省'], ''],
   ])('%j reads %j', (address, line) => {
     expect(addressLineOf(address)).toBe(line)
+  })
+
+  it.each([
+    [{ province: '江苏省', city: '南京市', district: '玄武区', street: '中山路', streetNum: '1号', poiName: '新街口' }, '江苏省南京市中山路1号新街口', '江苏省南京市玄武区中山路1号新街口'],
+    [{ province: '上海市', city: '上海市', district: '黄浦区', street: '南京东路' }, '上海市南京东路', '上海市黄浦区南京东路'],
+    [{ province: '', city: '南京市', district: '玄武区' }, '', '玄武区'],
+    [{ province: '江苏省', city: '南京市', district: { name: '玄武区' }, street: true }, '江苏省南京市', '江苏省南京市'],
+  ])('%j reads %j, with the district %j', (address, line, withDistrict) => {
+    expect(addressLineOf(address, false)).toBe(line)
+    expect(addressLineOf(address, true)).toBe(withDistrict)
+  })
+})
+
+describe('coordinates and fine-tuning answers', () => {
+  it.each([
+    [118.8, 118.8],
+    ['32.06', 32.06],
+    [0, 0],
+    ['  ', null],
+    ['', null],
+    ['abc', null],
+    [Infinity, null],
+    [null, null],
+    [true, null],
+  ])('%j is the coordinate %j', (value, want) => {
+    expect(coordinate(value)).toBe(want)
+  })
+
+  it.each([
+    [[118.8, '32.1', '新地址'], { longitude: 118.8, latitude: 32.1, text: '新地址' }],
+    [['', ' ', ''], {}],
+    [['x', NaN, 12], {}],
+    [[0, 0, undefined], { longitude: 0, latitude: 0 }],
+  ])('the answer %j counts as %j', (answer, want) => {
+    expect(readFineTuning(...(answer as [unknown, unknown, unknown]))).toEqual(want)
+  })
+})
+
+describe('the two backends', () => {
+  const fake = () => currentFake()
+
+  it('texts of each backend', () => {
+    expect(SIGN_IN_BACKENDS.work.texts).toEqual({ noFix: '当前定位信息为空', saving: '正在保存打卡数据', failed: '签到失败', loading: '正在获取签到数据', loadFailed: '获取签到信息失败' })
+    expect(SIGN_IN_BACKENDS.oldQM.texts).toEqual({ noFix: '当前定位信息为空', saving: '正在保存打卡数据', failed: '签到失败', loading: '正在获取签到信息', loadFailed: '获取签到信息失败' })
+  })
+
+  it.each([
+    ['work', 'load', ['C 1'], '/system/clockInUser/C%201', 'GET', undefined],
+    ['work', 'sign', [{ origin: '2' }, false], '/system/app/examine/sign', 'POST', { origin: '2' }],
+    ['work', 'sign', [{ origin: 3 }, true], '/system/app/examine/signout', 'POST', { origin: 3 }],
+    ['oldQM', 'load', ['XD1'], '/getDinBydicno', 'POST', { param: { dindocno: 'XD1' } }],
+    ['oldQM', 'sign', [{ dindtype: '1' }, false], '/addDinData', 'POST', { param: expect.objectContaining({ dindtype: '1', xdin225: 'app' }) }],
+  ] as const)('%s %s %j calls %s', async (name, call, args, path, method, body) => {
+    fake().route(/./, { body: { code: 200, status: 200, response: { success: true, data: [] }, data: {} } })
+    const backend = SIGN_IN_BACKENDS[name]
+    await (backend[call] as (...a: unknown[]) => Promise<unknown>)(...args)
+    const sent = fake().log.requests
+    expect(sent).toHaveLength(1)
+    expect(new URL(sent[0].url).pathname.endsWith(path)).toBe(true)
+    expect(sent[0].method).toBe(method)
+    if (body !== undefined) expect(sent[0].json).toEqual(body)
+  })
+
+  it.each([
+    ['work', { code: 200, data: { id: 'C1' } }, true, [{ id: 'C1' }], ''],
+    ['work', { code: 200, data: null }, true, [], ''],
+    ['work', { code: 500, msg: '不行' }, false, [], ''],
+    ['work', 'text', false, [], ''],
+    ['oldQM', { response: { success: true, data: [{ tt: '1' }, 'x', null] } }, true, [{ tt: '1' }], ''],
+    ['oldQM', { response: { success: 'true', data: [] } }, true, [], ''],
+    ['oldQM', { response: { success: false, message: '已签到' } }, false, [], '已签到'],
+    ['oldQM', { response: { success: false, message: 7, data: {} } }, false, [], ''],
+    ['oldQM', null, false, [], ''],
+  ] as const)('%s reads %j: taken %s, rows %j, refusal %j', (name, reply, ok, rows, refusal) => {
+    const backend = SIGN_IN_BACKENDS[name]
+    expect(backend.ok(reply)).toBe(ok)
+    expect(backend.records(reply)).toEqual(rows)
+    expect(backend.refusal(reply)).toBe(refusal)
   })
 })
 
@@ -254,6 +336,10 @@ describe('pages and plugins', () => {
       placeSignMarker(null, { latitude: 31, longitude: 121 })
       expect(idle.moveTo).not.toHaveBeenCalled()
       expect(idle.setMarker).not.toHaveBeenCalled()
+      const look = handle()
+      placeSignMarker(look as any, { latitude: 31, longitude: 121 }, false)
+      expect(look.moveTo).toHaveBeenCalledWith({ latitude: 31, longitude: 121 })
+      expect(look.setMarker).not.toHaveBeenCalled()
     })
   })
 })
