@@ -10,9 +10,7 @@ const PAGES = join(ROOT, 'src', 'pages')
 export const MAX_LINES = 800
 
 /** Pages still over the limit, each with the change that brings it under. */
-const WAITING: Record<string, string> = {
-  'src/pages/oldQM/store/storeDetail.vue': 'its label/value rows move onto the shared field row',
-}
+const WAITING: Record<string, string> = {}
 
 function vueFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -3,6 +3,7 @@
 // chosen place, whole-number fields and the distance of two points.
 import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
 import { getDistanceSelf } from '@/utils/map/geo'
+import { legacyData } from '@/api/types'
 
 export type FormTab = 'main' | 'business' | 'attachments'
 
@@ -167,4 +168,20 @@ export function readPosition(text: unknown): Row | null {
   } catch {
     return null
   }
+}
+
+export type PickerOption = { text: string; value: string }
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The rows of a legacy list reply as picker options, by their text and value keys. */
+export function pickerOptions(reply: unknown, textKey: string, valueKey: string): PickerOption[] {
+  const data = legacyData(reply)
+  return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ text: textOf(r[textKey]), value: textOf(r[valueKey]) })) : []
+}
+
+/** The attachments of a legacy reply, each marked as uploaded. */
+export function uploadedAttachments(reply: unknown): Row[] {
+  const data = legacyData(reply)
+  return Array.isArray(data) ? data.filter(isRecord).map((e) => ({ ...e, isUpload: true })) : []
 }
