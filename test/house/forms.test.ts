@@ -1,0 +1,84 @@
+// A page's fields sit inside a van-form: one form idiom, van-form / van-cell-group /
+// van-field (or the field-row built on it), never a loose field.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const ROOT = join(__dirname, '..', '..')
+const PAGES = join(ROOT, 'src', 'pages')
+
+/** Pages that may keep a field outside a van-form, each with its reason. */
+const ALLOWED: Record<string, string> = {
+}
+
+function vueFiles(dir: string): string[] {
+  const out: string[] = []
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) out.push(...vueFiles(path))
+    else if (entry.name.endsWith('.vue')) out.push(path)
+  }
+  return out
+}
+
+/** The outer <template> block of a single-file component, comments removed. */
+function templateOf(source: string): string {
+  const start = source.search(/<template[\s>]/)
+  const end = source.lastIndexOf('</template>')
+  if (start < 0 || end < start) return ''
+  return source.slice(start, end).replace(/<!--[\s\S]*?-->/g, '')
+}
+
+const TAGS = /<(\/?)(van-form|VanForm|van-field|VanField|field-row|FieldRow)(?=[\s/>])([^>]*?)(\/?)>/g
+
+/** The line numbers of fields (van-field, field-row) that no van-form encloses. */
+export function looseFields(template: string): number[] {
+  const loose: number[] = []
+  let depth = 0
+  for (const m of template.matchAll(TAGS)) {
+    const [, closing, tag, , selfClosing] = m
+    const isForm = tag === 'van-form' || tag === 'VanForm'
+    if (isForm) {
+      if (closing) depth = Math.max(0, depth - 1)
+      else if (!selfClosing) depth++
+    } else if (!closing && depth === 0) {
+      loose.push(template.slice(0, m.index).split('\n').length)
+    }
+  }
+  return loose
+}
+
+describe('fields sit inside a van-form', () => {
+  it.each([
+    ['a field in a form', '<template><van-form><van-cell-group><van-field v-model="a" /></van-cell-group></van-form></template>', []],
+    ['a loose field', '<template><div>\n<van-field v-model="a" /></div></template>', [2]],
+    ['a loose field row', '<template><div>\n\n<field-row label="门店" /></div></template>', [3]],
+    ['a PascalCase field row', '<template><FieldRow label="门店" /></template>', [1]],
+    ['a field after the form closed', '<template><van-form><van-field /></van-form>\n<van-field /></template>', [2]],
+    ['nested forms', '<template><van-form><van-form></van-form><van-field /></van-form></template>', []],
+    ['a field in a comment', '<template><!-- <van-field /> --><div /></template>', []],
+    ['a field whose attribute holds ">"', '<template><van-form><van-field :rules="[{ validator: (v) => v > 0 }]" /></van-form></template>', []],
+    ['a form named in a class only', '<template><div class="van-form"><van-field /></div></template>', [1]],
+    ['a van-field-like tag', '<template><van-field-group /></template>', []],
+    ['a self-closing form', '<template><van-form /><field-row /></template>', [1]],
+    ['no template', '<script setup lang="ts">const a = 1</script>', []],
+  ])('%s', (_, source, expected) => {
+    expect(looseFields(templateOf(source))).toEqual(expected)
+  })
+
+  it('no page has a field outside a van-form, except the allowed ones', () => {
+    const offenders: string[] = []
+    const needless: string[] = []
+    for (const file of vueFiles(PAGES)) {
+      const name = relative(ROOT, file).replace(/\\/g, '/')
+      const lines = looseFields(templateOf(readFileSync(file, 'utf8')))
+      if (name in ALLOWED) {
+        if (lines.length === 0) needless.push(name)
+      } else if (lines.length) {
+        offenders.push(`${name}: line ${lines.join(', ')} of its template`)
+      }
+    }
+    expect(offenders).toEqual([])
+    expect(needless).toEqual([])
+  })
+})
