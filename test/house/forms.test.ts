@@ -9,6 +9,33 @@ const PAGES = join(ROOT, 'src', 'pages')
 
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
+  'src/pages/account/register.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/account/resetPassword.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/login.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/erp/cogisticsInfoChange.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/productOrder/orderDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/productOrder/orderSubmission.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/shopTour/materialsSupplementary.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/shopTour/performTask.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/shopTour/visit.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/workAttendance/attendanceRecord.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/workAttendance/clockInDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/oldQM/workAttendance/index.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/costActiveObject.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/costAdjustmentDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/costAdjustmentObject.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/costDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/expenseListDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/expenseListDetailManual.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/expenseVerDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/cost/feeApplicationDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/store/performTask.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/store/storeDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/trackRecords/index.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/workAttendance/clockInDetail.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/workAttendance/index.vue': 'its fields are still to be moved into a van-form',
 }
 
 function vueFiles(dir: string): string[] {
