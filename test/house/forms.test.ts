@@ -9,9 +9,6 @@ const PAGES = join(ROOT, 'src', 'pages')
 
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
-  'src/pages/account/register.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/account/resetPassword.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/login.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/erp/cogisticsInfoChange.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/productOrder/orderDetail.vue': 'its fields are still to be moved into a van-form',
