@@ -13,12 +13,8 @@ const ALLOWED: Record<string, string> = {
   'src/pages/oldQM/erp/cogisticsInfoChange.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/productOrder/orderDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/productOrder/orderSubmission.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/shopTour/materialsSupplementary.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/shopTour/performTask.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/shopTour/visit.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/workAttendance/attendanceRecord.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/workAttendance/clockInDetail.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/workAttendance/index.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/cost/costActiveObject.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/cost/costAdjustmentDetail.vue': 'its fields are still to be moved into a van-form',
@@ -31,8 +27,6 @@ const ALLOWED: Record<string, string> = {
   'src/pages/work/store/performTask.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/store/storeDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/trackRecords/index.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/work/workAttendance/clockInDetail.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/work/workAttendance/index.vue': 'its fields are still to be moved into a van-form',
 }
 
 function vueFiles(dir: string): string[] {
