@@ -9,12 +9,9 @@ const PAGES = join(ROOT, 'src', 'pages')
 
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
-  'src/pages/oldQM/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/erp/cogisticsInfoChange.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/productOrder/orderDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/productOrder/orderSubmission.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/shopTour/performTask.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/oldQM/workAttendance/attendanceRecord.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/cost/costActiveObject.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/cost/costAdjustmentDetail.vue': 'its fields are still to be moved into a van-form',
