@@ -13,8 +13,6 @@ const ALLOWED: Record<string, string> = {
   'src/pages/oldQM/productOrder/orderSubmission.vue': 'its fields are still to be moved into a van-form',
   'src/pages/oldQM/shopTour/performTask.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/work/cost/expenseVerDetail.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/work/cost/feeApplicationDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/store/performTask.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/store/storeDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/trackRecords/index.vue': 'its fields are still to be moved into a van-form',
