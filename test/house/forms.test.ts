@@ -9,8 +9,6 @@ const PAGES = join(ROOT, 'src', 'pages')
 
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
-  'src/pages/work/channel/channelDetail.vue': 'its fields are still to be moved into a van-form',
-  'src/pages/work/store/storeDetail.vue': 'its fields are still to be moved into a van-form',
   'src/pages/work/trackRecords/index.vue': 'its fields are still to be moved into a van-form',
 }
 
