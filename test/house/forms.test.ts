@@ -9,7 +9,7 @@ const PAGES = join(ROOT, 'src', 'pages')
 
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
-  'src/pages/work/trackRecords/index.vue': 'its fields are still to be moved into a van-form',
+  'src/pages/work/trackRecords/index.vue': 'not a form: the search box over the list of users',
 }
 
 function vueFiles(dir: string): string[] {
