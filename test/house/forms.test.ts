@@ -1,5 +1,6 @@
 // A page's fields sit inside a van-form: one form idiom, van-form / van-cell-group /
-// van-field (or the field-row built on it), never a loose field.
+// van-field (or the field-row built on it), never a loose field, and no row built
+// by hand from a native <input> or <textarea>.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -10,6 +11,18 @@ const PAGES = join(ROOT, 'src', 'pages')
 /** Pages that may keep a field outside a van-form, each with its reason. */
 const ALLOWED: Record<string, string> = {
   'src/pages/work/trackRecords/index.vue': 'not a form: the search box over the list of users',
+}
+
+/** Pages that may keep a native input or text area outside a van-form, each with its reason. */
+const ALLOWED_CONTROLS: Record<string, string> = {
+  'src/pages/oldQM/stocktaking/stocktakingSheet.vue': 'not a form row: the search box and the count steppers of the goods list',
+  'src/pages/oldQM/stocktaking/selectGoods.vue': 'not a form: the search box over the goods',
+  'src/pages/oldQM/productOrder/productDetail.vue': 'not a form row: the count stepper of the goods',
+  'src/pages/oldQM/productOrder/chooseGift.vue': 'not a form row: the count stepper of each gift',
+  'src/pages/common/phoneRegion/sortPickerList.vue': 'not a form: the search box over the regions',
+  'src/pages/map/index.vue': 'not a form: the place search box over the map',
+  'src/pages/testOption/ios-push.vue': 'a developer page of push calls, each box beside its buttons',
+  'src/pages/player/commentPanel.vue': 'not a form: the comment box over the player and its hidden focus input',
 }
 
 function vueFiles(dir: string): string[] {
@@ -30,13 +43,14 @@ function templateOf(source: string): string {
   return source.slice(start, end).replace(/<!--[\s\S]*?-->/g, '')
 }
 
-const TAGS = /<(\/?)(van-form|VanForm|van-field|VanField|field-row|FieldRow)(?=[\s/>])([^>]*?)(\/?)>/g
+const FIELDS = /<(\/?)(van-form|VanForm|van-field|VanField|field-row|FieldRow)(?=[\s/>])([^>]*?)(\/?)>/g
+const CONTROLS = /<(\/?)(van-form|VanForm|input|textarea)(?=[\s/>])([^>]*?)(\/?)>/g
 
-/** The line numbers of fields (van-field, field-row) that no van-form encloses. */
-export function looseFields(template: string): number[] {
+/** The line numbers of fields (van-field, field-row), or with `CONTROLS` of native inputs, that no van-form encloses. */
+function looseFields(template: string, tags = FIELDS): number[] {
   const loose: number[] = []
   let depth = 0
-  for (const m of template.matchAll(TAGS)) {
+  for (const m of template.matchAll(tags)) {
     const [, closing, tag, , selfClosing] = m
     const isForm = tag === 'van-form' || tag === 'VanForm'
     if (isForm) {
@@ -67,13 +81,25 @@ describe('fields sit inside a van-form', () => {
     expect(looseFields(templateOf(source))).toEqual(expected)
   })
 
-  it('no page has a field outside a van-form, except the allowed ones', () => {
+  it.each([
+    ['a native input in a form', '<template><van-form><van-field><template #input><input /></template></van-field></van-form></template>', []],
+    ['a hand-built row', '<template><div class="row"><span>日期</span>\n<input readonly /></div></template>', [2]],
+    ['a loose text area', '<template><div>\n\n<textarea v-model="note"></textarea></div></template>', [3]],
+    ['an input-like tag', '<template><input-number /><van-input /></template>', []],
+  ])('native controls: %s', (_, source, expected) => {
+    expect(looseFields(templateOf(source), CONTROLS)).toEqual(expected)
+  })
+
+  it.each([
+    ['field', FIELDS, ALLOWED],
+    ['native input or text area', CONTROLS, ALLOWED_CONTROLS],
+  ])('no page has a %s outside a van-form, except the allowed ones', (_, tags, allowed) => {
     const offenders: string[] = []
     const needless: string[] = []
     for (const file of vueFiles(PAGES)) {
       const name = relative(ROOT, file).replace(/\\/g, '/')
-      const lines = looseFields(templateOf(readFileSync(file, 'utf8')))
-      if (name in ALLOWED) {
+      const lines = looseFields(templateOf(readFileSync(file, 'utf8')), tags)
+      if (name in allowed) {
         if (lines.length === 0) needless.push(name)
       } else if (lines.length) {
         offenders.push(`${name}: line ${lines.join(', ')} of its template`)
