@@ -126,6 +126,19 @@ describe('the activity object editor', () => {
     expect(heard[0]).toEqual([{ ...STORED, summaryAmount: 100.1 }, true])
   })
 
+  it.each([
+    ['add', ['请选择一级部门'], 1],
+    ['look', [], 0],
+    ['flowLook', [], 0],
+  ])('%s: placeholders %j and search icons on the first level only while editing', async (type, placeholders, icons) => {
+    const { app } = await openObject('type=' + type)
+    const first = app.wrapper.find('[data-field="dt1"]')
+    expect([(first.find('input').element as HTMLInputElement).placeholder].filter(Boolean)).toEqual(placeholders)
+    expect(first.findAll('.van-icon-search')).toHaveLength(icons)
+    const shown = app.wrapper.findAll('[data-field] input').map((i) => (i.element as HTMLInputElement).placeholder).filter(Boolean)
+    expect(shown.length > 0).toBe(type === 'add')
+  })
+
   it('generates an inspection order from one chosen line and lands on the visit-plan list', async () => {
     const application = { id: 'F1', applyNumber: 'FY20270001', theme: '春节陈列', costActivityList: [STORED, { ...STORED, activityId: 'AO2' }] }
     store.commit('setFeeData', application)
