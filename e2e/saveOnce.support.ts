@@ -45,14 +45,17 @@ export interface SaveRow {
   refused?: (page: Page) => Locator
   /**
    * The page stays after its save: the tap after the success meets the button
-   * still there, and back then leads to this route.
+   * still there, and back then leads to this route. `repeats`: a tap after
+   * the success is a new save (a profile saved again), so that test is left out.
    */
-  stays?: { leaveTo: string | null }
+  stays?: { leaveTo: string | null; repeats?: true }
   /**
    * The button refuses taps for a while after a failure (a re-entry gate): the
    * retry is tapped until its write shows in the request log.
    */
   gated?: true
+  /** The button shows only once its row is swiped open: every tap goes to it straight. */
+  swiped?: true
 }
 
 const isWrite = (row: SaveRow, request: SentRequest) => request.path === row.write && (row.match ? row.match(request) : true)
@@ -80,6 +83,9 @@ function bodyOf(text: string | null): unknown {
   }
 }
 
+/** One tap of the user on the save button. */
+const tap = (page: Page, row: SaveRow) => (row.swiped ? row.button(page).dispatchEvent('click') : row.button(page).click())
+
 /** The browser's next answer to the write. */
 const answered = (page: Page, row: SaveRow) =>
   page.waitForResponse((r) => isWrite(row, { path: new URL(r.url()).pathname, body: bodyOf(r.request().postData()) }), { timeout: 15_000 })
@@ -103,7 +109,7 @@ export function saveOnceTable(rows: SaveRow[]): void {
         const before = await writes(backend, row)
         await backend.fault({ path: row.write, delayMs: 3000 })
         const reply = answered(page, row)
-        await row.button(page).click()
+        await tap(page, row)
         await row.answer?.(page)
         await expect.poll(() => writes(backend, row)).toBe(before + 1)
         // the second tap lands 700 ms after the first, while the reply is held
@@ -113,37 +119,39 @@ export function saveOnceTable(rows: SaveRow[]): void {
         expect(await writes(backend, row)).toBe(before + 1)
       })
 
-      test('a tap 100 ms after the success writes nothing', async ({ page, backend }) => {
-        test.setTimeout(120_000)
-        await row.open(page, backend)
-        const before = await writes(backend, row)
-        const reply = answered(page, row)
-        await row.button(page).click()
-        await row.answer?.(page)
-        await savedState(page, row, reply)
-        await page.waitForTimeout(100)
-        const asked = await page.locator('.van-dialog:visible').count()
-        await tapThrough(row.button(page))
-        if (row.stays) {
-          // leaving settles whatever the tap started: a question it asked closes unanswered
-          await page.goBack()
-          await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(row.stays.leaveTo)
-        } else {
-          // a question asked again would show at once; none may
-          expect(await page.locator('.van-dialog:visible').count()).toBe(asked)
-          await noLoading(page)
-          // the page has gone on
-          await expect(row.button(page)).toHaveCount(0, { timeout: 10_000 })
-        }
-        expect(await writes(backend, row)).toBe(before + 1)
-      })
+      if (!row.stays?.repeats) {
+        test('a tap 100 ms after the success writes nothing', async ({ page, backend }) => {
+          test.setTimeout(120_000)
+          await row.open(page, backend)
+          const before = await writes(backend, row)
+          const reply = answered(page, row)
+          await tap(page, row)
+          await row.answer?.(page)
+          await savedState(page, row, reply)
+          await page.waitForTimeout(100)
+          const asked = await page.locator('.van-dialog:visible').count()
+          await tapThrough(row.button(page))
+          if (row.stays) {
+            // leaving settles whatever the tap started: a question it asked closes unanswered
+            await page.goBack()
+            await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(row.stays.leaveTo)
+          } else {
+            // a question asked again would show at once; none may
+            expect(await page.locator('.van-dialog:visible').count()).toBe(asked)
+            await noLoading(page)
+            // the page has gone on
+            await expect(row.button(page)).toHaveCount(0, { timeout: 10_000 })
+          }
+          expect(await writes(backend, row)).toBe(before + 1)
+        })
+      }
 
       test('a failed save can be tapped again and writes once more', async ({ page, backend }) => {
         test.setTimeout(120_000)
         await row.open(page, backend)
         const before = await writes(backend, row)
         await backend.fault({ path: row.write, reply: { code: 500, msg: '保存失败' }, ...row.failure })
-        await row.button(page).click()
+        await tap(page, row)
         await row.answer?.(page)
         await expect.poll(() => writes(backend, row)).toBe(before + 1)
         if (row.refused) await expect(row.refused(page)).toBeVisible({ timeout: 10_000 })
@@ -157,7 +165,7 @@ export function saveOnceTable(rows: SaveRow[]): void {
             expect(await writes(backend, row)).toBe(before + 2)
           }).toPass({ timeout: 10_000 })
         } else {
-          await row.button(page).click()
+          await tap(page, row)
           await row.answer?.(page)
         }
         await savedState(page, row, reply)
