@@ -97,6 +97,13 @@ async function savedState(page: Page, row: SaveRow, reply: Promise<unknown>) {
   if (row.savedShown) await expect(row.savedShown(page)).toBeVisible({ timeout: 10_000 })
 }
 
+/** The text of the question the save asks, once it shows. */
+async function asked(page: Page): Promise<string> {
+  const message = page.locator('.van-dialog:visible .van-dialog__message')
+  await expect(message).toHaveCount(1, { timeout: 10_000 })
+  return (await message.innerText()).trim()
+}
+
 /** No loading indicator is shown. */
 const noLoading = (page: Page) => expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 15_000 })
 
@@ -110,12 +117,15 @@ export function saveOnceTable(rows: SaveRow[]): void {
         await backend.fault({ path: row.write, delayMs: 3000 })
         const reply = answered(page, row)
         await tap(page, row)
+        const question = row.answer ? await asked(page) : null
         await row.answer?.(page)
         await expect.poll(() => writes(backend, row)).toBe(before + 1)
         // the second tap lands 700 ms after the first, while the reply is held
         await page.waitForTimeout(700)
         await tapThrough(row.button(page))
         await savedState(page, row, reply)
+        // a question asked again would wait in the queue by now
+        if (question) await expect(page.locator('.van-dialog:visible', { hasText: question })).toHaveCount(0)
         expect(await writes(backend, row)).toBe(before + 1)
       })
 
