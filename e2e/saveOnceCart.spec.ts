@@ -1,6 +1,7 @@
 // One write per tap on the cart, the order submission and the cost adjustment.
 import type { Page } from '@playwright/test'
 import { expect, openWorkbench, routePage, submitPasswordLogin, toast, visibleRoute, type DevBackend } from './fixtures'
+import { FORM as APPLICATION, LIST as APPLICATIONS, OBJECT, chooseTab, openApplications } from './cost.support'
 import { saveOnceTable } from './saveOnce.support'
 
 // zhangsan, the salesman: legacy ordering menus
@@ -114,5 +115,28 @@ saveOnceTable([
     open: openAdjustment,
     button: (page) => routePage(page, C + 'costAdjustmentDetail').locator('[data-action="save"]'),
     savedShown: (page) => routePage(page, C + 'costAdjustment'),
+  },
+])
+
+/** "生成巡检单" of the newest application's first object, its second cost line chosen. */
+async function openExamine(page: Page, backend: DevBackend) {
+  await openApplications(page, backend)
+  // the newest fixture application: a store activity
+  await routePage(page, APPLICATIONS).locator('[data-row]').first().click()
+  await chooseTab(page, APPLICATION, '费用活动对象')
+  await routePage(page, APPLICATION).locator('[data-action="examine"]').first().click()
+  await chooseTab(page, OBJECT, '费用明细')
+  await routePage(page, OBJECT).locator('.van-radio').nth(1).click()
+  await chooseTab(page, OBJECT, '费用活动对象')
+}
+
+saveOnceTable([
+  {
+    name: 'cost object "生成巡检单"',
+    write: '/api/system/costApply/addExaJob',
+    open: openExamine,
+    button: (page) => routePage(page, OBJECT).locator('[data-action="save"]'),
+    // the plan list's loading takes the place of the success toast
+    savedShown: (page) => routePage(page, 'pages/work/shopInventory/shopTourCheckList'),
   },
 ])
