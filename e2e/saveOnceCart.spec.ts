@@ -104,7 +104,7 @@ saveOnceTable([
     answer: goOnDespiteHalfYear,
     savedShown: (page) => dialog(page).getByText('订单提交成功'),
     failure: { reply: { status: 200, response: { success: false, message: '订单保存失败', data: null } } },
-    refused: (page) => toast(page, '订单保存失败'),
+    refused: (page) => toast(page, '订单提交失败。订单保存失败'),
     // the success modal holds the page until it is answered
     stays: { leaveTo: BROWSE },
   },

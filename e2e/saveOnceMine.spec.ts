@@ -57,6 +57,7 @@ saveOnceTable([
     open: openResidence,
     button: (page) => routePage(page, RESIDENCE).locator('[data-action="save"]'),
     saved: '保存信息成功',
-    refused: (page) => toast(page, '保存信息失败'),
+    // the request function shows the backend's message
+    refused: (page) => toast(page, '保存失败'),
   },
 ])

@@ -63,6 +63,8 @@ saveOnceTable([
     open: openSignIn,
     button: (page) => routePage(page, SIGN).locator('[data-action="save"]'),
     savedShown: (page) => routePage(page, VISIT).getByRole('button', { name: '已签到' }),
+    // the page's own tap gate
+    gated: true,
   },
   {
     name: 'visit "签退"',
@@ -70,5 +72,6 @@ saveOnceTable([
     open: openSignOut,
     button: (page) => routePage(page, SIGN).locator('[data-action="save"]'),
     savedShown: (page) => routePage(page, VISIT).getByRole('button', { name: '已签退' }),
+    gated: true,
   },
 ])
