@@ -1,7 +1,7 @@
 // One write per save on the legacy store, prospect and change-request forms.
 import type { Page } from '@playwright/test'
 import { test, expect, routePage, toast, type DevBackend } from './fixtures'
-import { PHONE, STORE_LIST, openLegacyEntry } from './legacyStore.support'
+import { ORDER_LIST, PHONE, STORE_LIST, openLegacyEntry } from './legacyStore.support'
 import { saveOnceTable } from './saveOnce.support'
 
 test.use({ permissions: ['geolocation'], geolocation: PHONE })
@@ -36,6 +36,17 @@ async function lookAtStore(page: Page, backend: DevBackend) {
 async function confirmQuestion(page: Page) {
   const dialog = page.locator('.van-dialog:visible', { hasText: '该数据?' })
   await dialog.locator('.van-dialog__confirm').click()
+}
+
+/** The inspection order list with XD20250001 on it. */
+async function openOrders(page: Page, backend: DevBackend) {
+  await openLegacyEntry(page, backend, 'wxdd048')
+  await expect(routePage(page, ORDER_LIST).locator('[data-row]', { hasText: 'XD20250001' })).toBeVisible({ timeout: 10_000 })
+}
+
+/** "…请确认是否取消!" answered "确定". */
+async function confirmCancel(page: Page) {
+  await page.locator('.van-dialog:visible', { hasText: '请确认是否取消!' }).locator('.van-dialog__confirm').click()
 }
 
 /** The first prospect of the list in edit mode. */
@@ -94,5 +105,14 @@ saveOnceTable([
     write: '/restful/service/X/IQmxd200Service/addData',
     saved: '保存成功',
     failure: refused,
+  },
+  {
+    name: 'inspection order list "取消"',
+    open: openOrders,
+    button: (page) => routePage(page, ORDER_LIST).locator('[data-row]', { hasText: 'XD20250001' }).locator('[data-cancel]'),
+    write: '/restful/service/D/IWxdd048Service/cancelData',
+    answer: confirmCancel,
+    failure: refused,
+    refused: (page) => toast(page, '保存失败'),
   },
 ])
