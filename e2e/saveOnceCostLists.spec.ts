@@ -1,7 +1,7 @@
-// One write per tap on the row actions of the cost application list.
+// One write per tap on the closing and audit toggles of the cost application and the write-off.
 import type { Page } from '@playwright/test'
-import { expect, routePage, type DevBackend } from './fixtures'
-import { LIST as APPLICATIONS, openApplications } from './cost.support'
+import { expect, openWorkbench, routePage, type DevBackend } from './fixtures'
+import { FORM as APPLICATION, LIST as APPLICATIONS, SUPERVISOR, fieldValue, openApplications } from './cost.support'
 import { saveOnceTable } from './saveOnce.support'
 
 /** The first application of the list that offers "结案". */
@@ -12,9 +12,28 @@ async function openClosable(page: Page, backend: DevBackend) {
   await expect(closable(page)).toHaveCount(1)
 }
 
-/** "请问是否要结案?" answered "是". */
+/** "请问是否要…?" answered "是". */
 async function yes(page: Page) {
-  await page.locator('.van-dialog:visible', { hasText: '请问是否要结案?' }).locator('.van-dialog__confirm').click()
+  await page.locator('.van-dialog:visible', { hasText: '请问是否要' }).locator('.van-dialog__confirm').click()
+}
+
+/** The first application of the list, looked at, offering "结案". */
+async function openApplicationToClose(page: Page, backend: DevBackend) {
+  await openApplications(page, backend)
+  await closable(page).locator('[data-row]').click()
+  await expect(routePage(page, APPLICATION).locator('[data-button="结案"]')).toBeVisible()
+}
+
+const WRITE_OFFS = 'pages/work/cost/expenseVerification'
+const WRITE_OFF = 'pages/work/cost/expenseVerDetail'
+
+/** Write-off HX20270001, waiting for its audit. */
+async function openWriteOffToAudit(page: Page, backend: DevBackend) {
+  await openWorkbench(page, backend, SUPERVISOR)
+  await routePage(page, 'pages/work/index').locator('[data-key="expenseVerification"]').click()
+  await routePage(page, WRITE_OFFS).locator('[data-row]', { hasText: 'HX20270001' }).click()
+  await expect(fieldValue(page, WRITE_OFF, 'verificationCost')).toBeVisible()
+  await expect(routePage(page, WRITE_OFF).locator('[data-button="审核"]')).toBeVisible()
 }
 
 saveOnceTable([
@@ -26,5 +45,23 @@ saveOnceTable([
     swiped: true,
     answer: yes,
     stays: { leaveTo: 'pages/work/index' },
+  },
+  {
+    name: 'application "结案"',
+    write: '/api/system/costApply/closingStatus',
+    open: openApplicationToClose,
+    button: (page) => routePage(page, APPLICATION).locator('[data-button="结案"]'),
+    answer: yes,
+    savedShown: (page) => routePage(page, APPLICATION).locator('[data-button="取消结案"]'),
+    stays: { leaveTo: APPLICATIONS },
+  },
+  {
+    name: 'write-off "审核"',
+    write: '/api/system/costVerification/verify',
+    open: openWriteOffToAudit,
+    button: (page) => routePage(page, WRITE_OFF).locator('[data-button="审核"]'),
+    answer: yes,
+    savedShown: (page) => routePage(page, WRITE_OFF).locator('[data-button="取消审核"]'),
+    stays: { leaveTo: WRITE_OFFS },
   },
 ])
