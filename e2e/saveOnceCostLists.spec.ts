@@ -25,6 +25,8 @@ async function openApplicationToClose(page: Page, backend: DevBackend) {
 }
 
 const WRITE_OFFS = 'pages/work/cost/expenseVerification'
+/** Write-off HX20270001 in the list, out of approval. */
+const deletable = (page: Page) => routePage(page, WRITE_OFFS).locator('.crp-cell', { hasText: 'HX20270001' })
 const WRITE_OFF = 'pages/work/cost/expenseVerDetail'
 
 /** Write-off HX20270001, waiting for its audit. */
@@ -63,5 +65,18 @@ saveOnceTable([
     answer: yes,
     savedShown: (page) => routePage(page, WRITE_OFF).locator('[data-button="取消审核"]'),
     stays: { leaveTo: WRITE_OFFS },
+  },
+  {
+    name: 'write-off list "删除"',
+    write: '/api/system/costVerification/delete',
+    open: async (page, backend) => {
+      await openWorkbench(page, backend, SUPERVISOR)
+      await routePage(page, 'pages/work/index').locator('[data-key="expenseVerification"]').click()
+      await expect(deletable(page)).toHaveCount(1)
+    },
+    button: (page) => deletable(page).locator('[data-action="删除"]'),
+    swiped: true,
+    answer: (page) => page.locator('.van-dialog:visible', { hasText: '请问是否要删除该数据?' }).locator('.van-dialog__confirm').click(),
+    stays: { leaveTo: 'pages/work/index' },
   },
 ])
