@@ -4,8 +4,7 @@ import type { Page } from '@playwright/test'
 import { test, expect, openWorkbench, routePage, toast, visibleRoute } from './fixtures'
 import { heldOrder, openWithOrder, signInSales, takePhoto } from './shopTour.support'
 import { CALENDAR, dayCell, openCalendar, pinAttendanceDay } from './attendance.support'
-import { legacyRefusal, refusedThenAgain, tappedDuringAndAfter, type SaveRow } from './saveOnceLegacy.support'
-import { saveOnceTable } from './saveOnce.support'
+import { legacyRefusal, saveOnceTable, type SaveRow } from './saveOnce.support'
 
 const EVIDENCE = 'pages/oldQM/shopTour/materialsSupplementary'
 const LOGISTICS = 'pages/oldQM/erp/cogisticsInfoChange'
@@ -66,177 +65,8 @@ const confirmDialog = (page: Page) => page.locator('.van-dialog').getByRole('but
 const TASK = 'pages/oldQM/shopTour/performTask'
 
 const BROWSE = 'pages/oldQM/productOrder/productBrowse'
-
-const ROWS: SaveRow[] = [
-  {
-    name: 'goods detail "添加购物车"',
-    path: '/restful/service/E/IWxed024Service/addShoppingCart',
-    async open(page, backend) {
-      await signInSales(page, backend)
-      await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
-      await routePage(page, 'pages/work/index').locator('[data-key="wxed024"]').click()
-      const picker = routePage(page, 'pages/oldQM/productOrder/selectChannelProvider')
-      await expect(picker.locator('[data-row]').first()).toBeVisible()
-      await picker.locator('.condition-input input').fill('玄武湖')
-      await picker.locator('.ci-search').click()
-      const browse = routePage(page, BROWSE)
-      await expect(browse.locator('[data-section="all"]').first()).toBeVisible()
-      await browse.locator('[data-section="all"]').first().locator('.pb-name').click()
-      const detail = routePage(page, 'pages/oldQM/productOrder/productDetail')
-      await expect(detail.locator('[data-field="name"]')).not.toHaveText('')
-      return detail.locator('[data-action="add"]')
-    },
-    confirm: confirmDialog,
-    saved: (page) => page.locator('.van-dialog').getByText('添加购物车成功'),
-    refusal: { reply: legacyRefusal('商品已下架'), shown: (page) => toast(page, '商品已下架') },
-    leaveTo: BROWSE,
-  },
-  {
-    name: 'check-item form "提交并签退"',
-    path: '/restful/service/D/IWxdd048Service/submitData',
-    async open(page, backend) {
-      // signed in on the visit page first, as the backend wants it
-      await backend.setConfig('sys.compare.xdscope', null)
-      await backend.setConfig('sys.face.xdscope', null)
-      await signInSales(page, backend)
-      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
-      const visit = routePage(page, VISIT)
-      await visit.locator('[data-step="抵达签到"] button').click()
-      const sign = routePage(page, SIGN)
-      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
-      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
-      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
-      await sign.locator('[data-action="sign-run"]').click()
-      const form = routePage(page, TASK)
-      await expect(form.locator('[data-address]')).toContainText('当前地址:中国', { timeout: 10_000 })
-      await form.locator('[data-field="0"] textarea').fill('冰柜陈列整齐')
-      await form.locator('[data-field="3"] input').click()
-      await page.locator('.van-picker__confirm').filter({ visible: true }).click()
-      await form.locator('[data-field="6"] .van-checkbox', { hasText: '纯生' }).click()
-      await form.locator('[data-sub="7-0"] input').fill('4')
-      await takePhoto(page, form.locator('[data-item-section="imglist1-0"] [data-action="take"]'))
-      await expect(form.locator('[data-item-section="imglist1-0"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
-      return form.locator('[data-action="submit"]')
-    },
-    saved: (page) => routePage(page, VISIT).locator('[data-step="离店签退"] button', { hasText: '已签退' }),
-    refusal: { reply: legacyRefusal('巡检单已锁定'), shown: (page) => toast(page, '巡检单已锁定') },
-    // the page's own re-entry gate of 1000 ms
-    retryAfterMs: 1100,
-  },
-  {
-    name: 'travel expense sheet "取消确认"',
-    path: '/restful/service/X/IQmxk006Service/unConfirmData',
-    async open(page, backend) {
-      await openWorkbench(page, backend, SALES)
-      await page.getByText('差旅费用报销清单', { exact: true }).click()
-      const list = routePage(page, 'pages/oldQM/cost/travelExpenseApply')
-      await list.locator('[data-row]').filter({ hasText: '状态: 已确认' }).first().click()
-      const detail = routePage(page, 'pages/oldQM/cost/travelExpenseDetail')
-      await expect(detail.locator('[data-status]')).toHaveText('已确认')
-      return detail.locator('[data-action="step"]')
-    },
-    confirm: confirmDialog,
-    saved: (page) => routePage(page, 'pages/oldQM/cost/travelExpenseDetail').locator('[data-status]', { hasText: '已审核' }),
-    refusal: { reply: legacyRefusal('报销单已锁定'), shown: (page) => toast(page, '报销单已锁定') },
-    leaveTo: 'pages/oldQM/cost/travelExpenseApply',
-  },
-  {
-    name: 'visit sign-in "签到"',
-    path: '/restful/service/D/IWxdd048Service/addDinData',
-    async open(page, backend) {
-      // no storefront text check and no face check: the site photo is all a sign-in needs
-      await backend.setConfig('sys.compare.xdscope', null)
-      await backend.setConfig('sys.face.xdscope', null)
-      await signInSales(page, backend)
-      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
-      await routePage(page, VISIT).locator('[data-step="抵达签到"] button').click()
-      const sign = routePage(page, SIGN)
-      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
-      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
-      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
-      return sign.locator('[data-action="sign"]')
-    },
-    saved: (page) => routePage(page, VISIT).locator('[data-step="抵达签到"] button', { hasText: '已签到' }),
-    refusal: { reply: legacyRefusal('巡检单已锁定'), shown: (page) => toast(page, '巡检单已锁定') },
-    leaveTo: 'pages/message/index',
-    retryAfterMs: 600,
-  },
-  {
-    name: 'legacy clock-in "打卡"',
-    path: '/restful/service/D/IWxdi002Service/addData',
-    async open(page, backend) {
-      await openWorkbench(page, backend, SALES)
-      await page.getByText('考勤签到', { exact: true }).click()
-      const clockIn = routePage(page, CLOCK_IN)
-      await expect(clockIn.locator('[data-caption]')).toBeVisible({ timeout: 10_000 })
-      await clockIn.locator('[data-type="1"]').click()
-      await takePhoto(page, clockIn.locator('[data-action="take"]'))
-      await expect.poll(() => visibleRoute(page)).toBe(CLOCK_IN)
-      await expect(clockIn.locator('[data-status-text]')).toHaveText('已上传', { timeout: 10_000 })
-      return clockIn.locator('[data-action="clock-in"]')
-    },
-    saved: (page) => page.locator('.van-dialog').getByText('打卡成功'),
-    refusal: { reply: legacyRefusal('不在考勤范围内'), shown: (page) => toast(page, '不在考勤范围内') },
-    leaveTo: 'pages/work/index',
-    // the app-wide clock-in throttle
-    retryAfterMs: 1600,
-  },
-  {
-    name: 'supplementary evidence "提交补充"',
-    path: '/restful/service/X/IQmxq038Service/addEvidence',
-    async open(page, backend) {
-      // no storefront text check and no face check: the site photo is all a sign-in needs
-      await backend.setConfig('sys.compare.xdscope', null)
-      await backend.setConfig('sys.face.xdscope', null)
-      await signInSales(page, backend)
-      await openWithOrder(page, null, `/${EVIDENCE}?verObj=${encodeURIComponent(JSON.stringify(KEY))}`)
-      const evidence = routePage(page, EVIDENCE)
-      await expect(toast(page, '获取数据成功')).toBeVisible()
-      await evidence.locator('[data-notes] textarea').fill('门头已补拍')
-      return evidence.locator('[data-action="submit"]')
-    },
-    saved: (page) => toast(page, '补充资料保存成功'),
-    refusal: { reply: legacyRefusal('补充资料保存失败'), shown: (page) => toast(page, '补充资料保存失败') },
-    leaveTo: 'pages/message/index',
-  },
-  {
-    name: 'shipment driver "修改"',
-    path: ERP_PATH,
-    isWrite: (r) => (r.body as any)?.service?.name === 'Updatelogisticsinformation',
-    async open(page, backend) {
-      await openWorkbench(page, backend, SUPERVISOR)
-      await expect.poll(() => page.evaluate(() => !!localStorage.getItem('old-qm-userinfo')), { timeout: 10_000 }).toBe(true)
-      await routePage(page, 'pages/work/index').locator('[data-key="wxed038"]').click()
-      const view = routePage(page, LOGISTICS)
-      await view.locator('[data-action="search"]').click()
-      await expect(view.locator('[data-pager]')).toHaveText('1/3')
-      await view.locator('[data-card="current"] [data-field="xmdk059"] input').fill('王师傅')
-      return view.locator('[data-action="update"]')
-    },
-    saved: (page) => toast(page, '修改司机信息成功'),
-    refusal: {
-      reply: { payload: { std_data: { execution: { code: '-1', sqlcode: '0', description: '锁定' }, parameter: {} } } },
-      shown: (page) => toast(page, '修改司机信息失败'),
-    },
-    leaveTo: 'pages/work/index',
-  },
-  {
-    name: 'attendance day "保存"',
-    path: '/restful/service/X/IQmxk004Service/updateData',
-    async open(page, backend) {
-      await pinAttendanceDay(page, backend)
-      await openCalendar(page, backend)
-      const calendar = routePage(page, CALENDAR)
-      await dayCell(page, '2025-06-14').click()
-      await calendar.locator('[data-action="edit"]').click()
-      await expect(calendar.locator('[data-action="bottom"]')).toHaveText('保存')
-      return calendar.locator('[data-action="bottom"]')
-    },
-    saved: (page) => toast(page, '保存成功'),
-    refusal: { reply: legacyRefusal('考勤数据已锁定'), shown: (page) => toast(page, '考勤数据已锁定') },
-    leaveTo: 'pages/work/index',
-  },
-]
+const DETAIL = 'pages/oldQM/productOrder/productDetail'
+const TRAVEL = 'pages/oldQM/cost/travelExpenseDetail'
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.289, longitude: 120.12 } })
 
@@ -279,15 +109,176 @@ saveOnceTable([
 ])
 
 // pages that stay after their save, share their path with a read, or hold a re-entry gate
-
-for (const row of ROWS) {
-  test(`${row.name}: taps during a 3 s reply and 100 ms after its success write once`, async ({ page, backend }) => {
-    test.setTimeout(60_000)
-    await tappedDuringAndAfter(page, backend, row)
-  })
-
-  test(`${row.name}: a refused save is tapped again and writes once more`, async ({ page, backend }) => {
-    test.setTimeout(60_000)
-    await refusedThenAgain(page, backend, row)
-  })
-}
+saveOnceTable([
+  {
+    name: 'goods detail "添加购物车"',
+    write: '/restful/service/E/IWxed024Service/addShoppingCart',
+    async open(page, backend) {
+      await signInSales(page, backend)
+      await page.locator('.van-tabbar-item', { hasText: '工作台' }).click()
+      await routePage(page, 'pages/work/index').locator('[data-key="wxed024"]').click()
+      const picker = routePage(page, 'pages/oldQM/productOrder/selectChannelProvider')
+      await expect(picker.locator('[data-row]').first()).toBeVisible()
+      await picker.locator('.condition-input input').fill('玄武湖')
+      await picker.locator('.ci-search').click()
+      const browse = routePage(page, BROWSE)
+      await expect(browse.locator('[data-section="all"]').first()).toBeVisible()
+      await browse.locator('[data-section="all"]').first().locator('.pb-name').click()
+      await expect(routePage(page, DETAIL).locator('[data-field="name"]')).not.toHaveText('')
+    },
+    button: (page) => routePage(page, DETAIL).locator('[data-action="add"]'),
+    answer: confirmDialog,
+    savedShown: (page) => page.locator('.van-dialog').getByText('添加购物车成功'),
+    failure: legacyRefusal('商品已下架'),
+    refused: (page) => toast(page, '商品已下架'),
+    stays: { leaveTo: BROWSE },
+  },
+  {
+    name: 'check-item form "提交并签退"',
+    write: '/restful/service/D/IWxdd048Service/submitData',
+    async open(page, backend) {
+      // signed in on the visit page first, as the backend wants it
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
+      await signInSales(page, backend)
+      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
+      const visit = routePage(page, VISIT)
+      await visit.locator('[data-step="抵达签到"] button').click()
+      const sign = routePage(page, SIGN)
+      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
+      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
+      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+      await sign.locator('[data-action="sign-run"]').click()
+      const form = routePage(page, TASK)
+      await expect(form.locator('[data-address]')).toContainText('当前地址:中国', { timeout: 10_000 })
+      await form.locator('[data-field="0"] textarea').fill('冰柜陈列整齐')
+      await form.locator('[data-field="3"] input').click()
+      await page.locator('.van-picker__confirm').filter({ visible: true }).click()
+      await form.locator('[data-field="6"] .van-checkbox', { hasText: '纯生' }).click()
+      await form.locator('[data-sub="7-0"] input').fill('4')
+      await takePhoto(page, form.locator('[data-item-section="imglist1-0"] [data-action="take"]'))
+      await expect(form.locator('[data-item-section="imglist1-0"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+    },
+    button: (page) => routePage(page, TASK).locator('[data-action="submit"]'),
+    savedShown: (page) => routePage(page, VISIT).locator('[data-step="离店签退"] button', { hasText: '已签退' }),
+    failure: legacyRefusal('巡检单已锁定'),
+    refused: (page) => toast(page, '巡检单已锁定'),
+    // the page's own re-entry gate
+    gated: true,
+  },
+  {
+    name: 'travel expense sheet "取消确认"',
+    write: '/restful/service/X/IQmxk006Service/unConfirmData',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SALES)
+      await page.getByText('差旅费用报销清单', { exact: true }).click()
+      const list = routePage(page, 'pages/oldQM/cost/travelExpenseApply')
+      await list.locator('[data-row]').filter({ hasText: '状态: 已确认' }).first().click()
+      await expect(routePage(page, TRAVEL).locator('[data-status]')).toHaveText('已确认')
+    },
+    button: (page) => routePage(page, TRAVEL).locator('[data-action="step"]'),
+    answer: confirmDialog,
+    savedShown: (page) => routePage(page, TRAVEL).locator('[data-status]', { hasText: '已审核' }),
+    failure: legacyRefusal('报销单已锁定'),
+    refused: (page) => toast(page, '报销单已锁定'),
+    stays: { leaveTo: 'pages/oldQM/cost/travelExpenseApply' },
+  },
+  {
+    name: 'visit sign-in "签到"',
+    write: '/restful/service/D/IWxdd048Service/addDinData',
+    async open(page, backend) {
+      // no storefront text check and no face check: the site photo is all a sign-in needs
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
+      await signInSales(page, backend)
+      await openWithOrder(page, { ...(await heldOrder(backend, 'XD20250001')), storeInfo: STORE }, '/' + VISIT + '?xdib002=3')
+      await routePage(page, VISIT).locator('[data-step="抵达签到"] button').click()
+      const sign = routePage(page, SIGN)
+      await expect(sign.locator('[data-section="site"] .label')).toHaveText('现场拍照上传', { timeout: 10_000 })
+      await takePhoto(page, sign.locator('[data-section="site"] [data-action="take"]'))
+      await expect(sign.locator('[data-section="site"] [data-status-text]')).toHaveText(['已上传'], { timeout: 10_000 })
+    },
+    button: (page) => routePage(page, SIGN).locator('[data-action="sign"]'),
+    savedShown: (page) => routePage(page, VISIT).locator('[data-step="抵达签到"] button', { hasText: '已签到' }),
+    failure: legacyRefusal('巡检单已锁定'),
+    refused: (page) => toast(page, '巡检单已锁定'),
+    gated: true,
+  },
+  {
+    name: 'legacy clock-in "打卡"',
+    write: '/restful/service/D/IWxdi002Service/addData',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SALES)
+      await page.getByText('考勤签到', { exact: true }).click()
+      const clockIn = routePage(page, CLOCK_IN)
+      await expect(clockIn.locator('[data-caption]')).toBeVisible({ timeout: 10_000 })
+      await clockIn.locator('[data-type="1"]').click()
+      await takePhoto(page, clockIn.locator('[data-action="take"]'))
+      await expect.poll(() => visibleRoute(page)).toBe(CLOCK_IN)
+      await expect(clockIn.locator('[data-status-text]')).toHaveText('已上传', { timeout: 10_000 })
+    },
+    button: (page) => routePage(page, CLOCK_IN).locator('[data-action="clock-in"]'),
+    savedShown: (page) => page.locator('.van-dialog').getByText('打卡成功'),
+    failure: legacyRefusal('不在考勤范围内'),
+    refused: (page) => toast(page, '不在考勤范围内'),
+    // the success modal holds the page until it is answered
+    stays: { leaveTo: 'pages/work/index' },
+    // the app-wide clock-in throttle
+    gated: true,
+  },
+  {
+    name: 'supplementary evidence "提交补充"',
+    write: '/restful/service/X/IQmxq038Service/addEvidence',
+    async open(page, backend) {
+      // no storefront text check and no face check: the site photo is all a sign-in needs
+      await backend.setConfig('sys.compare.xdscope', null)
+      await backend.setConfig('sys.face.xdscope', null)
+      await signInSales(page, backend)
+      await openWithOrder(page, null, `/${EVIDENCE}?verObj=${encodeURIComponent(JSON.stringify(KEY))}`)
+      await expect(toast(page, '获取数据成功')).toBeVisible()
+      await routePage(page, EVIDENCE).locator('[data-notes] textarea').fill('门头已补拍')
+    },
+    button: (page) => routePage(page, EVIDENCE).locator('[data-action="submit"]'),
+    saved: '补充资料保存成功',
+    failure: legacyRefusal('补充资料保存失败'),
+    refused: (page) => toast(page, '补充资料保存失败'),
+    stays: { leaveTo: 'pages/message/index' },
+  },
+  {
+    name: 'shipment driver "修改"',
+    write: ERP_PATH,
+    // the searches share the path
+    match: (r) => (r.body as any)?.service?.name === 'Updatelogisticsinformation',
+    async open(page, backend) {
+      await openWorkbench(page, backend, SUPERVISOR)
+      await expect.poll(() => page.evaluate(() => !!localStorage.getItem('old-qm-userinfo')), { timeout: 10_000 }).toBe(true)
+      await routePage(page, 'pages/work/index').locator('[data-key="wxed038"]').click()
+      const view = routePage(page, LOGISTICS)
+      await view.locator('[data-action="search"]').click()
+      await expect(view.locator('[data-pager]')).toHaveText('1/3')
+      await view.locator('[data-card="current"] [data-field="xmdk059"] input').fill('王师傅')
+    },
+    button: (page) => routePage(page, LOGISTICS).locator('[data-action="update"]'),
+    saved: '修改司机信息成功',
+    failure: { reply: { payload: { std_data: { execution: { code: '-1', sqlcode: '0', description: '锁定' }, parameter: {} } } } },
+    refused: (page) => toast(page, '修改司机信息失败'),
+    stays: { leaveTo: 'pages/work/index' },
+  },
+  {
+    name: 'attendance day "保存"',
+    write: '/restful/service/X/IQmxk004Service/updateData',
+    async open(page, backend) {
+      await pinAttendanceDay(page, backend)
+      await openCalendar(page, backend)
+      const calendar = routePage(page, CALENDAR)
+      await dayCell(page, '2025-06-14').click()
+      await calendar.locator('[data-action="edit"]').click()
+      await expect(calendar.locator('[data-action="bottom"]')).toHaveText('保存')
+    },
+    button: (page) => routePage(page, CALENDAR).locator('[data-action="bottom"]'),
+    saved: '保存成功',
+    failure: legacyRefusal('考勤数据已锁定'),
+    refused: (page) => toast(page, '考勤数据已锁定'),
+    stays: { leaveTo: 'pages/work/index' },
+  },
+])
