@@ -128,6 +128,22 @@ describe('the rule', () => {
   })
 })
 
+describe('hand-over', () => {
+  it('the native start is confirmed in the log', async () => {
+    onPlatform('android')
+    grantAll()
+    const start = fg.plugin.startListen
+    fg.plugin.startListen = (options, callback) => {
+      start(options)
+      callback?.({ code: 0 })
+    }
+    initMapData('E1')
+    await settle()
+    expect(fg.listens).toHaveLength(1)
+    expect(logs()).toEqual(['监听'])
+  })
+})
+
 describe('stale starts', () => {
   it('a logout while the rule is fetched stores no rule (iOS)', async () => {
     onPlatform('ios')
@@ -274,12 +290,14 @@ describe('permissions', () => {
     { name: 'the check fails', ignoring: false, fails: true, answer: { confirm: true }, modals: [], opened: 0 },
     { name: 'not exempt, cancelled', ignoring: false, fails: false, answer: { cancel: true }, modals: [BATTERY_MODAL], opened: 0 },
     { name: 'not exempt, confirmed', ignoring: false, fails: false, answer: { confirm: true }, modals: [BATTERY_MODAL], opened: 1 },
+    { name: 'the modal fails', ignoring: false, fails: false, answer: 'broken' as const, modals: [], opened: 0 },
   ])('battery exemption: $name', async ({ ignoring, fails, answer, modals, opened }) => {
     onPlatform('android')
     battery.ignoring = ignoring
     if (fails) battery.plugin.isIgnoring = () => Promise.reject(new Error('no service'))
-    currentFake().modalAnswers = [answer]
-    await isIgnoringBatteryOptimizations()
+    if (answer === 'broken') currentFake().ui.showModal = () => Promise.reject(new Error('no window'))
+    else currentFake().modalAnswers = [answer]
+    await expect(isIgnoringBatteryOptimizations()).resolves.toBeUndefined()
     expect(currentFake().log.modals).toEqual(modals)
     expect(battery.opened).toBe(opened)
   })
@@ -294,6 +312,15 @@ describe('the day trace', () => {
     await startIos()
     expect(sent('/v1/track/trace/add')).toEqual([])
     expect(logs()).toContain('缺少关键key/服务id/终端id等重要信息')
+  })
+
+  it('a failed trace request keeps no trace and the points wait', async () => {
+    currentFake().route('/v1/track/trace/add', { fail: 'request:fail timeout' })
+    await startIos(91)
+    considerFix(step(1), Date.now())
+    await settle()
+    expect(currentFake().storage.get('T1-trid')).toBeUndefined()
+    expect(buffered()).toHaveLength(92)
   })
 
   it('a refused trace add that still names a trace keeps nothing', async () => {
@@ -418,9 +445,26 @@ describe('native continuous fixes', () => {
 })
 
 describe('uploads', () => {
+  it.each([
+    { name: 'no map key', mapKey: '' , serviceId: '1000001' },
+    { name: 'no service id', mapKey: 'track-key', serviceId: '' },
+  ])('$name, with the trace of today stored: nothing is sent and the points wait', async ({ mapKey, serviceId }) => {
+    Object.assign(config, { mapKey, serviceId })
+    currentFake().storage.set('userTerminal' + mapKey, 'E1-T1')
+    currentFake().storage.set('T1-trid', 'R0')
+    currentFake().storage.set('T1-tridTime', '2027-01-04')
+    await startIos(91)
+    considerFix(step(1), Date.now())
+    await settle()
+    expect(sent('/v1/track/point/upload')).toEqual([])
+    expect(logs()).toContain('缺少关键key/服务id/终端id/轨迹id等重要信息')
+    expect(buffered()).toHaveLength(92)
+  })
+
   it('points kept during an upload go right after it while more than 90 wait; a refusal ends the round', async () => {
-    const answers: FakeAnswer[] = [trackOk(), { body: { errcode: 30001, errmsg: 'ENGINE_RESPONSE_DATA_ERROR' } }, trackOk()]
-    currentFake().route('/v1/track/point/upload', () => new Promise((r) => setTimeout(() => r(answers.shift()!), 1000)))
+    const refused: FakeAnswer = { body: { errcode: 30001, errmsg: 'ENGINE_RESPONSE_DATA_ERROR' } }
+    const answers: FakeAnswer[] = [trackOk(), refused]
+    currentFake().route('/v1/track/point/upload', () => new Promise((r) => setTimeout(() => r(answers.shift() ?? refused), 1000)))
     await startIos(190)
     considerFix(step(1), Date.now())
     await settle()
@@ -467,8 +511,10 @@ describe('reports', () => {
     expect(sent('/system/recordRules/addTrajectory').map((r) => r.json)).toEqual([[entry('2027-01-03 10:00:00'), entry('2027-01-04 09:00:00')]])
   })
 
-  it('a report made while one is in flight goes after it, alone', async () => {
-    currentFake().route('/system/recordRules/addTrajectory', later(ruleReply(undefined)))
+  it('a report made while one is in flight goes after it, alone; refused, it waits for the next', async () => {
+    const busy: FakeAnswer = { body: { code: 500, msg: '服务繁忙' } }
+    const answers: FakeAnswer[] = [ruleReply(undefined), busy]
+    currentFake().route('/system/recordRules/addTrajectory', () => new Promise((r) => setTimeout(() => r(answers.shift() ?? busy), 1000)))
     await startIos(91)
     considerFix(step(1), Date.now())
     await settle()
@@ -480,8 +526,10 @@ describe('reports', () => {
     await settle()
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
+    await vi.advanceTimersByTimeAsync(10000)
+    await settle()
     expect(sent('/system/recordRules/addTrajectory').map((r) => r.json)).toEqual([[entry('2027-01-04 09:00:00')], [entry('2027-01-04 09:05:00')]])
-    expect(currentFake().storage.get('backUp-selfMap')).toEqual([])
+    expect(currentFake().storage.get('backUp-selfMap')).toEqual([entry('2027-01-04 09:05:00')])
   })
 
   it('a backlog that cannot be stored is logged and nothing is reported', async () => {
