@@ -1,12 +1,13 @@
 // The one list of the cost pages: 15 rows a page under "加载中", a search that
 // replaces the values in force, empties the list and starts again, an optional
 // saved event after which page 1 comes again, and row actions behind a loading.
-import { computed, nextTick, reactive } from 'vue'
+import { computed, nextTick } from 'vue'
 import { events } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { onPageLoad, onPageUnload } from '@/platform/navigation/hooks'
 import { showConfirm, showToast } from '@/utils/commonHelpers'
 import { usePagedList } from '@/utils/page/usePagedList'
+import { saveAction } from '@/utils/page/saveAction'
 import type { PageRows } from '@/api/types'
 import { callWithLoading, type Row } from './index'
 
@@ -49,7 +50,6 @@ export function useCostList(options: CostListOptions) {
       }
     },
   })
-  const state = reactive({ busy: false })
   const reload = () => paged.reload()
   const { savedEvent } = options
   if (savedEvent) {
@@ -61,15 +61,17 @@ export function useCostList(options: CostListOptions) {
     onPageUnload(() => events.off(savedEvent, onSaved))
   }
 
-  /** One call of a row action; the list reloads after it succeeded. A second tap meanwhile does nothing. */
-  async function rowCall(loading: string, call: () => Promise<unknown>, failText: string) {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await callWithLoading({ loading, call, failText, done: () => void reload() })
-    } finally {
-      state.busy = false
-    }
+  // row actions: shut from their question on, so a double tap asks once and calls once
+  const rowAction = saveAction({ repeat: true })
+  /**
+   * One call of a row action, after `ask` (when given) answered yes; the list reloads after it
+   * succeeded. A tap while one runs or asks does nothing.
+   */
+  function rowCall(loading: string, call: () => Promise<unknown>, failText: string, ask?: () => Promise<boolean>): Promise<boolean> {
+    return rowAction.run(async () => {
+      if (ask && !(await ask())) return false
+      return callWithLoading({ loading, call, failText, done: () => void reload() })
+    })
   }
 
   const detail = options.detailRoute ?? ''
@@ -95,14 +97,14 @@ export function useCostList(options: CostListOptions) {
     },
     rowCall,
     /** Deletes a row out of approval (`reviewStatus` 1) after asking; `refusal` otherwise. */
-    async removeRow(row: Row, refusal: string, call: () => Promise<unknown>) {
+    removeRow(row: Row, refusal: string, call: () => Promise<unknown>): Promise<boolean> {
       if (textOf(row.reviewStatus) !== '1') {
         showToast(refusal)
-        return
+        return Promise.resolve(false)
       }
-      const answer = await showConfirm('请问是否要删除该数据?')
-      if (answer.confirm) await rowCall('正在删除数据', call, '删除数据失败')
+      return rowCall('正在删除数据', call, '删除数据失败', async () => (await showConfirm('请问是否要删除该数据?')).confirm)
     },
+
   }
 }
 

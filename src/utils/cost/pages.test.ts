@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { currentFake } from '@test/support/setup'
 import { mountPages, type PagesHarness } from '@test/support/pages'
 import config from '@/config'
-import { events } from '@/platform'
+import { events, platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { pageRows } from '@/api/types'
 import { dictEntries, taskRecordId } from './pages'
@@ -155,6 +155,21 @@ describe('the cost list with a saved event', () => {
     expect(toasts()).toEqual(shown)
     if (modal.length) expect(currentFake().log.modals.at(-1)).toMatchObject({ content: '请问是否要删除该数据?' })
     if (calls) expect(currentFake().log.loadings).toContain('正在删除数据')
+  })
+
+  it.each([
+    ['a deletion', (call: () => Promise<unknown>) => list.removeRow({ reviewStatus: '1' }, '不能删除', call)],
+    ['a row action with its question', (call: () => Promise<unknown>) => list.rowCall('正在结案', call, '结案失败', async () => (await platform.ui.showModal({ content: '请问是否要结案?', showCancel: true })).confirm)],
+  ])('%s tapped twice while its question is open asks once and calls once', async (_name, tap) => {
+    await open()
+    currentFake().modalAnswers.push('pending')
+    const call = vi.fn(async () => ({ code: 200 }))
+    const first = tap(call)
+    expect(await tap(call)).toBe(false)
+    currentFake().pendingModals[0]({ confirm: true, cancel: false })
+    expect(await first).toBe(true)
+    expect(currentFake().log.modals).toHaveLength(1)
+    expect(call).toHaveBeenCalledTimes(1)
   })
 
   it('a failed deletion says so', async () => {
