@@ -176,6 +176,17 @@ describe('visit-order popup, orders', () => {
     expect(fake().log.loadings).toContain('正在取消巡检单')
   })
 
+  it('a double tap on cancel asks once and cancels once', async () => {
+    fake().route('/IWxdd048Service/cancelData', ok(null))
+    const popup = await openPopup('store', STORE_ROW)
+    const row = popup.examineList[1]
+    const first = popup.cancelOrder(row)
+    expect(await popup.cancelOrder(row)).toBe(false)
+    expect(await first).toBe(true)
+    expect(fake().log.modals).toHaveLength(1)
+    expect(fake().log.requests.filter((r) => r.url.endsWith('/cancelData'))).toHaveLength(1)
+  })
+
   it('a refused cancel shows its message and keeps the rows', async () => {
     fake().route('/IWxdd048Service/cancelData', refused('已签到不能取消'))
     const popup = await openPopup('store', STORE_ROW)
