@@ -96,9 +96,13 @@ describe('pickFromPage, more cases', () => {
     ['pages/pick/list?old=1', 'pages/pick/list'],
   ])('the route %s opens %s with only the given query and pickId', async (route, opened) => {
     const app = await start()
+    const go = vi.spyOn(navigation, 'navigateTo')
     void pickFromPage(route, { n: 5 })
     await app.flush()
     expect(app.routes()).toEqual(['pages/work/index', opened])
+    // the address handed over is the page's own, from the root
+    expect(String((go.mock.calls[0][0] as { url: string }).url).split('?')[0]).toBe('/' + opened)
+    go.mockRestore()
     expect(Object.keys(pickerQuery(app)).sort()).toEqual(['n', 'pickId'])
     expect(pickerQuery(app).n).toBe('5')
     expect(pickerQuery(app).pickId).toMatch(/^pick\d+-[0-9a-z]+$/)

@@ -62,7 +62,7 @@ export function answerPick(pickId: string | undefined, rows: unknown[]): boolean
   if (!pickId) return false
   const waiter = waiting.get(pickId)
   if (!waiter) return false
-  waiter(Array.isArray(rows) ? rows : rowsOf(rows))
+  waiter(rowsOf(rows))
   return true
 }
 
