@@ -4,6 +4,7 @@ import { defineAsyncComponent, type App } from 'vue'
 import { platform } from '@/platform'
 import { mountApp, type AppPages } from '@/platform/mount'
 import { afterFirstPage } from '@/platform/web/idle'
+import { loadShellParts } from '@/platform/shell/shellParts'
 import { loadPageFiles, pageTable } from '@/pages'
 import store, { whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
@@ -39,18 +40,19 @@ export function loadPluginTable(): Promise<void> {
   return pluginTable
 }
 
-/** The route table, whose pages outside the start load together with the plug-in table. */
+/** The route table, whose pages outside the start load together with the plug-in table and the shell's later parts. */
 export const routeTable: AppPages = {
   ...pageTable,
   pageLoader(route) {
     const load = pageTable.pageLoader(route)
     if (!load || START_ROUTES.includes(route.replace(/^\/+/, '').split('?')[0])) return load
-    return () => Promise.all([loadPluginTable(), load()]).then(([, page]) => page)
+    return () => Promise.all([loadPluginTable(), loadShellParts(), load()]).then(([, , page]) => page)
   },
 }
 
-/** The page loaders and the plug-in table, ahead of the first page that needs them. */
+/** The page loaders, the plug-in table and the shell's later parts, ahead of the first page that needs them. */
 function loadRest(): void {
+  loadShellParts().catch(() => undefined)
   loadPageFiles().catch(() => undefined)
   loadPluginTable().catch(() => undefined)
 }

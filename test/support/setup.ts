@@ -1,12 +1,16 @@
 // Every test starts on a fresh fake platform, in the Shanghai time zone.
 import { afterAll, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
+import { loadShellParts } from '@/platform/shell/shellParts'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 process.env.TZ = 'Asia/Shanghai'
 
 export let fake: FakePlatform = createFakePlatform()
 installPlatform(fake)
+
+// the tab bar and the pull-down refresh, which the app loads after its start, are there in every test
+await loadShellParts()
 
 beforeEach(() => {
   fake = createFakePlatform()
