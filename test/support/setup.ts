@@ -17,12 +17,20 @@ beforeEach(() => {
   installPlatform(fake)
 })
 
-// As at start-up, the app store is the session source from the moment it exists.
+// As at start-up, the app store is the session source from the moment it exists;
+// the business areas' modules, which the app registers after its start, are there at once.
 vi.mock('@/store', async (importOriginal) => {
   const loaded = await importOriginal<typeof import('@/store')>()
+  const { businessModules } = await import('@/store/businessModules')
   const { installSessionContext } = await import('@/utils/session')
+  loaded.registerBusinessModules(loaded.default, businessModules)
   installSessionContext(loaded.default)
-  return loaded
+  const createAppStore = () => {
+    const made = loaded.createAppStore()
+    loaded.registerBusinessModules(made, businessModules)
+    return made
+  }
+  return { ...loaded, createAppStore }
 })
 
 // The kit measures safe-area bars on timers of up to 300 ms that it never
