@@ -9,6 +9,7 @@ import { loadPageFiles, pageTable } from '@/pages'
 import store, { loadStoreModules, whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { getToken } from '@/utils/auth'
+import { loadRedaction } from '@/utils/redactLoader'
 import { installSessionContext, registerSessionServices } from '@/utils/session'
 import { appSessionServices } from '@/utils/sessionServices'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
@@ -50,8 +51,12 @@ export const routeTable: AppPages = {
   },
 }
 
-/** The page loaders, the plug-in table, the shell's later parts and the store's business modules, ahead of the first page that needs them. */
+/**
+ * The page loaders, the plug-in table, the shell's later parts, the store's
+ * business modules and the debug log's blanking, ahead of the first use.
+ */
 function loadRest(): void {
+  loadRedaction().catch(() => undefined)
   loadStoreModules().catch(() => undefined)
   loadShellParts().catch(() => undefined)
   loadPageFiles().catch(() => undefined)

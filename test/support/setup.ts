@@ -2,6 +2,7 @@
 import { afterAll, beforeEach, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { loadShellParts } from '@/platform/shell/shellParts'
+import { loadRedaction } from '@/utils/redactLoader'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 process.env.TZ = 'Asia/Shanghai'
@@ -10,7 +11,8 @@ export let fake: FakePlatform = createFakePlatform()
 installPlatform(fake)
 
 // the tab bar and the pull-down refresh, which the app loads after its start, are there in every test
-await loadShellParts()
+// and so is the debug log's blanking, which it loads after the start as well
+await Promise.all([loadShellParts(), loadRedaction()])
 
 beforeEach(() => {
   fake = createFakePlatform()
