@@ -1,5 +1,6 @@
-// The tab bar and the pull-down refresh come after the start: the entry and
-// login pages have neither. Pages outside the start are opened once they are here.
+// The tab bar, the pull-down refresh and the navigation bar come after the
+// start: the entry and login pages have none of them (they draw their own bar).
+// Pages outside the start are opened once they are here.
 import { shallowRef } from 'vue'
 
 export type ShellParts = typeof import('./lateParts')
