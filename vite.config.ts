@@ -249,8 +249,10 @@ export default defineConfig(({ command, mode }) => {
         resolveDependencies: (file: string, deps: string[], { hostType }: { hostType: 'html' | 'js' }) =>
           hostType === 'html' || file.startsWith(`assets/${LOGIN_CHUNK}-`) ? deps : deps.filter((dep) => dep.endsWith('.css')),
       },
-      // tab bar icons are files of their own: loaded when a tab page first shows, not with boot
-      assetsInlineLimit: (file: string) => (/[\\/]static[\\/]images[\\/]tabbar[\\/]/.test(file) ? false : undefined),
+      // tab bar icons and the login page's download picture are files of their own: loaded
+      // when a tab page first shows, or when the download window first opens, not with the first page
+      assetsInlineLimit: (file: string) =>
+        /[\\/]static[\\/](images[\\/]tabbar[\\/]|upgrade\.png$)/.test(file) ? false : undefined,
     },
     test: {
       environment: 'happy-dom',

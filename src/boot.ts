@@ -4,10 +4,12 @@ import { defineAsyncComponent, type App } from 'vue'
 import { platform } from '@/platform'
 import { mountApp, type AppPages } from '@/platform/mount'
 import { afterFirstPage } from '@/platform/web/idle'
+import { loadShellParts } from '@/platform/shell/shellParts'
 import { loadPageFiles, pageTable } from '@/pages'
-import store, { whenSignedIn } from '@/store'
+import store, { loadStoreModules, whenSignedIn } from '@/store'
 import { installRouteGuard } from '@/permission'
 import { getToken } from '@/utils/auth'
+import { loadRedaction } from '@/utils/redactLoader'
 import { installSessionContext, registerSessionServices } from '@/utils/session'
 import { appSessionServices } from '@/utils/sessionServices'
 import pageHelpers, { dictMixin } from '@/utils/pageHelpers'
@@ -39,18 +41,24 @@ export function loadPluginTable(): Promise<void> {
   return pluginTable
 }
 
-/** The route table, whose pages outside the start load together with the plug-in table. */
+/** The route table, whose pages outside the start load together with the plug-in table, the shell's later parts and the store's business modules. */
 export const routeTable: AppPages = {
   ...pageTable,
   pageLoader(route) {
     const load = pageTable.pageLoader(route)
     if (!load || START_ROUTES.includes(route.replace(/^\/+/, '').split('?')[0])) return load
-    return () => Promise.all([loadPluginTable(), load()]).then(([, page]) => page)
+    return () => Promise.all([loadPluginTable(), loadShellParts(), loadStoreModules(), load()]).then(([, , , page]) => page)
   },
 }
 
-/** The page loaders and the plug-in table, ahead of the first page that needs them. */
+/**
+ * The page loaders, the plug-in table, the shell's later parts, the store's
+ * business modules and the debug log's blanking, ahead of the first use.
+ */
 function loadRest(): void {
+  loadRedaction().catch(() => undefined)
+  loadStoreModules().catch(() => undefined)
+  loadShellParts().catch(() => undefined)
   loadPageFiles().catch(() => undefined)
   loadPluginTable().catch(() => undefined)
 }
@@ -60,8 +68,9 @@ export function boot(): void {
   if (getToken()) loadRest()
   else afterFirstPage(loadRest, REST_DELAY)
   whenSignedIn(store, () => {
-    // the push helpers work on the plug-in table's push
+    // the push helpers work on the plug-in table's push; the session's first calls reach the business modules
     loadPluginTable().catch(() => undefined)
+    loadStoreModules().catch(() => undefined)
     // a push reloads the notices of the session
     void import('@/utils/message').then(({ setNoticeLoader }) => setNoticeLoader(() => store.dispatch('getMyNoticList')))
   })

@@ -68,6 +68,8 @@ beforeEach(async () => {
   const platformModule = await import('@/platform')
   platformModule.installPlatform(fake)
   mod = await import('./request')
+  // start-up loads the debug log's blanking after the first page
+  await (await import('./redactLoader')).loadRedaction()
   // the store mock above stands for the app store that start-up registers
   const session = await import('./session')
   session.installSessionContext((await import('@/store')).default as any)
@@ -781,6 +783,21 @@ describe('debug log', () => {
     expect(param.url).toBe(BASE + '/auth/login?key=')
     expect(param.header).toMatchObject({ Authorization: '', token: '', sysType: '1' })
     expect(JSON.parse(JSON.parse(record.jsonResult).response.body)).toEqual({ code: 500, msg: 'x', data: { access_token: '', nested: { password: '' } } })
+  })
+
+  it('a failure before the blanking has loaded is logged, blanked, once it has', async () => {
+    vi.resetModules()
+    ;(await import('@/platform')).installPlatform(fake)
+    const fresh = await import('./request')
+    ;(await import('./session')).installSessionContext((await import('@/store')).default as any)
+    const loader = await import('./redactLoader')
+    expect(loader.redaction()).toBeUndefined()
+    fake.route('/auth/login', { body: { code: 500, msg: 'x' } })
+    await fresh.request({ url: '/auth/login', method: 'post', data: { username: 'u1', password: 'pw-secret' } }).catch(() => undefined)
+    await loader.loadRedaction()
+    await flush()
+    expect(debugPosts()).toHaveLength(1)
+    expect(JSON.parse(debugPosts()[0].json.operParam).data).toEqual({ username: 'u1', password: '' })
   })
 
   it.each<[string, number, number, string]>([

@@ -8,7 +8,7 @@ import { getNowTime } from './dateUtils'
 import { sessionLocation, sessionLogOut, sessionRouters, sessionToken, sessionUser } from './session'
 import { codeMessage, errorCodeTable } from './errorCode'
 import { parseJson } from './json'
-import { isLoginAddress, redactJsonText, redactUrl, redactValue } from './redact'
+import { loadRedaction, redaction } from './redactLoader'
 import { getCurrPage, tansParams, toast } from './commonHelpers'
 
 export { errorCodeTable }
@@ -195,6 +195,7 @@ function jsonText(value: unknown): string {
 }
 
 function blankedField(value: unknown): unknown {
+  const { redactJsonText, redactValue } = redaction()!
   if (typeof value === 'string') return redactJsonText(value)
   if (value === undefined || value === null) return value
   return jsonText(redactValue(value))
@@ -242,6 +243,15 @@ function queueDebugRecord(body: unknown): void {
  * the debug log itself is queued in storage instead of being posted.
  */
 export function toSaveNetWorkError(outcome: unknown, options: AttemptOptions): void {
+  const blanking = redaction()
+  if (!blanking) {
+    loadRedaction().then(
+      () => toSaveNetWorkError(outcome, options),
+      (error: unknown) => console.warn('[request] debug log not written', error),
+    )
+    return
+  }
+  const { isLoginAddress, redactUrl, redactValue } = blanking
   try {
     const url = typeof options?.url === 'string' ? options.url : ''
     if (url.includes('debuglog')) {
@@ -281,7 +291,9 @@ export interface DebugLogRecord {
  * Posts a debug-log record. With `stamp` (default) the record (changed in place) gets the
  * time and the signed-in user first; queued records are posted again with `stamp` false.
  */
-export function saveDebugLog(record: DebugLogRecord, stamp = true) {
+export function saveDebugLog(record: DebugLogRecord, stamp = true): ReturnType<typeof request> {
+  const blanking = redaction()
+  if (!blanking) return loadRedaction().then(() => saveDebugLog(record, stamp))
   if (stamp) {
     record.operTime = getNowTime('y-m-d h:i:s')
     const user = sessionUser()
@@ -292,12 +304,18 @@ export function saveDebugLog(record: DebugLogRecord, stamp = true) {
   // no credential leaves the phone in a log record, whoever built it
   for (const field of ['jsonResult', 'operParam'] as const) {
     const value = record[field]
-    if (typeof value === 'string') record[field] = redactJsonText(value)
+    if (typeof value === 'string') record[field] = blanking.redactJsonText(value)
   }
   return request({ url: '/system/opens/debuglog/save', method: 'post', data: record })
 }
 
 // ---- request ----
+
+function warnFailed(method: string, url: string, reason: string): void {
+  const blanking = redaction()
+  if (blanking) console.warn(`[request] ${method} ${blanking.redactUrl(url)} failed: ${reason}`)
+  else loadRedaction().then(() => warnFailed(method, url, reason), () => undefined)
+}
 
 function toMethod(method: unknown): HttpMethod {
   const m = typeof method === 'string' && method ? method.toUpperCase() : 'GET'
@@ -375,7 +393,7 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
     let attempts = 0
 
     const failed = (failure: TransportFailure) => {
-      if (!unlogged) console.warn(`[request] ${method} ${redactUrl(url)} failed: ${failure.errMsg}`)
+      if (!unlogged) warnFailed(method, url, failure.errMsg)
       // a write is sent again only when it surely never left: the server may have acted on any
       // other failure (a debug-log record sent twice harms nobody, but one that timed out is queued)
       const repeatable =

@@ -313,3 +313,31 @@ describe('page body', () => {
     expect(pageEl(app, 'pages/app-update/index').find('.lh-page__body').classes()).toContain('lh-page__body--locked')
   })
 })
+
+describe('shell parts that come after the start', () => {
+  it('draws a page opened before them without refresh or bar, and never draws it anew once they are there', async () => {
+    const { shellParts } = await import('./shellParts')
+    const parts = shellParts.value
+    shellParts.value = null
+    try {
+      log.length = 0
+      const app = await mountPages({ pages: { 'pages/mine/info/index': counterPage('A'), 'pages/mine/info/edit': counterPage('B') } })
+      await app.open('/pages/mine/info/index')
+      const first = pageEl(app, 'pages/mine/info/index')
+      expect(first.find('.van-pull-refresh').exists()).toBe(false)
+      expect(first.find('.lh-page__refresh').exists()).toBe(true)
+      expect(first.find('.lh-navbar').exists()).toBe(false)
+
+      shellParts.value = parts
+      await app.navigateTo('/pages/mine/info/edit')
+      const second = pageEl(app, 'pages/mine/info/edit')
+      expect(second.find('.van-pull-refresh.lh-page__refresh').exists()).toBe(true)
+      expect(second.find('.lh-navbar').exists()).toBe(true)
+      // the first page keeps its plain frame: it is not mounted a second time
+      expect(pageEl(app, 'pages/mine/info/index').find('.van-pull-refresh').exists()).toBe(false)
+      expect(log.filter((line) => line === 'mounted:A')).toHaveLength(1)
+    } finally {
+      shellParts.value = parts
+    }
+  })
+})
