@@ -1,4 +1,4 @@
-// The legacy reply readers of the cart pages, and the goods picture look-ups of cart lines.
+// The goods picture look-ups of cart lines, and the server text of a cart reply.
 import { getExamineImage } from '@/api/oldQM/shopTour'
 import { legacyData, legacyStatusOk } from '@/api/types'
 import { firstPictureUrl, type Row } from './cart'
@@ -7,9 +7,6 @@ import { firstPictureUrl, type Row } from './cart'
 export function serverText(value: unknown): string {
   return typeof value === 'string' && value.trim() !== '' ? value : ''
 }
-
-// the cart pages read legacy replies through the shared readers
-export { legacyData, legacyMessage, legacyPage, legacySucceeded, legacyStatusOk as status200 } from '@/api/types'
 
 /** One picture look-up per line, all at once; each reply fills only its own line. */
 export function loadLinePictures(lines: readonly Row[]): Promise<void> {

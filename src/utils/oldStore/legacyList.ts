@@ -8,7 +8,7 @@ import { usePagedList, type ReloadOptions } from '@/utils/page/usePagedList'
 import type { Row } from '@/utils/shopTour/records'
 import { keepLegacyButtons } from '@/utils/session'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
-import { legacyData } from './reply'
+import { legacyData } from '@/api/types'
 import type { TimeGate } from '@/utils/page/refreshGate'
 
 export interface LegacyListOptions {

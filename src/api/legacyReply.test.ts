@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { legacyData, legacyMessage, legacyOk, legacyPage } from './reply'
+import { legacyData, legacyMessage, legacySucceeded as legacyOk, legacyPage } from './types'
 
 describe('legacy replies', () => {
   it.each([

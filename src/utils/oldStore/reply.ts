@@ -1,2 +1,0 @@
-// The legacy store pages read replies through the shared readers.
-export { legacyData, legacyMessage, legacyPage, legacySucceeded as legacyOk } from '@/api/types'
