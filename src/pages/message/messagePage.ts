@@ -7,8 +7,14 @@ import type { MessageState } from '@/store/modules/message'
 import type { OldQmReply } from '@/api/oldQM/message'
 import { legacySucceeded, replyFailure } from '@/api/types'
 
+/** The parts of the app store's state these pages read. */
+export interface MessagePageState {
+  message: MessageState
+  user?: { userInfo?: unknown }
+}
+
 export interface AppStoreLike {
-  state: any
+  state: MessagePageState
   commit(type: string, payload?: unknown): void
   dispatch(type: string, payload?: unknown): Promise<unknown>
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentFake } from '@test/support/setup'
 import { openPage } from '@test/support/pages'
+import { heldReply } from '@test/support/heldReply'
 import { installFakeAliPlayer, type FakeAliPlayer } from '@test/support/fakes/aliPlayer'
 import { installFakeKeyboard, type FakeKeyboard } from '@test/support/fakes/keyboard'
 import { installFakeOrientation } from '@test/support/fakes/orientation'
@@ -379,6 +380,57 @@ describe('comment panel', () => {
     await ctx.app.flush()
     expect(toasts()).toContain('保存评论异常')
     expect(ctx.app.wrapper.find('.comments__area').exists()).toBe(true)
+  })
+
+  /** Writes `words` in the writing layout (raising it again when a success lowered it) and taps "发送". */
+  async function sendComment(ctx: Awaited<ReturnType<typeof openWriting>>, words: string) {
+    const w = ctx.app.wrapper
+    if (!w.find('.comments__area').exists()) {
+      await w.find('.comments__field').trigger('touchstart')
+      await ctx.app.flush()
+    }
+    await w.find('.comments__area').setValue(words)
+    await w.find('.comments__send').trigger('click')
+    await ctx.app.flush()
+  }
+
+  it('two taps during one slow reply post the comment once', async () => {
+    const held = heldReply()
+    fake().route('/system/drama/addVideoComments', held.handler)
+    const ctx = await openWriting()
+    await sendComment(ctx, '讲得好')
+    await ctx.app.wrapper.find('.comments__send').trigger('click')
+    await ctx.app.flush()
+    expect(held.waiting).toBe(1)
+    held.release({ body: { code: 200 } })
+    await vi.advanceTimersByTimeAsync(0)
+    await ctx.app.flush()
+    expect(sent('/system/drama/addVideoComments')).toEqual([{ videoId: 1, comments: '讲得好' }])
+    expect(keyboard.hides).toBe(1)
+  })
+
+  it.each([
+    ['a refused post may be sent again', { body: { code: 500, msg: '不行' } }, '保存评论异常', '讲得好'],
+    ['a post that never arrived may be sent again', { fail: 'request:fail timeout', timeout: true }, '保存评论异常', '讲得好'],
+    ['after a success the next comment posts', { body: { code: 200 } }, undefined, '再说一句'],
+  ])('%s', async (_label, first, toast, second) => {
+    const held = heldReply()
+    fake().route('/system/drama/addVideoComments', held.handler)
+    const ctx = await openWriting()
+    await sendComment(ctx, '讲得好')
+    held.release(first)
+    await vi.advanceTimersByTimeAsync(0)
+    await ctx.app.flush()
+    if (toast) expect(toasts()).toContain(toast)
+    await sendComment(ctx, second)
+    expect(held.waiting).toBe(1)
+    held.release({ body: { code: 200 } })
+    await vi.advanceTimersByTimeAsync(0)
+    await ctx.app.flush()
+    expect(sent('/system/drama/addVideoComments')).toEqual([
+      { videoId: 1, comments: '讲得好' },
+      { videoId: 1, comments: second },
+    ])
   })
 
   it('a tap on the clear area closes the panel, except while writing', async () => {

@@ -8,11 +8,11 @@ export interface DramaSection {
   list: DramaRecord[]
 }
 
-const isRecord = (v: unknown): v is DramaRecord => !!v && typeof v === 'object' && !Array.isArray(v)
+const isDramaRecord = (v: unknown): v is DramaRecord => !!v && typeof v === 'object' && !Array.isArray(v)
 
 function groupsOf(data: unknown): DramaRecord[][] {
   if (!Array.isArray(data)) return []
-  return data.map((g) => (Array.isArray(g) ? g.filter(isRecord) : [])).filter((g) => g.length > 0)
+  return data.map((g) => (Array.isArray(g) ? g.filter(isDramaRecord) : [])).filter((g) => g.length > 0)
 }
 
 export const HOT_LIMIT = 20

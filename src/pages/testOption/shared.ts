@@ -1,6 +1,7 @@
 // Helpers of the developer pages: deployment settings, JSON text of any
 // value, and a guarded read of JSON texts that servers send.
 import { parseJson } from '@/utils/json'
+import { isRecord, type Row } from '@/utils/values'
 
 type Env = Record<string, string | boolean | undefined>
 
@@ -27,19 +28,19 @@ export function menuPictureUrl(): string {
 /** JSON text of a value; values JSON cannot write come out as plain text. */
 export function jsonText(value: unknown): string {
   try {
-    const text = JSON.stringify(value)
-    return text === undefined ? String(value) : text
+    const written = JSON.stringify(value)
+    return written === undefined ? String(value) : written
   } catch {
     return String(value)
   }
 }
 
 /** The object a server wrote as JSON text, or null when the text is no JSON object. */
-export function readJsonObject(text: unknown): Record<string, any> | null {
-  if (typeof text !== 'string' || text.trim() === '') return null
+export function readJsonObject(json: unknown): Row | null {
+  if (typeof json !== 'string' || json.trim() === '') return null
   try {
-    const value = parseJson(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, any>) : null
+    const value = parseJson(json)
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

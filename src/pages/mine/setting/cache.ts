@@ -75,9 +75,9 @@ export async function clearSavedFiles(): Promise<ClearOutcome> {
   const files = savedFileStore()
   if (!files) return { removed: 0, kept: 0, failed: 0 }
   const list = await listFiles(files)
-  const text = storedText()
-  const kept = list.filter((f) => isReferenced(f, text))
-  const doomed = list.filter((f) => !isReferenced(f, text))
+  const stored = storedText()
+  const kept = list.filter((f) => isReferenced(f, stored))
+  const doomed = list.filter((f) => !isReferenced(f, stored))
   const results = await Promise.allSettled(doomed.map((f) => files.removeSavedFile(f.filePath)))
   const failed = results.filter((r) => r.status === 'rejected').length
   return { removed: doomed.length - failed, kept: kept.length, failed }
