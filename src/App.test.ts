@@ -237,6 +237,14 @@ describe('debug-log queue', () => {
     expect(fake.storage.get('storage_debugData')).toEqual([])
   })
 
+  it('posts only the records of the queue and still empties it', () => {
+    const fake = currentFake()
+    fake.storage.set('storage_debugData', [null, 'oops', 7, [{ method: 'inner' }], { method: 'kept' }])
+    app.methods.uploadDebugData()
+    expect(vi.mocked(saveDebugLog).mock.calls).toEqual([[{ method: 'kept' }, false]])
+    expect(fake.storage.get('storage_debugData')).toEqual([])
+  })
+
   it('reads a queue kept as JSON text', () => {
     currentFake().storage.set('storage_debugData', JSON.stringify([{ method: 'x' }]))
     app.methods.uploadDebugData()

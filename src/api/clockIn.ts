@@ -1,10 +1,11 @@
 // Clock-in records and the sign-in and sign-out of visits.
 import request from '@/utils/request'
 import type { BizReply, PageData } from '@/api/types'
+import { text } from '@/utils/values'
 
 type Body = Record<string, unknown>
 
-const seg = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+const seg = (value: unknown) => encodeURIComponent(text(value))
 
 /** A plain clock-in (`origin` "1"). */
 export function addClockInData(record: Body) {

@@ -1,11 +1,12 @@
 // Stores, store types, visit plans and visit tasks of the business backend.
 import request from '@/utils/request'
 import type { BizReply, PageData } from '@/api/types'
+import { text } from '@/utils/values'
 
 type Body = Record<string, unknown>
 
 /** One path segment: an id or number that holds "/" or "?" stays one segment. */
-const seg = (value: unknown) => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+const seg = (value: unknown) => encodeURIComponent(text(value))
 
 /** Stores, paged, sorted by distance or creation date. */
 export function getStoreList(query: Body) {

@@ -1,5 +1,6 @@
 // Reply shapes of the backends, and the readers every page uses on them.
 import { replyCode } from '@/utils/request'
+import { isRecord } from '@/utils/values'
 
 import type { OldQmReply } from './oldQM'
 
@@ -52,8 +53,8 @@ export function replyFailure(reply: unknown, fallback: string): string {
   if (!reply || typeof reply !== 'object') return fallback
   const r = reply as Record<string, unknown>
   for (const key of ['msg', 'mes', 'message']) {
-    const text = nonBlank(r[key])
-    if (text) return text
+    const found = nonBlank(r[key])
+    if (found) return found
   }
   const response = r.response
   const legacy = nonBlank(response) || nonBlank(response && typeof response === 'object' ? (response as Record<string, unknown>).message : undefined)
@@ -117,17 +118,13 @@ export function legacyTitle(reply: unknown, fallback = ''): string {
   return nonBlank(responseOf(reply)?.title) || fallback
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
 /**
  * The rows (records only) and `rowCount` of a legacy list page in `data`;
  * `hasData` is false when the reply has no `data` record at all.
  */
 export function legacyPage<T = Record<string, unknown>>(reply: unknown): PageRows<T> & { hasData: boolean } {
   const data = legacyData(reply)
-  if (!isObject(data)) return { rows: [], total: 0, hasData: false }
-  const rows = Array.isArray(data.datas) ? (data.datas.filter(isObject) as T[]) : []
+  if (!isRecord(data)) return { rows: [], total: 0, hasData: false }
+  const rows = Array.isArray(data.datas) ? (data.datas.filter(isRecord) as T[]) : []
   return { rows, total: totalOf(data.rowCount), hasData: true }
 }

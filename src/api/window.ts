@@ -77,9 +77,9 @@ export function sourceHeaders(header: unknown): Record<string, string> {
   const h = header as Record<string, unknown>
   const code = h.programCode ?? h['program-code']
   if (typeof code !== 'string' && typeof code !== 'number') return {}
-  const text = String(code)
-  if (text === '' || /[\r\n]/.test(text)) return {}
-  return { programCode: text, 'program-code': text }
+  const programCode = String(code)
+  if (programCode === '' || /[\r\n]/.test(programCode)) return {}
+  return { programCode, 'program-code': programCode }
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { Platform } from './types'
+import type { EventHandler, Platform } from './types'
 
 export * from './types'
 
@@ -21,7 +21,7 @@ export const storage = {
 
 export const events = {
   emit: (name: string, ...args: unknown[]) => platform.events.emit(name, ...args),
-  on: (name: string, handler: (...args: any[]) => void) => platform.events.on(name, handler),
-  once: (name: string, handler: (...args: any[]) => void) => platform.events.once(name, handler),
-  off: (name: string, handler?: (...args: any[]) => void) => platform.events.off(name, handler),
+  on: (name: string, handler: EventHandler) => platform.events.on(name, handler),
+  once: (name: string, handler: EventHandler) => platform.events.once(name, handler),
+  off: (name: string, handler?: EventHandler) => platform.events.off(name, handler),
 }

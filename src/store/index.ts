@@ -2,16 +2,17 @@
 // every module, all in one name space. The session's module is there from the
 // start; the business areas' modules are registered once their code has come
 // (loadStoreModules), and a call to one of them before that waits for it.
-import { createStore, type MutationTree, type Store } from 'vuex'
+import { createStore, type Module, type MutationTree, type Store } from 'vuex'
 import { platform } from '@/platform'
 import { jsonCopy } from './copy'
-import { createUserModule, type UserState } from './modules/user'
+import { createUserModule, type UserInfo, type UserState } from './modules/user'
 import type { StoreCacheState } from './modules/storeCache'
 import type { CostState } from './modules/cost'
-import type { OldQMState } from './modules/oldQM'
+import type { LegacyMenuNode, OldQMState } from './modules/oldQM'
 import type { CodeInfoState } from './modules/codeInfo'
+import type { MessageState } from './modules/message'
 import type { StocktakingState } from './modules/stocktaking'
-import type { LocationState } from './modules/location'
+import type { LocationInfo, LocationState } from './modules/location'
 import type { ProductOrderState } from './modules/productOrder'
 import type { BusinessModules } from './businessModules'
 
@@ -36,16 +37,31 @@ export interface AppState extends RootState {
   oldQM: OldQMState
   codeInfo: CodeInfoState
   stocktaking: StocktakingState
-  message: any
+  message: MessageState
   location: LocationState
   productOrder: ProductOrderState
 }
 
-export type AppStore = Store<AppState>
+/** The getters of the session's and the business areas' modules. */
+export interface AppGetters {
+  token: UserState['token']
+  avatar: UserState['avatar']
+  name: UserState['name']
+  roles: UserState['roles']
+  permissions: UserState['permissions']
+  faceAvatar: UserInfo['faceAvatar']
+  /** '' while no position is known; a field read on it gives undefined. */
+  getCurrLocation: LocationInfo | ('' & Partial<LocationInfo>)
+  getMenuRoleOldQm: LegacyMenuNode[] | ''
+}
 
-const listCopy = (v: unknown): any[] => (v === undefined || v === null ? [] : jsonCopy(v as any[]))
+export interface AppStore extends Store<AppState> {
+  readonly getters: AppGetters
+}
 
-type Caller = (type: string | { type: string }, ...rest: any[]) => any
+const listCopy = <T>(v: T[] | null | undefined): T[] => (v === undefined || v === null ? [] : jsonCopy(v))
+
+type Caller = (type: string | { type: string }, ...rest: unknown[]) => unknown
 
 const typeOf = (type: string | { type: string }) => (typeof type === 'object' && type ? type.type : type)
 
@@ -56,7 +72,8 @@ const loading = new WeakMap<object, Promise<void>>()
 export function registerBusinessModules(appStore: AppStore, modules: BusinessModules): void {
   if (registered.has(appStore)) return
   registered.add(appStore)
-  for (const [name, module] of Object.entries(modules)) appStore.registerModule(name, module as any)
+  // each module keeps its own state type; the store sees them one at a time
+  for (const [name, module] of Object.entries(modules)) appStore.registerModule(name, module as Module<unknown, AppState>)
 }
 
 /** Loads and registers the business areas' modules (once; a failed load is tried again on the next call). */

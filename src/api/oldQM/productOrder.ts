@@ -3,9 +3,8 @@
 // the page built it, with the legacy token read at the moment of the call.
 import request from '@/utils/request'
 import config from '@/config'
+import type { Row } from '@/utils/values'
 import { legacyHeader, type OldQmReply } from './index'
-
-type Row = Record<string, unknown>
 
 /** Body with `param`: a record, a list (the cart delete, the order void) or a look-up. */
 export type ParamBody = { param: Row | unknown[]; [field: string]: unknown }

@@ -1,5 +1,6 @@
 // Stocktaking services of the legacy backend: records, counted dealers, goods
 // lists, filing, the signed sheet, void and restore.
+import { text } from '@/utils/values'
 import { legacyData } from '../types'
 import { legacyCall, type OldQmBody } from './index'
 
@@ -158,5 +159,5 @@ export function statusOfReply(reply: unknown): string {
   const data = legacyData<unknown>(reply)
   const first = Array.isArray(data) ? data[0] : undefined
   const status = first && typeof first === 'object' ? (first as { xkpstus?: unknown }).xkpstus : undefined
-  return status === undefined || status === null ? '' : String(status)
+  return text(status)
 }

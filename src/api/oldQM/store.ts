@@ -1,6 +1,7 @@
 // Store master data of the legacy backend: stores, change requests and
 // prospects. Each function sends the caller's body unchanged (two set their
 // origin field in the caller's `param`) and resolves with the legacy reply.
+import { filled, text } from '@/utils/values'
 import { legacyPost } from './legacyClient'
 import type { OldQmAttachmentItem } from './shopTour'
 
@@ -191,12 +192,10 @@ export interface StoreListFilters {
   search?: Record<string, unknown>
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v.slice() : [])
 
 function hasFix(position: Position): position is NonNullable<Position> {
-  return !!position && typeof position === 'object' && (present(position.longitude) || present(position.latitude))
+  return !!position && typeof position === 'object' && (filled(position.longitude) || filled(position.latitude))
 }
 
 /** The store list query; position fields are left out before the first fix. */
@@ -215,8 +214,8 @@ export function storeListQuery(position: Position, filters: StoreListFilters): R
   q.postion = search.postion === 'N' ? 'N' : 'Y'
   q.xdah202 = listOf(search.xdah202)
   q.dahstus = listOf(search.dahstus)
-  if (present(search.dahbper)) q.dahbper = search.dahbper
-  if (present(search.dahcust)) q.dahcust = search.dahcust
+  if (filled(search.dahbper)) q.dahbper = search.dahbper
+  if (filled(search.dahcust)) q.dahcust = search.dahcust
   q.common_condition_list = []
   q.useGeoSort = true
   q.condition = { joinOperator: 'AND', items: [] }
@@ -250,10 +249,10 @@ export function changeRequestListQuery(pageNumber: number, search: Record<string
   const items: Record<string, unknown>[] = []
   for (const [name, value] of Object.entries(search ?? {})) {
     if (LIKE_KEYS.includes(name)) {
-      if (present(value)) items.push({ name, operator: 'LIKE', table_no: 'xec_f', type: 1, value: [text(value)] })
+      if (filled(value)) items.push({ name, operator: 'LIKE', table_no: 'xec_f', type: 1, value: [text(value)] })
       continue
     }
-    if (Array.isArray(value) ? value.length === 0 : !present(value)) continue
+    if (Array.isArray(value) ? value.length === 0 : !filled(value)) continue
     items.push({ name, operator: 'EQUAL', table_no: 'xec_f', type: 1, value })
   }
   return {

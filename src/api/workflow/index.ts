@@ -2,11 +2,12 @@
 // their actions, process records, and the person look-ups of the picker.
 import request from '@/utils/request'
 import type { BizReply, PageData } from '@/api/types'
+import { text } from '@/utils/values'
 
 type Body = Record<string, unknown>
 
 /** A value placed into a path travels as one path segment. */
-const seg = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value))
+const seg = (value: unknown): string => encodeURIComponent(text(value))
 
 /** Query of the paged lists. */
 export interface PageQuery {

@@ -40,8 +40,8 @@ export function encodeQuery(query: Record<string, unknown>): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue
-    const text = typeof value === 'object' ? JSON.stringify(value) : String(value)
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+    const shown = typeof value === 'object' ? JSON.stringify(value) : String(value)
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(shown)}`)
   }
   return parts.join('&')
 }
@@ -58,10 +58,10 @@ export function resolveRoute(path: string, base?: string): string {
 }
 
 export function parseUrl(url: string, base?: string): ParsedUrl {
-  const text = String(url ?? '').trim()
-  const q = text.indexOf('?')
-  const path = q < 0 ? text : text.slice(0, q)
-  const query = q < 0 ? '' : text.slice(q + 1)
+  const trimmed = String(url ?? '').trim()
+  const q = trimmed.indexOf('?')
+  const path = q < 0 ? trimmed : trimmed.slice(0, q)
+  const query = q < 0 ? '' : trimmed.slice(q + 1)
   const route = resolveRoute(path, base)
   return { route, query, options: decodeQuery(query), fullPath: `/${route}${query ? `?${query}` : ''}` }
 }

@@ -5,10 +5,10 @@ import './dialogStyles'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../types'
 
 export async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const text = ref('')
+  const entered = ref('')
   const editable = Boolean(options.editable)
   const content = options.content ?? ''
-  if (editable) text.value = content
+  if (editable) entered.value = content
   const { signal } = options
   if (signal?.aborted) return { confirm: false, cancel: true }
   let onAbort = () => {}
@@ -26,8 +26,8 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       message: editable
         ? () =>
             h(Field, {
-              modelValue: text.value,
-              'onUpdate:modelValue': (v: string) => (text.value = v),
+              modelValue: entered.value,
+              'onUpdate:modelValue': (v: string) => (entered.value = v),
               placeholder: options.placeholderText ?? '',
               border: true,
               class: 'lh-modal-field',
@@ -40,7 +40,7 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
       closeOnPopstate: false,
     })
     await (signal ? Promise.race([shown, aborted]) : shown)
-    return { confirm: true, cancel: false, ...(editable ? { content: text.value } : {}) }
+    return { confirm: true, cancel: false, ...(editable ? { content: entered.value } : {}) }
   } catch {
     return { confirm: false, cancel: true }
   } finally {

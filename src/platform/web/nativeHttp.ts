@@ -77,10 +77,10 @@ function describe(error: unknown): string {
 
 /** A rejection of a native call as a transport failure. */
 export function nativeFailure(op: string, error: unknown, offline = false): TransportFailure {
-  const text = describe(error)
-  if (TIMED_OUT.some((p) => p.test(text))) return { errMsg: `${op}:fail timeout`, timeout: true }
-  const failure: TransportFailure = { errMsg: `${op}:fail ${text}`, timeout: false }
-  if (offline || NEVER_LEFT.some((p) => p.test(text))) failure.notSent = true
+  const reason = describe(error)
+  if (TIMED_OUT.some((p) => p.test(reason))) return { errMsg: `${op}:fail timeout`, timeout: true }
+  const failure: TransportFailure = { errMsg: `${op}:fail ${reason}`, timeout: false }
+  if (offline || NEVER_LEFT.some((p) => p.test(reason))) failure.notSent = true
   return failure
 }
 

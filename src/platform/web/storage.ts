@@ -54,17 +54,17 @@ export async function createWebStorage(options: WebStorageOptions): Promise<Stor
 
   if (secure) {
     for (const key of SECRET_KEYS) {
-      let text: string | null = null
+      let stored: string | null = null
       try {
-        text = await secure.getItem(key)
+        stored = await secure.getItem(key)
       } catch (e) {
         report(`secure storage: ${key} could not be read`, e)
       }
       // A secret left in plain storage (older builds) moves into the secure store.
       const plain = local.getItem(key)
       if (plain !== null) {
-        if (text === null) {
-          text = plain
+        if (stored === null) {
+          stored = plain
           try {
             await secure.setItem(key, plain)
           } catch (e) {
@@ -73,7 +73,7 @@ export async function createWebStorage(options: WebStorageOptions): Promise<Stor
         }
         local.removeItem(key)
       }
-      if (text !== null) secrets.set(key, text)
+      if (stored !== null) secrets.set(key, stored)
     }
   }
 
@@ -86,23 +86,23 @@ export async function createWebStorage(options: WebStorageOptions): Promise<Stor
 
   return {
     get<T = unknown>(key: string): T | undefined {
-      const text = isSecret(key) ? secrets.get(key) : local.getItem(key)
-      if (text === null || text === undefined) return undefined
+      const stored = isSecret(key) ? secrets.get(key) : local.getItem(key)
+      if (stored === null || stored === undefined) return undefined
       try {
-        return JSON.parse(text) as T
+        return JSON.parse(stored) as T
       } catch {
         return undefined
       }
     },
     set(key, value) {
-      const text = JSON.stringify(value === undefined ? null : value)
+      const json = JSON.stringify(value === undefined ? null : value)
       if (isSecret(key)) {
-        secrets.set(key, text)
-        persist(key, () => secure!.setItem(key, text))
+        secrets.set(key, json)
+        persist(key, () => secure!.setItem(key, json))
         return
       }
       try {
-        local.setItem(key, text)
+        local.setItem(key, json)
       } catch (e) {
         report(`storage: ${key} could not be saved`, e)
       }

@@ -59,10 +59,10 @@ function firstToasts() {
       el.appendChild(icon)
     }
     if (options.message) {
-      const text = document.createElement('div')
-      text.className = 'van-toast__text'
-      text.textContent = options.message
-      el.appendChild(text)
+      const label = document.createElement('div')
+      label.className = 'van-toast__text'
+      label.textContent = options.message
+      el.appendChild(label)
     }
     document.body.appendChild(el)
     if (options.forbidClick) document.body.classList.add('van-toast--unclickable')
@@ -83,16 +83,16 @@ async function loadDialogs(): Promise<typeof import('./dialogs') | undefined> {
 
 /** The browser's own dialogs, so that a question is still asked and answered. */
 function browserModal(options: ModalOptions): ModalResult {
-  const text = [options.title, options.content].filter(Boolean).join('\n')
+  const message = [options.title, options.content].filter(Boolean).join('\n')
   if (options.editable) {
-    const content = window.prompt?.(text, options.content ?? '') ?? null
+    const content = window.prompt?.(message, options.content ?? '') ?? null
     return content === null ? { confirm: false, cancel: true } : { confirm: true, cancel: false, content }
   }
   if (options.showCancel === false) {
-    window.alert?.(text)
+    window.alert?.(message)
     return { confirm: true, cancel: false }
   }
-  const confirm = Boolean(window.confirm?.(text))
+  const confirm = Boolean(window.confirm?.(message))
   return { confirm, cancel: !confirm }
 }
 

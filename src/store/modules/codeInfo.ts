@@ -1,5 +1,6 @@
 // Fixed code tables of the legacy pages; they never change at run time.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 
 export interface CodeEntry {
   value: string
@@ -16,7 +17,7 @@ export interface CodeInfoState {
   stocktakingStatus: CodeEntry[]
 }
 
-const codeInfo: Module<CodeInfoState, unknown> = {
+const codeInfo: Module<CodeInfoState, AppState> = {
   state: (): CodeInfoState => ({
     examineType: [
       { value: '1', text: '全部合格' },

@@ -1,6 +1,8 @@
 // Hand-over of whole records between the cost pages; each field holds its own copy.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 import { jsonCopy } from '../copy'
+import { blank } from '@/utils/values'
 
 export interface CostState {
   costDetailList: unknown[]
@@ -28,13 +30,14 @@ export function yijuLabel(code: unknown): string {
   return yijuOptions.find((o) => o.value === String(code ?? ''))?.label ?? ''
 }
 
-function isBlank(v: unknown): boolean {
-  if (v === undefined || v === null || v === '') return true
+/** No value, or an empty list or record. */
+function blankOrEmpty(v: unknown): boolean {
+  if (blank(v)) return true
   if (Array.isArray(v)) return v.length === 0
   return typeof v === 'object' && Object.keys(v as object).length === 0
 }
 
-const cost: Module<CostState, unknown> = {
+const cost: Module<CostState, AppState> = {
   state: (): CostState => ({
     costDetailList: [],
     feeData: '',
@@ -42,13 +45,13 @@ const cost: Module<CostState, unknown> = {
   }),
   mutations: {
     setCostDetailList(state, list?: unknown[] | null) {
-      state.costDetailList = isBlank(list) ? [] : jsonCopy(list as unknown[])
+      state.costDetailList = blankOrEmpty(list) ? [] : jsonCopy(list as unknown[])
     },
     setFeeData(state, record?: Record<string, unknown> | null) {
-      state.feeData = isBlank(record) ? '' : jsonCopy(record as Record<string, unknown>)
+      state.feeData = blankOrEmpty(record) ? '' : jsonCopy(record as Record<string, unknown>)
     },
     setExpenseListDetail(state, line?: Record<string, unknown> | null) {
-      state.expenseListDetail = isBlank(line) ? '' : jsonCopy(line as Record<string, unknown>)
+      state.expenseListDetail = blankOrEmpty(line) ? '' : jsonCopy(line as Record<string, unknown>)
     },
   },
 }

@@ -1,6 +1,8 @@
 // The last known position, in the state for the run and in storage across runs.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 import { storage } from '@/platform'
+import { filled } from '@/utils/values'
 
 export const LOCATION_STORAGE_KEY = 'locationInfo'
 
@@ -33,9 +35,7 @@ export interface LocationState {
   storageRev: number
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
-const location: Module<LocationState, unknown> = {
+const location: Module<LocationState, AppState> = {
   state: (): LocationState => ({
     locationInfo: { longitude: '', latitude: '', depositTime: '' },
     storageRev: 0,

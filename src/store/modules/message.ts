@@ -1,8 +1,10 @@
 // Notices of the legacy backend for the signed-in employee: the list of the last
 // load, the tab and filters of the messages tab, the day groups and both badges.
+import type { Module } from 'vuex'
 import { platform } from '@/platform'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
 import { legacySucceeded } from '@/api/types'
+import type { AppState } from '../index'
 
 // Loaded on first use: the notice calls reach the request function, which reads
 // the app store that registers this module.
@@ -108,8 +110,8 @@ export function groupNotices(
 
   const groups: NoticeGroups = { today: [], yesterday: [], earlier: [] }
   for (const notice of kept) {
-    const text = notice.xen004
-    const when = text ? formatTime(String(text)) : null
+    const stamp = notice.xen004
+    const when = stamp ? formatTime(String(stamp)) : null
     if (when && validDate(when)) {
       notice.hourTime = getNowTime('h:i', when)
       notice.yearTime = getNowTime('y-m-d', when)
@@ -146,21 +148,7 @@ function orderOf(state: MessageState) {
 
 type MarkArgument = { xendocno?: string; xentype?: string }
 
-interface ActionContext {
-  state: MessageState
-  commit(type: string, payload?: unknown): void
-}
-
-type Mutation = (state: MessageState, payload?: any) => void
-type Action = (context: ActionContext, payload?: any) => Promise<unknown>
-
-interface MessageModule {
-  state: () => MessageState
-  mutations: Record<string, Mutation>
-  actions: Record<string, Action>
-}
-
-const message: MessageModule = {
+const message: Module<MessageState, AppState> = {
   state: (): MessageState => ({
     messageDataList: [],
     finallyMessageData: { today: [], yesterday: [], earlier: [] },

@@ -1,7 +1,9 @@
 // Legacy system extras: the menu tree (kept in storage), button lists per page
 // and the legacy visit being opened.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 import { storage } from '@/platform'
+import { blank } from '@/utils/values'
 import { isEmptyValue, jsonCopy } from '../copy'
 
 export const MENU_STORAGE_KEY = 'old-qm-permission'
@@ -26,7 +28,7 @@ export interface OldQMState {
   menuStorageRev: number
 }
 
-const oldQM: Module<OldQMState, unknown> = {
+const oldQM: Module<OldQMState, AppState> = {
   state: (): OldQMState => ({
     examineDetailInfo: '',
     buttonPermission: {},
@@ -53,7 +55,7 @@ const oldQM: Module<OldQMState, unknown> = {
       state.menuStorageRev++
     },
     setExamineDetailInfoOldQM(state, visit?: unknown) {
-      state.examineDetailInfo = visit === undefined || visit === null || visit === '' ? '' : jsonCopy(visit)
+      state.examineDetailInfo = blank(visit) ? '' : jsonCopy(visit)
     },
     setButtonPermission(state, record?: { type?: string; data?: LegacyButton[] }) {
       if (!record || !record.type) return

@@ -1,8 +1,8 @@
 // Working data handed along the legacy ordering pages (dealer, cart, order lines, gift rules).
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 import { jsonCopy } from '../copy'
-
-type Row = Record<string, unknown>
+import type { Row } from '@/utils/values'
 
 export interface SelectedRules {
   giftGoodsMaxNum?: number | string
@@ -33,16 +33,16 @@ const NUMBER_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d{1,4}))?$/
 
 /** The exact value of a number or numeric text; null for anything else. */
 function toFixedPoint(v: unknown): FixedPoint | null {
-  let text: string
+  let numeral: string
   if (typeof v === 'number') {
     if (!Number.isFinite(v)) return null
-    text = String(v) // the shortest text that reads back as this double, as decimal.js takes it
+    numeral = String(v) // the shortest text that reads back as this double, as decimal.js takes it
   } else if (typeof v === 'string') {
-    text = v.trim()
+    numeral = v.trim()
   } else {
     return null
   }
-  const m = NUMBER_TEXT.exec(text)
+  const m = NUMBER_TEXT.exec(numeral)
   if (!m) return null
   const [, sign, int, frac = '', exp = '0'] = m
   if (int === '' && frac === '') return null
@@ -76,12 +76,12 @@ export function lineAmount(price: unknown, quantity: unknown): string {
     const rest = units % unit
     units = units / unit + (rest * 2n >= unit ? 1n : 0n)
   }
-  const text = units.toString().padStart(3, '0')
-  const amount = `${text.slice(0, -2)}.${text.slice(-2)}`
+  const digits = units.toString().padStart(3, '0')
+  const amount = `${digits.slice(0, -2)}.${digits.slice(-2)}`
   return negative && units !== 0n ? `-${amount}` : amount
 }
 
-const productOrder: Module<ProductOrderState, unknown> = {
+const productOrder: Module<ProductOrderState, AppState> = {
   state: (): ProductOrderState => ({
     channelInfo: null,
     placeOrderParams: null,

@@ -1,5 +1,6 @@
 // The dealer being counted and the captures of the stocktaking under way.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
 
 export interface StocktakingDealer {
   daecust: string
@@ -33,7 +34,7 @@ const listNames: CaptureListName[] = ['fileList1', 'fileList2', 'fileList3']
 const emptyDealer = (): StocktakingDealer => ({ daecust_n1: '', daecust: '', daetype: '', daetype_n1: '' })
 const emptyFiles = (): ChannelFile => ({ fileList1: [], fileList2: [], fileList3: [] })
 
-const stocktaking: Module<StocktakingState, unknown> = {
+const stocktaking: Module<StocktakingState, AppState> = {
   state: (): StocktakingState => ({
     channelInfo: emptyDealer(),
     channelFile: emptyFiles(),

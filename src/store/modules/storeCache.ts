@@ -1,5 +1,7 @@
 // Visit context of the business backend and two hand-over slots of the visit pages.
 import type { Module } from 'vuex'
+import type { AppState } from '../index'
+import { text } from '@/utils/values'
 
 export interface StoreVisitContext {
   storeId?: string | number
@@ -31,7 +33,7 @@ export interface StoreCacheState {
 
 const orEmpty = <T>(v: T | undefined | null): T | '' => (v === undefined || v === null ? '' : v)
 
-const storeCache: Module<StoreCacheState, unknown> = {
+const storeCache: Module<StoreCacheState, AppState> = {
   state: (): StoreCacheState => ({
     examineDetailInfo: '',
     optionType: '',
@@ -42,7 +44,7 @@ const storeCache: Module<StoreCacheState, unknown> = {
       state.examineDetailInfo = orEmpty(context)
     },
     setExamineOptionType(state, mode?: string | null) {
-      state.optionType = mode === undefined || mode === null ? '' : String(mode)
+      state.optionType = text(mode)
     },
     setStoreChangeInfo(state, record?: Record<string, unknown> | null) {
       state.storeChangeInfo = orEmpty(record)

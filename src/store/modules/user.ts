@@ -11,6 +11,9 @@ import { getCurrPage } from '@/utils/commonHelpers'
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
 import { sessionServices } from '@/utils/session'
+import { filled, isRecord, rowOf, type Row } from '@/utils/values'
+import { legacyData } from '@/api/types'
+import type { AppState } from '../index'
 import { DEFAULT_AVATAR } from '../defaultAvatar'
 import { createUserStorage, storageKeys, type UserStorage } from '../userStorage'
 
@@ -74,9 +77,8 @@ export interface LegacyLoginRecord {
   token: string
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 const isOne = (v: unknown) => v === 1 || v === '1' || v === true
-const asRecord = (v: unknown): UserInfo => (v && typeof v === 'object' && !Array.isArray(v) ? (v as UserInfo) : {})
+const asRecord = (v: unknown): UserInfo => (isRecord(v) ? (v as UserInfo) : {})
 
 function passwordFlagSet(v: unknown): boolean {
   return !!v && v !== '0' && v !== 'false'
@@ -112,14 +114,14 @@ function showClockModalUntilInSync(serverTime: unknown): void {
       appWide: true,
     })
     .then(() => getInfo())
-    .then((reply: any) => showClockModalUntilInSync(reply?.sysTimeLong))
+    .then((reply) => showClockModalUntilInSync(rowOf(reply).sysTimeLong))
     .catch(() => {})
 }
 
 function askForcedPasswordChange(): void {
   getConfigKey('sys.force.editpsw')
-    .then((reply: any) => {
-      if (reply?.msg !== 'true') return
+    .then((reply) => {
+      if (rowOf(reply).msg !== 'true') return
       const top = getCurrPage()
       if (top === 'pages/app-update/index' || top === 'pages/account/resetPassword') return
       return platform.ui
@@ -161,7 +163,7 @@ export function isStaleSession(failure: unknown): boolean {
 }
 
 /** A fresh session module; its initial state comes from storage at this moment. */
-export function createUserModule(): Module<UserState, any> {
+export function createUserModule(): Module<UserState, AppState> {
   const userStorage: UserStorage = createUserStorage()
   // Moves on at every sign-in and sign-out: a reply of an older session changes nothing.
   let generation = 0
@@ -172,12 +174,12 @@ export function createUserModule(): Module<UserState, any> {
   return {
     state: (): UserState => ({
       token: getToken() || '',
-      name: userStorage.get(storageKeys.name),
-      avatar: userStorage.get(storageKeys.avatar),
-      roles: userStorage.get(storageKeys.roles),
-      permissions: userStorage.get(storageKeys.permissions),
-      userInfo: userStorage.get(storageKeys.userInfo),
-      routers: userStorage.get(storageKeys.routers),
+      name: userStorage.get<string>(storageKeys.name),
+      avatar: userStorage.get<string>(storageKeys.avatar),
+      roles: userStorage.get<string[]>(storageKeys.roles),
+      permissions: userStorage.get<string[]>(storageKeys.permissions),
+      userInfo: userStorage.get<UserInfo>(storageKeys.userInfo),
+      routers: userStorage.get<MenuEntry[]>(storageKeys.routers),
       barHotDotMine: [],
       forceUpdate: false,
       phoneStatus: {},
@@ -235,15 +237,15 @@ export function createUserModule(): Module<UserState, any> {
 
     actions: {
       async Login({ commit }, form: LoginForm = {}) {
-        const reply: any = await login(
+        const reply = await login(
           String(form.username ?? '').trim(),
           form.password as string,
           form.code as string,
           form.uuid as string,
-          form.loginType as any,
+          form.loginType,
           form.secret as string,
         )
-        const token = reply?.data?.access_token
+        const token = rowOf(rowOf(reply).data).access_token
         if (reply && replyCode(reply) === 200 && typeof token === 'string' && token !== '') {
           generation++
           setToken(token)
@@ -255,24 +257,25 @@ export function createUserModule(): Module<UserState, any> {
 
       async GetInfo({ state, commit, dispatch }) {
         const mark = sessionMark(state)
-        const reply: any = await getInfo()
+        const reply: unknown = await getInfo()
         if (!stillCurrent(state, mark)) throw STALE_SESSION
-        if (!reply || !reply.user || typeof reply.user !== 'object') throw reply
-        const user = reply.user as UserInfo
+        const info = rowOf(reply)
+        if (!reply || !info.user || typeof info.user !== 'object') throw reply
+        const user = info.user as UserInfo
 
         storage.set('setup-saveImg', isOne(user.settingSaveFlag))
         storage.set('setup-isGPS', isOne(user.settingGpsFlag))
         storage.set('setup-cameraType', filled(user.settingPhotoFlag) ? user.settingPhotoFlag : 0)
 
         if (passwordFlagSet(user.initPasswordFlag)) askForcedPasswordChange()
-        showClockModalUntilInSync(reply.sysTimeLong)
+        showClockModalUntilInSync(info.sysTimeLong)
 
         const avatar = filled(user.avatar) ? String(user.avatar) : DEFAULT_AVATAR
         const name = filled(user.userName) ? String(user.userName) : ''
 
-        if (Array.isArray(reply.roles) && reply.roles.length > 0) {
-          const held = Array.isArray(reply.permissions) ? reply.permissions : []
-          commit('SET_ROLES', reply.roles)
+        if (Array.isArray(info.roles) && info.roles.length > 0) {
+          const held: unknown[] = Array.isArray(info.permissions) ? info.permissions : []
+          commit('SET_ROLES', info.roles)
           commit(
             'SET_PERMISSIONS',
             held.filter((p: unknown) => typeof p === 'string' && (p.startsWith('app') || p === '*:*:*')),
@@ -325,16 +328,17 @@ export function createUserModule(): Module<UserState, any> {
 
       async getRouters({ state, commit }) {
         const mark = sessionMark(state)
-        const reply: any = await fetchRouters()
+        const reply = await fetchRouters()
         if (!stillCurrent(state, mark)) throw STALE_SESSION
-        commit('SET_ROUTERS', Array.isArray(reply?.data) ? reply.data : [])
+        const data = rowOf(reply).data
+        commit('SET_ROUTERS', Array.isArray(data) ? data : [])
         return reply
       },
 
       async getOldQMData({ state, commit, dispatch }, empNo: string) {
         if (!filled(empNo)) return
         const mark = sessionMark(state)
-        let reply: any
+        let reply: unknown
         try {
           reply = await getTokenByUserId({ param: { entNo: 70, userId: empNo } })
         } catch {
@@ -342,11 +346,11 @@ export function createUserModule(): Module<UserState, any> {
         }
         // a sign-on answering after its session ended must not sign the next one on
         if (!stillCurrent(state, mark)) return
-        if (Number(reply?.status) !== 200) {
+        if (Number(rowOf(reply).status) !== 200) {
           forgetLegacyLogin(commit)
           return
         }
-        const response = reply.response ?? {}
+        const response = rowOf(rowOf(reply).response)
         const token = response.token
         // Only a successful sign-on with a token replaces the legacy login.
         if (!legacySuccess(response.success) || typeof token !== 'string' || token === '') {
@@ -359,8 +363,8 @@ export function createUserModule(): Module<UserState, any> {
         storage.set(LEGACY_LOGIN_KEY, record)
         quietly(() => dispatch('getMyNoticList'))
         getMyapplication({ param: {} })
-          .then((menuReply: any) => {
-            if (stillCurrent(state, mark)) commit('setMenuRoleOldQM', menuReply?.response?.data?.content)
+          .then((menuReply) => {
+            if (stillCurrent(state, mark)) commit('setMenuRoleOldQM', rowOf(legacyData(menuReply)).content)
           })
           .catch(() => {})
       },
@@ -379,10 +383,11 @@ export function createUserModule(): Module<UserState, any> {
         }
         if (list.includes('address') && filled(user.empNo)) {
           getXKIByEmpNo(String(user.empNo))
-            .then((reply: any) => {
-              const record = reply?.data
-              const isRecord = !!record && typeof record === 'object' && Object.keys(record).length > 0
-              update('address', isRecord && !filled(record.XKI003))
+            .then((reply) => {
+              const record: unknown = rowOf(reply).data
+              // an empty record (or list) means no rule is kept for the employee
+              const hasRecord = !!record && typeof record === 'object' && Object.keys(record).length > 0
+              update('address', hasRecord && !filled((record as Row).XKI003))
             })
             .catch(() => {})
         }

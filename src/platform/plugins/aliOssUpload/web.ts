@@ -39,10 +39,10 @@ export interface WebAliOssDeps {
 const BUCKET = /^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/
 
 function parseEndpoint(endPoint: string): URL | null {
-  const text = String(endPoint ?? '').trim()
-  if (!text) return null
+  const host = String(endPoint ?? '').trim()
+  if (!host) return null
   try {
-    const url = new URL(/^[a-z]+:\/\//i.test(text) ? text : `https://${text}`)
+    const url = new URL(/^[a-z]+:\/\//i.test(host) ? host : `https://${host}`)
     if (!/^https?:$/.test(url.protocol) || url.username || url.password) return null
     return url
   } catch {
@@ -80,9 +80,9 @@ export function stsAddressAllowed(address: string, allowHttp = false): boolean {
 }
 
 function base64(bytes: ArrayBuffer): string {
-  let text = ''
-  for (const b of new Uint8Array(bytes)) text += String.fromCharCode(b)
-  return btoa(text)
+  let binary = ''
+  for (const b of new Uint8Array(bytes)) binary += String.fromCharCode(b)
+  return btoa(binary)
 }
 
 /** The request signature of the storage service: base64 of HMAC-SHA1 over the request's canonical text. */
@@ -151,8 +151,8 @@ export function createWebAliOssUpload(deps: WebAliOssDeps = {}): AliOssUploadPlu
     const c = await credentialsNow()
     const date = new Date(now()).toUTCString()
     const ossHeaders = `x-oss-date:${date}\nx-oss-security-token:${c.SecurityToken}\n`
-    const text = `${method}\n\n${type}\n${date}\n${ossHeaders}/${bucket}/${key}`
-    const sign = await signature(c.AccessKeySecret, text)
+    const canonical = `${method}\n\n${type}\n${date}\n${ossHeaders}/${bucket}/${key}`
+    const sign = await signature(c.AccessKeySecret, canonical)
     const headers: Record<string, string> = {
       Authorization: `OSS ${c.AccessKeyId}:${sign}`,
       'x-oss-date': date,

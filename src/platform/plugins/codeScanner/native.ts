@@ -9,8 +9,8 @@ export function createNativeCodeScanner(): CodeScannerPlugin {
         const granted = await BarcodeScanner.requestPermissions()
         if (granted.camera !== 'granted' && granted.camera !== 'limited') return { errMsg: 'camera permission refused' }
         const { barcodes } = await BarcodeScanner.scan()
-        const text = barcodes[0]?.rawValue ?? barcodes[0]?.displayValue
-        return text ? { result: text } : { errMsg: 'cancelled' }
+        const code = barcodes[0]?.rawValue ?? barcodes[0]?.displayValue
+        return code ? { result: code } : { errMsg: 'cancelled' }
       } catch (error) {
         return { errMsg: String((error as Error)?.message ?? error) }
       }

@@ -21,8 +21,8 @@ const KEY = '__push_tools'
 
 function defaultLoad(): Partial<PushToolsState> | undefined {
   try {
-    const text = window.localStorage.getItem(KEY)
-    return text ? (JSON.parse(text) as Partial<PushToolsState>) : undefined
+    const stored = window.localStorage.getItem(KEY)
+    return stored ? (JSON.parse(stored) as Partial<PushToolsState>) : undefined
   } catch {
     return undefined
   }

@@ -46,9 +46,9 @@ export function dataUriParts(dataUri: string): { type: string; base64: string } 
 
 function blobOf(dataUri: string): Blob {
   const { type, base64 } = dataUriParts(dataUri)
-  const text = atob(base64)
-  const bytes = new Uint8Array(text.length)
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i)
+  const binary = atob(base64)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
   return new Blob([bytes], { type })
 }
 
