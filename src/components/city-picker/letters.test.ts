@@ -23,6 +23,8 @@ describe('initialOf', () => {
     ['泌阳县', 'B'],
     ['其他', 'Q'],
     ['abc', 'A'],
+    ['constructor', 'C'],
+    ['toString', 'T'],
     ['Zone 1', 'Z'],
     ['1号区', '#'],
     ['', '#'],

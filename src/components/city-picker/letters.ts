@@ -1,5 +1,6 @@
 // Index letters of region names: the pinyin initial of a name, grouped lists by letter.
 import { pinyin } from 'pinyin-pro'
+import { text } from '@/utils/values'
 
 /** Place names whose first character is read differently there than on its own. */
 const PLACE_INITIALS: Record<string, string> = {
@@ -20,12 +21,12 @@ const PLACE_INITIALS: Record<string, string> = {
  * Latin letter gives that letter; anything else gives "#".
  */
 export function initialOf(name: unknown): string {
-  const text = String(name ?? '').replace(/\s+/g, '')
-  if (text === '') return '#'
-  const known = PLACE_INITIALS[text]
+  const bare = text(name).replace(/\s+/g, '')
+  if (bare === '') return '#'
+  const known = Object.hasOwn(PLACE_INITIALS, bare) ? PLACE_INITIALS[bare] : undefined
   if (known) return known
-  if (/^[A-Za-z]/.test(text)) return text[0].toUpperCase()
-  const first = pinyin(text, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
+  if (/^[A-Za-z]/.test(bare)) return bare[0].toUpperCase()
+  const first = pinyin(bare, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? ''
   const letter = first.charAt(0).toUpperCase()
   return /^[A-Z]$/.test(letter) ? letter : '#'
 }

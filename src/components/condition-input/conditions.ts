@@ -1,4 +1,5 @@
 // Condition items of the search bar and the query object built from them.
+import { text, type Row } from '@/utils/values'
 
 export interface DictChoice {
   value?: unknown
@@ -98,12 +99,9 @@ export function clearItem(item: ConditionItem): void {
   item.showText = ''
 }
 
-function oneLine(text: unknown): string {
-  if (text === undefined || text === null) return ''
-  return String(text).replace(/\r\n|\n|\r/g, ' ')
+function oneLine(value: unknown): string {
+  return text(value).replace(/\r\n|\n|\r/g, ' ')
 }
-
-type Row = Record<string, unknown>
 
 /** Writes the selection window's answer (a row, or a list of rows) into the item. */
 export function applyWindowAnswer(item: ConditionItem, answer: unknown): void {

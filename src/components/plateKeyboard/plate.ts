@@ -14,8 +14,8 @@ export const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'] as cons
 export const LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ'.split('')
 
 /** The 8 slots of a plate text: one character each, '' where none. */
-export function plateSlots(text: unknown): string[] {
-  const chars = Array.from(typeof text === 'string' ? text.replace(/\s+/g, '') : '')
+export function plateSlots(plate: unknown): string[] {
+  const chars = Array.from(typeof plate === 'string' ? plate.replace(/\s+/g, '') : '')
   return Array.from({ length: PLATE_MAX_LENGTH }, (_, i) => chars[i] ?? '')
 }
 
@@ -34,8 +34,8 @@ export function plateAnswer(slots: readonly string[]): string {
 }
 
 /** The slot of the cursor for a preset text: its last character, at least 0. */
-export function presetCursor(text: unknown): number {
-  const length = Array.from(typeof text === 'string' ? text : '').length
+export function presetCursor(plate: unknown): number {
+  const length = Array.from(typeof plate === 'string' ? plate : '').length
   return Math.min(Math.max(length - 1, 0), PLATE_MAX_LENGTH - 1)
 }
 

@@ -1,10 +1,12 @@
 // Cart lines of the legacy ordering pages: price texts, totals, quantities,
 // re-order pricing and the preparation of server cart lines.
 import { moneyText, mul, sum, isAmount, type Money, type MoneyInput } from '@/utils/money'
+import { blankText, isRecord, text, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
+export type { Row } from '@/utils/values'
 
-const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
+/** A record's amount for the money reader, which counts anything unreadable as 0. */
+const amountIn = (v: unknown): MoneyInput => v as MoneyInput
 
 /** Only digits, "." and "-" of a price text; the money reader takes what is left unreadable as 0. */
 const cleanAmount = (price: unknown): MoneyInput => (typeof price === 'string' ? price.replace(/[^\d.-]/g, '') : (price as MoneyInput))
@@ -21,7 +23,7 @@ export function plainPriceText(price: unknown): string {
 }
 
 /** A line's status: "T" when it has none. */
-export const lineStatus = (line: Row): string => (blank(line.eddstus) ? 'T' : String(line.eddstus))
+export const lineStatus = (line: Row): string => (blankText(line.eddstus) ? 'T' : String(line.eddstus))
 
 /** A quantity as the totals read it: what is not a number counts 0. */
 export function quantityOf(v: unknown): number {
@@ -44,7 +46,7 @@ export function cartTotals(lines: readonly Row[] | null | undefined): CartTotals
     count += 1
     const qty = quantityOf(line.eddqty)
     countQty += qty
-    amount = moneyText(sum([amount, mul(line.eddprice, qty)]))
+    amount = moneyText(sum([amount, mul(amountIn(line.eddprice), qty)]))
   }
   return { count, countQty: Number(countQty.toFixed(4)), countAmount: amount }
 }
@@ -80,8 +82,8 @@ export function settledQuantity(v: unknown): number | '' {
 /** The address of the first picture that has one; '' without. */
 export function firstPictureUrl(list: unknown): string {
   if (!Array.isArray(list)) return ''
-  const hit = list.find((p) => p && typeof p.url === 'string' && p.url !== '')
-  return hit ? hit.url : ''
+  const hit = list.find((p) => isRecord(p) && typeof p.url === 'string' && p.url !== '')
+  return hit ? text(hit.url) : ''
 }
 
 /** A server cart line as the cart shows it, with the price text given. */
@@ -100,8 +102,8 @@ export function prepareServerLine(line: Row, priceText: (price: unknown) => stri
   return line
 }
 
-const featureOf = (v: unknown) => (blank(v) ? '' : String(v).trim())
-const goodsKey = (v: unknown) => (blank(v) ? null : String(v))
+const featureOf = (v: unknown) => (blankText(v) ? '' : String(v).trim())
+const goodsKey = (v: unknown) => (blankText(v) ? null : String(v))
 
 /**
  * Puts each price row on the first line of its goods whose feature is empty or
@@ -157,7 +159,7 @@ export function toReorderLine(line: Row, dealer: Row, settings: Row): Row {
     eddlorg: dealer.daelorg ?? '',
     eddent: 70,
     eddcust: '',
-    eddamt: fourDecimals(mul(price, quantityOf(line.eabqty))),
+    eddamt: fourDecimals(mul(amountIn(price), quantityOf(line.eabqty))),
     edd003: 1,
     edd003_ratio: line.cag033,
     edd005: line.caggtype,
@@ -166,7 +168,7 @@ export function toReorderLine(line: Row, dealer: Row, settings: Row): Row {
     edd002_n1: line.cagpunit_n1,
     eddsku: line.eabsku,
     edd006: line.eab060,
-    edd001: blank(line.cag015) ? 0 : line.cag015,
+    edd001: blankText(line.cag015) ? 0 : line.cag015,
     eddlock: 1,
     eddtype: '2',
     eddstus: lineStatus(line),
@@ -202,7 +204,7 @@ export function markFavourites(rows: readonly Row[], favourites: readonly Row[])
   for (const row of rows) if (row) row.isCollected = keys.has(String(row.caggoods))
 }
 
-const orEmpty = (v: unknown) => (blank(v) ? '' : v)
+const orEmpty = (v: unknown) => (blankText(v) ? '' : v)
 
 /** The cart line that adds a goods record with a quantity and an amount. */
 export function cartLineOf(goods: Row, qty: unknown, amount: unknown): Row {
@@ -221,7 +223,7 @@ export function cartLineOf(goods: Row, qty: unknown, amount: unknown): Row {
     edd006: orEmpty(goods.eab060),
     edd038: '1',
     edd004: orEmpty(goods.eab026),
-    edd007: blank(goods.eab024) ? '3' : goods.eab024,
+    edd007: blankText(goods.eab024) ? '3' : goods.eab024,
     edd010: orEmpty(goods.eabsseq),
   }
 }

@@ -1,7 +1,8 @@
 // The goods picture look-ups of cart lines, and the server text of a cart reply.
 import { getExamineImage } from '@/api/oldQM/shopTour'
 import { legacyData, legacyStatusOk } from '@/api/types'
-import { firstPictureUrl, type Row } from './cart'
+import type { Row } from '@/utils/values'
+import { firstPictureUrl } from './cart'
 
 /** A server text as it came (never markup), or ''. */
 export function serverText(value: unknown): string {

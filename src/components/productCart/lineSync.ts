@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import { updateShopCarData } from '@/api/oldQM/productOrder'
 import { showToast } from '@/utils/commonHelpers'
-import type { Row } from './cart'
+import type { Row } from '@/utils/values'
 import { legacyData, legacyMessage, legacySucceeded } from '@/api/types'
 
 interface LineSync {

@@ -1,5 +1,6 @@
 // What differs between the three lists that show a party's inspection orders.
-import { deepCopy, hasValue, isRecord, type Row, type StoreInfo } from '@/utils/shopTour/records'
+import { deepCopy, hasValue, type StoreInfo } from '@/utils/shopTour/records'
+import { isRecord, type Row } from '@/utils/values'
 
 export type PopupUserName = 'store' | 'prospect' | 'dealer'
 

@@ -1,8 +1,7 @@
 // What differs between the store list's and the dealer list's visit plan picker.
 import { buildVisitContext } from '@/utils/visit'
 import type { StoreVisitContext } from '@/store/modules/storeCache'
-
-type Row = Record<string, any>
+import { text, type Row } from '@/utils/values'
 
 export type PickerKind = 'store' | 'channel'
 
@@ -60,5 +59,5 @@ export function pickerContext(kind: PickerKind, row: Row, plan?: Row | null): St
 
 /** The corner badge of a plan row. */
 export function planBadge(plan: Row): { text: string; color: string } {
-  return String(plan.examineStatus ?? '') === '2' ? { text: '执行中', color: '#E7251A' } : { text: '计划中', color: '#4876FF' }
+  return text(plan.examineStatus) === '2' ? { text: '执行中', color: '#E7251A' } : { text: '计划中', color: '#4876FF' }
 }

@@ -1,9 +1,8 @@
 // What differs between the four workflow lists: title, call, lines, links.
 import { listCopyProcess, listFinishedProcess, listOwnProcess, listTodoProcess, type PageQuery } from '@/api/workflow'
+import { text, type Row } from '@/utils/values'
 
 export type ListKind = 'own' | 'todo' | 'done' | 'copy'
-
-type Row = Record<string, any>
 
 export interface ListLine {
   label: string
@@ -120,7 +119,7 @@ export const LIST_KINDS: Record<ListKind, ListKindSpec> = {
   },
 }
 
-const enc = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
+const enc = (v: unknown) => encodeURIComponent(text(v))
 
 export function handlingUrl(row: Row): string {
   return '/pages/work/workFlow/workHandling?procInsId=' + enc(row.procInsId) + '&taskId=' + enc(row.taskId)
