@@ -1,19 +1,24 @@
 // Gift rules of an order: taking the backend's answer, sharing gifts out,
 // the rule choice of the popup and the gift quantities of the gift page.
 import { jsonCopy } from '@/store/copy'
+import type { Row } from '@/utils/values'
 
-export type Row = Record<string, any>
-
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r: unknown): r is Row => !!r && typeof r === 'object') : [])
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
 }
 const goodsOf = (list: unknown): string[] => rows(list).map((g) => String(g.xahgoods ?? ''))
 
+/** A rule as the store holds it: the gifts chosen and their total. */
+export interface GiftRule extends Row {
+  selectedGoods: Row[]
+  selectedNum: unknown
+}
+
 export interface SelectedRules {
   giftGoodsMaxNum: number
-  ruleList: Row[]
+  ruleList: GiftRule[]
 }
 
 /**
@@ -39,14 +44,15 @@ export function selectRules(given: readonly Row[], maximum: number, held: readon
       const line = rows(lines as Row[]).find((l) => String(l.eddgoods) === String(c.xahgoods))
       c.orderNum = line ? count(line.eddqty) : 0
     }
-    const total = candidates.reduce((s, c) => s + c.orderNum, 0)
+    const total = candidates.reduce((s, c) => s + count(c.orderNum), 0)
     if (total === 0) continue
     const grant = count(rule.xah_f_list_zp_count)
-    for (const c of candidates) c.eabqty = Math.floor((c.orderNum / total) * grant)
-    rule.selectedNum = candidates.reduce((s, c) => s + c.eabqty, 0)
-    rule.selectedGoods = candidates.filter((c) => c.eabqty > 0).map((c) => jsonCopy(c))
+    for (const c of candidates) c.eabqty = Math.floor((count(c.orderNum) / total) * grant)
+    rule.selectedNum = candidates.reduce((s, c) => s + count(c.eabqty), 0)
+    rule.selectedGoods = candidates.filter((c) => count(c.eabqty) > 0).map((c) => jsonCopy(c))
   }
-  return { giftGoodsMaxNum: maximum, ruleList: copy }
+  // every rule has its gifts now; a held rule's come from an earlier call
+  return { giftGoodsMaxNum: maximum, ruleList: copy as GiftRule[] }
 }
 
 /** Marks the recommended rules as chosen, in place; answers the chosen ones in list order. */

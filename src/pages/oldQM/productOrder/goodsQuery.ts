@@ -1,8 +1,7 @@
 // Query settings of the ordering program turned into the search bar's filters
 // and the body of the goods and favourite queries.
 import type { ConditionItem } from '@/components/condition-input/conditions'
-
-type Row = Record<string, any>
+import type { Row } from '@/utils/values'
 
 export const GOODS_PAGE_SIZE = 15
 export const ORDER_PROGRAM = 'wxed024'
@@ -17,7 +16,10 @@ export interface QuerySettings {
   sort_field_list: Row[]
 }
 
-const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
+const listOf = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((x: unknown): x is Row => !!x && typeof x === 'object') : [])
+
+/** A shown text: absent stays absent, anything else reads as text. */
+const shownText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v))
 
 /** The settings as the page keeps them. */
 export function settingsOf(data: unknown): QuerySettings {
@@ -41,9 +43,9 @@ export function screenFilters(settings: QuerySettings): ConditionItem[] {
     const choices = listOf(c.advanced_screen_data)
     if (choices.length === 0) continue
     const key = String(c.aal003 ?? '')
-    const dictList = choices.map((ch) => ({ dictValue: ch.key, dictLabel: ch.value }))
+    const dictList = choices.map((ch) => ({ dictValue: ch.key, dictLabel: shownText(ch.value) }))
     const value = key === 'caggtype' ? GOODS_TYPE_START.filter((v) => dictList.some((d) => String(d.dictValue) === v)) : []
-    filters.push({ label: c.aal003_n1, key, type: 'checkSelect', isRight: true, dictList, value })
+    filters.push({ label: shownText(c.aal003_n1), key, type: 'checkSelect', isRight: true, dictList, value })
   }
   return filters
 }

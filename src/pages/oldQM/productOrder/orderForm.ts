@@ -1,14 +1,14 @@
 // Order lines as the backend takes them, the order totals, the default
 // address, the dates and the order request of the order submission. All money
 // is exact decimal arithmetic.
-import { cmp, moneyText, mul, sum, toMoney, isAmount, type Money } from '@/utils/money'
+import { cmp, moneyText, mul, sum, toMoney, isAmount, type Money, type MoneyInput } from '@/utils/money'
 import { jsonCopy } from '@/store/copy'
+import { blank, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
-
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const or = (v: unknown, fallback: unknown) => (blank(v) ? fallback : v)
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r: unknown): r is Row => !!r && typeof r === 'object') : [])
+/** A record's field for the money readers, which read anything that is not an amount as 0. */
+const amount = (v: unknown): MoneyInput => v as MoneyInput
 
 /** Fixed decimals of an amount (0 when not a number), as text. */
 export function fixed(value: unknown, places: number): string {
@@ -19,7 +19,7 @@ export function fixed(value: unknown, places: number): string {
 export const plain = (value: Money): string => value.toString()
 
 /** The lines in the order line format; `shipDate` fills a line's missing ship date. */
-export function orderLineList(lines: readonly Row[], shipDate: string): Row[] {
+export function orderLineList(lines: readonly Row[], shipDate: unknown): Row[] {
   const copy = rows(jsonCopy(lines as Row[]))
   let highest = 1
   for (const line of copy) {
@@ -29,7 +29,7 @@ export function orderLineList(lines: readonly Row[], shipDate: string): Row[] {
   return copy.map((line, n) => {
     const qty = blank(line.eddqty) ? line.eabqty : line.eddqty
     const sprice = blank(line.eabsprice) ? or(line.eabprice, line.eddprice) : line.eabsprice
-    const discount = mul(sprice, qty).minus(mul(line.eddprice, line.eddqty))
+    const discount = mul(amount(sprice), amount(qty)).minus(mul(amount(line.eddprice), amount(line.eddqty)))
     return {
       eabdocno: or(line.eabdocno, ''),
       eabseq: blank(line.eabseq) ? highest + n + 1 : line.eabseq,
@@ -83,7 +83,7 @@ export function orderLineList(lines: readonly Row[], shipDate: string): Row[] {
 }
 
 /** The sum of all lines' amounts. */
-export const goodsTotal = (lines: readonly Row[]): Money => sum(rows(lines as Row[]).map((l) => l.eabtamt))
+export const goodsTotal = (lines: readonly Row[]): Money => sum(rows(lines as Row[]).map((l) => amount(l.eabtamt)))
 
 export interface TotalsInput {
   deductibleAmount: unknown
@@ -117,31 +117,31 @@ export function orderTotals(lines: readonly Row[], input: TotalsInput): OrderTot
   let sfQty = zero, sfSales = zero, sfAmt = zero
   let ldQty = zero, ldSales = zero
   for (const line of rows(lines as Row[])) {
-    const qty = toMoney(line.eddqty)
+    const qty = toMoney(amount(line.eddqty))
     const price = blank(line.eabprice) ? line.eddprice : line.eabprice
     const standard = blank(line.eabsprice) ? (blank(line.eabprice) ? 0 : line.eabprice) : line.eabsprice
     const type = String(line.edd005 ?? '')
     if (type === '1') {
       cpQty = cpQty.plus(qty)
-      cpSales = cpSales.plus(mul(standard, qty))
-      cpAmt = cpAmt.plus(toMoney(line.eabtamt))
-      cpDiscount = cpDiscount.plus(mul(standard, qty).minus(toMoney(line.eabtamt)))
-    } else if (type === '2' && cmp(price, 0) > 0) {
+      cpSales = cpSales.plus(mul(amount(standard), qty))
+      cpAmt = cpAmt.plus(toMoney(amount(line.eabtamt)))
+      cpDiscount = cpDiscount.plus(mul(amount(standard), qty).minus(toMoney(amount(line.eabtamt))))
+    } else if (type === '2' && cmp(amount(price), 0) > 0) {
       sfQty = sfQty.plus(qty)
-      sfSales = sfSales.plus(mul(standard, qty))
-      sfAmt = sfAmt.plus(toMoney(line.eabtamt))
+      sfSales = sfSales.plus(mul(amount(standard), qty))
+      sfAmt = sfAmt.plus(toMoney(amount(line.eabtamt)))
     } else if (type === '2') {
       ldQty = ldQty.plus(qty)
-      ldSales = ldSales.plus(mul(standard, qty))
+      ldSales = ldSales.plus(mul(amount(standard), qty))
     }
   }
   const goods = goodsTotal(lines)
   const cap = cpSales.times(0.5).minus(cpDiscount)
-  const deductible = toMoney(input.deductibleAmount as string)
+  const deductible = toMoney(amount(input.deductibleAmount))
   let deduction = zero
   if (input.useDeduction && deductible.gt(0)) deduction = deductible.gt(cap) ? cap : deductible
   if (deduction.lt(0)) deduction = zero
-  const fee = toMoney(input.logisticsFee as string)
+  const fee = toMoney(amount(input.logisticsFee))
   return {
     cphjqty: plain(cpQty),
     cphjxsamt: moneyText(cpSales),
@@ -253,8 +253,13 @@ export const timedModels = (lines: readonly Row[]): string =>
     .map((l) => String(l.eddgoods ?? ''))
     .join('')
 
+/** The order request header; its lines are in `eab_f_list`. */
+export interface OrderHeader extends Row {
+  eab_f_list: Row[]
+}
+
 /** The order request header in its three layers. */
-export function orderHeader(form: Row, lines: readonly Row[], totals: OrderTotals, dealer: Row, empNo: string): Row {
+export function orderHeader(form: Row, lines: readonly Row[], totals: OrderTotals, dealer: Row, empNo: string): OrderHeader {
   return {
     eaadtype: '2',
     eaastype: '12',
@@ -323,7 +328,7 @@ export function orderHeader(form: Row, lines: readonly Row[], totals: OrderTotal
 /** The fee deduction request from the saved order. */
 export function deductionParam(saved: Row, deduction: string): Row {
   const list = rows(saved.eab_f_list)
-  const goods = list.filter((l) => l.eabgtype !== '2' && l.eabgtype !== '3' && cmp(l.eabtamt, 0) > 0)
+  const goods = list.filter((l) => l.eabgtype !== '2' && l.eabgtype !== '3' && cmp(amount(l.eabtamt), 0) > 0)
   return {
     dktype: '2',
     gbastus: saved.eaastus,

@@ -1,11 +1,13 @@
 // Former orders: what the inquiry shows and allows, the parameters of a
 // re-order, and the totals of the order detail (exact decimals).
-import { cmp, moneyText, mul, sum, toMoney } from '@/utils/money'
+import { cmp, moneyText, mul, sum, toMoney, type MoneyInput } from '@/utils/money'
+import { blank, rowOf, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
-
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r) => r && typeof r === 'object') : [])
-const blank = (v: unknown) => v === undefined || v === null || v === ''
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r: unknown): r is Row => !!r && typeof r === 'object') : [])
+/** A record's field for the money readers, which read anything that is not an amount as 0. */
+const amount = (v: unknown): MoneyInput => v as MoneyInput
+/** A field of an object or list; nothing for anything else. */
+const fieldOf = (v: unknown, key: string | number): unknown => (v !== null && typeof v === 'object' ? (v as Record<string | number, unknown>)[key] : undefined)
 
 export const ORDER_PAGE_SIZE = 30
 export const ORDER_TABS = [
@@ -16,8 +18,10 @@ export const ORDER_TABS = [
 
 /** The first line picture of an order, or ''. */
 export const orderPicture = (order: Row): string => {
-  const line = rows(order.eab_f_list).find((l) => typeof l.url === 'string' && l.url)
-  return line ? line.url : ''
+  const url = rows(order.eab_f_list)
+    .map((l) => l.url)
+    .find((u): u is string => typeof u === 'string' && u !== '')
+  return url ?? ''
 }
 
 /** The buttons of an order card by its status and the user's rights. */
@@ -32,7 +36,7 @@ export function orderButtons(order: Row, rights: readonly string[]): { del: bool
 
 /** The first error text of a refused reply, or ''. */
 export function collectorText(reply: unknown): string {
-  const content = (reply as Row | null)?.response?.collector?.errorInfos?.[0]?.itemInfos?.[0]?.content
+  const content = ['response', 'collector', 'errorInfos', 0, 'itemInfos', 0, 'content'].reduce<unknown>(fieldOf, reply)
   return typeof content === 'string' && content.trim() !== '' ? content : ''
 }
 
@@ -47,8 +51,8 @@ const PROGRAM_FIELDS: Record<string, string> = {
 }
 
 const succeededWithData = (reply: unknown): Row[] | null => {
-  const r = (reply as Row | null)?.response
-  const ok = r && (r.success === true || r.success === 'true')
+  const r = rowOf(rowOf(reply).response)
+  const ok = r.success === true || r.success === 'true'
   return ok && Array.isArray(r.data) && r.data.length > 0 ? rows(r.data) : null
 }
 
@@ -80,31 +84,31 @@ export function placeOrderParams(program: unknown, system: unknown, hidden: unkn
 
 /** Every line's price rounded to two decimals as a number (0 when not a number), in place. */
 export function roundDetailPrices(order: Row): void {
-  for (const line of rows(order.eab_f_list)) line.eabprice = toMoney(line.eabprice).toDecimalPlaces(2).toNumber()
+  for (const line of rows(order.eab_f_list)) line.eabprice = toMoney(amount(line.eabprice)).toDecimalPlaces(2).toNumber()
 }
 
 /** The totals of a former order from its lines; the deduction is at least 0 and at most the cap. */
-export function detailTotals(order: Row): Row {
+export function detailTotals(order: Row): Record<string, string> {
   const zero = toMoney(0)
   let cpQty = zero, cpSales = zero, cpAmt = zero, cpDiscount = zero, cpFee = zero, base = zero
   let sfQty = zero, sfSales = zero, sfAmt = zero, ldQty = zero, ldSales = zero
   for (const l of rows(order.eab_f_list)) {
-    const qty = toMoney(l.eabqty)
+    const qty = toMoney(amount(l.eabqty))
     const standard = blank(l.eabsprice) ? l.eabprice : l.eabsprice
     if (l.eabgtype === '1') {
       cpQty = cpQty.plus(qty)
-      cpSales = cpSales.plus(mul(standard, qty))
-      cpAmt = cpAmt.plus(toMoney(l.eabtamt))
-      cpDiscount = cpDiscount.plus(toMoney(l.xeab004))
-      cpFee = cpFee.plus(toMoney(l.xeab008))
-      base = base.plus(toMoney(l.eab068))
-    } else if (l.eabgtype === '2' && cmp(l.eabprice, 0) > 0) {
+      cpSales = cpSales.plus(mul(amount(standard), qty))
+      cpAmt = cpAmt.plus(toMoney(amount(l.eabtamt)))
+      cpDiscount = cpDiscount.plus(toMoney(amount(l.xeab004)))
+      cpFee = cpFee.plus(toMoney(amount(l.xeab008)))
+      base = base.plus(toMoney(amount(l.eab068)))
+    } else if (l.eabgtype === '2' && cmp(amount(l.eabprice), 0) > 0) {
       sfQty = sfQty.plus(qty)
-      sfSales = sfSales.plus(mul(standard, qty))
-      sfAmt = sfAmt.plus(toMoney(l.eabtamt))
+      sfSales = sfSales.plus(mul(amount(standard), qty))
+      sfAmt = sfAmt.plus(toMoney(amount(l.eabtamt)))
     } else if (l.eabgtype === '2') {
       ldQty = ldQty.plus(qty)
-      ldSales = ldSales.plus(mul(standard, qty))
+      ldSales = ldSales.plus(mul(amount(standard), qty))
     }
   }
   const cap = cpSales.times(0.5).minus(cpDiscount)

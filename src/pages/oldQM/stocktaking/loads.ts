@@ -4,7 +4,8 @@ import { usePagedList } from '@/utils/page/usePagedList'
 import type { TimeGate } from '@/utils/page/refreshGate'
 import { legacyData, legacyMessage, legacyPage, legacySucceeded } from '@/api/types'
 import { PAGE_SIZE, getDetailInfo, type GoodsAndSeries, type StocktakingRecord } from '@/api/oldQM/stocktaking'
-import { prepareGroups, type Row, type SheetGroup } from './sheetRules'
+import { prepareGroups, type SheetGroup } from './sheetRules'
+import type { Row } from '@/utils/values'
 
 /** Fetches one stocktaking record; on failure shows the toast itself and answers null. */
 export async function fetchRecordDetail(recordNo: string): Promise<StocktakingRecord | null> {

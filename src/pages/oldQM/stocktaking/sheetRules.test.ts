@@ -11,10 +11,10 @@ import {
   prepareGroups,
   sheetRows,
   sheetTotals,
-  text,
   visibleRows,
   type SheetGroup,
 } from './sheetRules'
+import { text } from '@/utils/values'
 
 describe('count fields', () => {
   it.each([

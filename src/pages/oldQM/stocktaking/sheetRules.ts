@@ -3,10 +3,7 @@
 // the printed table. Plain functions over plain rows.
 import type { CaptureItem, ChannelFile, StocktakingDealer } from '@/store/modules/stocktaking'
 import type { StocktakingGoodsRow, StocktakingGroup, StocktakingLine, StocktakingRecord } from '@/api/oldQM/stocktaking'
-
-export type Row = Record<string, any>
-
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text, type Row } from '@/utils/values'
 
 /** The first 11 characters of a date text ("" when empty). */
 export const dayText = (v: unknown): string => text(v).slice(0, 11)
@@ -40,6 +37,9 @@ export interface SheetGroup extends StocktakingGroup {
   ebbgoods: (StocktakingGoodsRow & { number: Count })[]
 }
 
+/** One goods row of the sheet. */
+export type SheetGoods = SheetGroup['ebbgoods'][number]
+
 /** Groups of a goods reply: every row with `number` "" and its group's code and name. */
 export function prepareGroups(groups: unknown): SheetGroup[] {
   if (!Array.isArray(groups)) return []
@@ -50,8 +50,8 @@ export function prepareGroups(groups: unknown): SheetGroup[] {
       cag008: text(g.cag008),
       cag008_n1: text(g.cag008_n1),
       ebbgoods: (Array.isArray(g.ebbgoods) ? g.ebbgoods : [])
-        .filter((r: unknown) => !!r && typeof r === 'object')
-        .map((r: Row) => ({ ...r, ebbgoods: text(r.ebbgoods), number: '' as Count, cag008: text(g.cag008), cag008_n1: text(g.cag008_n1) })),
+        .filter((r: unknown): r is Row => !!r && typeof r === 'object')
+        .map((r) => ({ ...r, ebbgoods: text(r.ebbgoods), number: '' as Count, cag008: text(g.cag008), cag008_n1: text(g.cag008_n1) })),
     }))
 }
 
@@ -82,8 +82,8 @@ export function mergePicked(all: Row[], groups: SheetGroup[], picked: unknown): 
     if (all.some((r) => text(r.ebbgoods) === text(row.ebbgoods))) continue
     all.push(row)
     const group = groups.find((g) => g.cag008 === text(row.cag008))
-    if (group) group.ebbgoods.push(row as SheetGroup['ebbgoods'][number])
-    else groups.push({ cag008: text(row.cag008), cag008_n1: text(row.cag008_n1), ebbgoods: [row as SheetGroup['ebbgoods'][number]] })
+    if (group) group.ebbgoods.push(row as SheetGoods)
+    else groups.push({ cag008: text(row.cag008), cag008_n1: text(row.cag008_n1), ebbgoods: [row as SheetGoods] })
   }
 }
 
@@ -114,8 +114,8 @@ export const SHEET_MIN_ROWS = 19
 
 /** The table rows of the printed sheet: every line, padded with empty rows to 19. */
 export function sheetRows(lines: unknown): { series: string; goods: string; count: string }[] {
-  const list = Array.isArray(lines) ? lines.filter((l) => !!l && typeof l === 'object') : []
-  const rows = list.map((l: Row) => ({ series: text(l.xkq002_n1), goods: text(l.xkq003_n1), count: text(l.xkq005) }))
+  const list = Array.isArray(lines) ? lines.filter((l: unknown): l is Row => !!l && typeof l === 'object') : []
+  const rows = list.map((l) => ({ series: text(l.xkq002_n1), goods: text(l.xkq003_n1), count: text(l.xkq005) }))
   while (rows.length < SHEET_MIN_ROWS) rows.push({ series: '', goods: '', count: '' })
   return rows
 }

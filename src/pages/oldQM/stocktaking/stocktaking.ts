@@ -4,7 +4,7 @@ import store from '@/store'
 import type { CaptureItem, ChannelFile } from '@/store/modules/stocktaking'
 
 export * from './sheetRules'
-import { text } from './sheetRules'
+import { text } from '@/utils/values'
 
 export const CANCEL_EVENT = 'stocktaking-cancelData'
 export const ROUTES = {
@@ -23,7 +23,7 @@ export const ROUTES = {
 
 /** The status text of a code: by `value` in the store's table, "" for a code it lacks. */
 export function statusText(code: unknown): string {
-  const table = ((store.state as any).codeInfo?.stocktakingStatus ?? []) as { value: string; text: string }[]
+  const table: { value: string; text: string }[] = store.state.codeInfo?.stocktakingStatus ?? []
   const entry = table.find((e) => e.value === text(code))
   return entry ? entry.text : ''
 }
