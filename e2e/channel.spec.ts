@@ -145,6 +145,9 @@ test.describe('legacy dealers', () => {
     const record = routePage(page, LEGACY_RECORD)
     await expect(record).toBeVisible()
     await expect(record.locator('[data-field]', { hasText: '库存主户' }).locator('input')).toHaveValue('南京广源主户')
+    // a look-only record: no row shows a placeholder
+    await expect(record.locator('[data-field]', { hasText: '渠道商编号' }).locator('input')).toHaveAttribute('placeholder', '')
+    await expect(record.locator('[data-field]', { hasText: '状态码' }).first().locator('input')).toHaveAttribute('placeholder', '')
     await record.locator('.van-tab', { hasText: '附件' }).click()
     await expect(record.locator('[data-group="a"] [data-file]')).toHaveText(['营业执照.PNG'])
     await expect(record.locator('[data-group="c"] [data-file]')).toHaveText(['门头.JPG', '仓库.jpeg'])

@@ -131,20 +131,48 @@ describe('legacy dealer record', () => {
   })
 
   it.each([
-    ['渠道商编号', 'K/001', '自动生成', false],
-    ['全称', '南京金陵商行有限公司', '', false],
-    ['归属主户', '金陵总户', '', false],
-    ['库存主户', '金陵总户', '', false],
-    ['渠道商详细地址', '中国江苏省南京市新街口街道中山路1号', '', false],
-    ['状态码', '已审核', '请选择状态码', true],
-    ['OA状态码', '', '请选择OA状态码', true],
-    ['是否冻结', '否', '请选择是否冻结', true],
-    ['是否连锁商', '是', '请选择是否连锁商', true],
-    ['是否新开', '', '请选择是否新开', true],
-    ['OA单号', '', '', false],
-  ])('the main tab shows %s as %j', async (label, value, placeholder, disabled) => {
+    ['渠道商编号', 'K/001', false],
+    ['全称', '南京金陵商行有限公司', false],
+    ['归属主户', '金陵总户', false],
+    ['库存主户', '金陵总户', false],
+    ['渠道商详细地址', '中国江苏省南京市新街口街道中山路1号', false],
+    ['状态码', '已审核', true],
+    ['OA状态码', '', true],
+    ['是否冻结', '否', true],
+    ['是否连锁商', '是', true],
+    ['是否新开', '', true],
+    ['OA单号', '', false],
+  ])('the main tab shows %s as %j, without a placeholder in look mode', async (label, value, disabled) => {
     const { app } = await openRecord()
-    expect(fieldOf(app, label)).toEqual({ value, placeholder, disabled })
+    expect(fieldOf(app, label)).toEqual({ value, placeholder: '', disabled })
+  })
+
+  it('shows no placeholder and no picker icon on any form row in look mode', async () => {
+    const { app, vm } = await openRecord()
+    for (const title of ['主信息', '财务信息', '交运信息', '经营信息']) {
+      await showTab(app, vm, title)
+      const inputs = app.wrapper.findAll('[data-field] input').map((i) => (i.element as HTMLInputElement).placeholder)
+      expect(inputs.length).toBeGreaterThan(0)
+      expect(inputs.filter((p) => p !== '')).toEqual([])
+    }
+    expect(app.wrapper.findAll('[data-field] .van-field__right-icon')).toHaveLength(0)
+  })
+
+  it.each([
+    ['without an option', ''],
+    ['in edit mode', '?option=edit'],
+  ])('%s the rows keep their placeholders and the selects are enabled', async (_name, query) => {
+    const { app } = await openRecord(ok(RECORD), query)
+    expect(
+      ['渠道商编号', '全称', '状态码', 'OA状态码', '是否冻结', '是否新开'].map((label) => [label, fieldOf(app, label).placeholder, fieldOf(app, label).disabled]),
+    ).toEqual([
+      ['渠道商编号', '自动生成', false],
+      ['全称', '', false],
+      ['状态码', '请选择状态码', false],
+      ['OA状态码', '请选择OA状态码', false],
+      ['是否冻结', '请选择是否冻结', false],
+      ['是否新开', '请选择是否新开', false],
+    ])
   })
 
   it('shows enumeration texts on the finance tab', async () => {
@@ -152,7 +180,7 @@ describe('legacy dealer record', () => {
     await showTab(app, vm, '财务信息')
     expect(fieldOf(app, '收款条件').value).toBe('月结30天')
     expect(fieldOf(app, '保证金金额').value).toBe('5000')
-    expect(fieldOf(app, '信用检查')).toMatchObject({ value: '', placeholder: '请选择信用检查' })
+    expect(fieldOf(app, '信用检查')).toMatchObject({ value: '', placeholder: '', disabled: true })
   })
 
   it('shows the list tabs as cards, server text as text, and the empty ones as "暂时没有数据"', async () => {

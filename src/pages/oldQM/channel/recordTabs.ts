@@ -14,6 +14,7 @@ export interface RecordField {
 }
 
 import { LEGACY_ADDRESS_FIELDS as ADDRESS_FIELDS } from '@/utils/channelList'
+import { text as textOf } from '@/utils/values'
 
 const t = (label: string, field: string | readonly string[], placeholder?: string): RecordField => ({ label, field, kind: 'text', placeholder })
 const yn = (label: string, field: string): RecordField => ({ label, field, kind: 'yesNo' })
@@ -187,8 +188,6 @@ export interface EnumEntry {
   label?: unknown
   [field: string]: unknown
 }
-
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The label of `code` in `list`, '' when not found. */
 export function labelOf(list: readonly EnumEntry[] | undefined, code: unknown): string {
