@@ -90,6 +90,25 @@ describe('the cost line editor', () => {
     expect(app.routes()).toEqual(['pages/work/index'])
   })
 
+  it('what is typed into a parameter row and an other field lands in the line', async () => {
+    const { app, vm } = await openEditor()
+    vm.pickRule()
+    await app.flush()
+    await pickRow(app, RULE)
+    await app.flush()
+    vm.addRow()
+    await app.flush()
+    await app.wrapper.find('[data-param="A"] input').setValue('20')
+    await app.wrapper.find('[data-action="done"]').trigger('click')
+    vm.tab = 'rule'
+    await app.flush()
+    await app.wrapper.find('[data-other="B"] input').setValue('端架')
+    await app.flush()
+    expect(vm.valueObjList).toEqual([{ A: '20' }])
+    expect(vm.valueObj).toEqual({ B: '端架' })
+    expect(amountShown(app)).toBe('60')
+  })
+
   it('adds one row for two taps within 1000 ms, another after', async () => {
     const { app, vm } = await openEditor()
     vm.rule = RULE

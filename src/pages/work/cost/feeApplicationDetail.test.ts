@@ -120,6 +120,18 @@ describe('a new cost application', () => {
     expect(app.routes()).toEqual(['pages/work/cost/feeApplication'])
   })
 
+  it('the theme shows what the record holds and saves what is typed', async () => {
+    currentFake().route('/system/costApply/add', async (req) => ok({ ...req.json, id: '9', applyNumber: 'FY20270100' }))
+    const { app, vm } = await openForm()
+    await fillIn(app, vm)
+    expect(shown(app, 'theme')).toBe('春节陈列')
+    await app.wrapper.find('[data-field="theme"] input').setValue('元宵陈列')
+    expect(vm.feeData.theme).toBe('元宵陈列')
+    await vm.save(false)
+    await app.flush()
+    expect(bodiesOf('/system/costApply/add').map((b) => b.theme)).toEqual(['元宵陈列'])
+  })
+
   it('"保存并提交" starts the approval of the stored record; after a failed start "提交申请" tries again', async () => {
     currentFake().route('/system/costApply/add', async (req) => ok({ ...req.json, id: '9', applyNumber: 'FY20270100' }))
     currentFake().route('/process/startByDataId/', { body: { code: 500, msg: '流程未部署' } }, { times: 1 })

@@ -373,3 +373,22 @@ describe('task form rows, look-ups and leaving', () => {
     expect(fieldOf(vm, 'goods').value).toEqual({ value: '雪花', code: 'X1' })
   })
 })
+
+describe('task form inputs', () => {
+  it('typing and ticking on the page write into the fields; the row popup writes its cells', async () => {
+    const vm = await openTask()
+    await app.wrapper.find('[data-field="name"] input').setValue('二号货架')
+    const boxes = app.wrapper.findAll('[data-field="tags"] .van-checkbox')
+    await boxes[1].trigger('click')
+    await boxes[0].trigger('click')
+    expect(fieldOf(vm, 'name').value).toBe('二号货架')
+    expect(fieldOf(vm, 'tags').value).toEqual(['c', 'b'])
+    vm.addRow(fieldOf(vm, 'rows'))
+    await app.flush()
+    await app.wrapper.find('[data-child="c1"] input').setValue('丁牌')
+    await app.wrapper.find('[data-child="c2"] input').setValue('12')
+    await app.wrapper.find('[data-action="row-done"]').trigger('click')
+    expect(fieldOf(vm, 'rows').value[3]).toEqual({ c1: '丁牌', c2: '12' })
+    expect(app.wrapper.findAll('[data-table] [data-row]')).toHaveLength(4)
+  })
+})

@@ -397,6 +397,26 @@ describe('store form, picks and inputs', () => {
     expect(vm.record.lxrList.map((c: any) => c.contacts)).toEqual(['王二', '新人'])
   })
 
+  it('the typed inputs show the loaded values and write what is typed', async () => {
+    const vm = await openForm('?id=S1&option=look')
+    vm.startEdit()
+    await app.flush()
+    const cases: [string, string, string, string][] = [
+      ['主信息', 'storeName', '新街口便利店', '鼓楼便利店'],
+      ['主信息', 'detailedAddress', '中山路1号', '中山路2号'],
+      ['经营信息', 'tradeArea', '50', '60'],
+      ['经营信息', 'storeTotalSales', '300', '400'],
+    ]
+    for (const [tab, key, shown, typed] of cases) {
+      vm.tab = tab
+      await app.flush()
+      const input = app.wrapper.find(`[data-input="${key}"] input`)
+      expect((input.element as HTMLInputElement).value).toBe(shown)
+      await input.setValue(typed)
+      expect(vm.record[key]).toBe(typed)
+    }
+  })
+
   it('the region picker overwrites the three names', async () => {
     const vm = await openForm()
     vm.onRegion({ province: '浙江省', city: '杭州市', area: '西湖区' })

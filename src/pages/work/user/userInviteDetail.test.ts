@@ -294,6 +294,22 @@ describe('look and edit mode', () => {
     expect(vm.record).toEqual({ ...STORED, delFlag: '1' })
   })
 
+  it('the typed-in fields show the stored values, and what is typed is saved', async () => {
+    currentFake().route('/system/user/regist/saveRegist', { body: { code: 200 } })
+    const { app } = await openForm('?type=look&id=R7')
+    await app.wrapper.find('[data-button="edit"]').trigger('click')
+    await app.flush()
+    const typed = { registUserName: '钱七七', registUserMobile: '13912340008', remark: '新地址' }
+    for (const [field, value] of Object.entries(typed)) {
+      const input = app.wrapper.find(`[data-field="${field}"] input, [data-field="${field}"] textarea`)
+      expect((input.element as HTMLInputElement).value).toBe(STORED[field as keyof typeof STORED])
+      await input.setValue(value)
+    }
+    await app.wrapper.find('[data-button="save"]').trigger('click')
+    await app.flush()
+    expect(saves().map((r) => r.json)).toEqual([{ ...STORED, delFlag: '1', ...typed, invitFlg: 1 }])
+  })
+
   it('an edited record is saved through the same endpoint with its id', async () => {
     currentFake().route('/system/user/regist/saveRegist', { body: { code: 200 } })
     const { app, vm } = await openForm('?type=look&id=R7')
