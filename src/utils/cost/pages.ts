@@ -6,8 +6,7 @@ import { TEXT } from '@/utils/workflow'
 import { getProcessVariables } from '@/api/workflow'
 import { replySucceeded } from '@/api/types'
 import type { Row } from './index'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/utils/values'
 
 /**
  * The id of the record behind a workflow task, from the task's variables, under the

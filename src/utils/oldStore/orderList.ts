@@ -1,7 +1,8 @@
 // The inspection order list: its search conditions and the query of one page.
 import type { ConditionItem } from '@/components/condition-input/conditions'
 import { getNowTime } from '@/utils/dateUtils'
-import { feeCodeCondition, feeMonthCondition, feeYearCondition, reasonCodeCondition, reviewResultCondition, reviewResultText, salesmanCondition, type Row } from './conditions'
+import { feeCodeCondition, feeMonthCondition, feeYearCondition, reasonCodeCondition, reviewResultCondition, reviewResultText, salesmanCondition } from './conditions'
+import type { Row } from '@/utils/values'
 
 /** The first document date: `startTime` as "y-m-d", else one calendar month before today (rolling over). */
 export function firstStartDate(startTime: unknown, now: Date = new Date()): string {

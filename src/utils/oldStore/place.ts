@@ -8,8 +8,7 @@ import { getNewLocationInfo } from '@/utils/map'
 import { isRecord, type Row } from '@/utils/shopTour/records'
 import { legacyData } from '@/api/types'
 import { detailedAddress } from './storeForm'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { text } from '@/utils/values'
 
 export interface ChosenPlaceFields {
   name: string

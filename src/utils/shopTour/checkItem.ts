@@ -1,11 +1,10 @@
 // The check item of a legacy visit: its field copies, default dates, the
 // required-item check, the submission record and the local draft.
 import { deepCopy, hasValue, isRecord, type OldQmAttachmentItem, type Row } from './records'
+import { text } from '@/utils/values'
 
 export const ATTACHMENT_LISTS = ['imglist1', 'videos', 'localVideos', 'localPhotos'] as const
 export type AttachmentList = (typeof ATTACHMENT_LISTS)[number]
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Today as year-month-day, month and day with two digits. */
 export function dateText(now: Date = new Date()): string {
