@@ -1,7 +1,6 @@
 // Clock-in records as plain functions: day groups of the list, the labels of
 // a row, and the list row handed to the detail through the query.
-import type { Row } from './calendar'
-import { text } from '@/utils/values'
+import { text, type Row } from '@/utils/values'
 
 export interface ClockInGroup {
   /** The date part of `dbb002` as written. */

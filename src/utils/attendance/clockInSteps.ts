@@ -7,7 +7,7 @@ import { timeGate } from '@/utils/page/refreshGate'
 import { speedText as uploadSpeedText } from '@/components/imageUpload/status'
 import { stepJson } from '@/utils/shopTour/signInSteps'
 import { addressLineOf, filled } from '@/utils/signIn/steps'
-import type { Row } from './calendar'
+import type { Row } from '@/utils/values'
 
 export { readFineTuning } from '@/utils/signIn/steps'
 

@@ -161,7 +161,7 @@ export function runFaceCheck(options: FaceCheckOptions): void {
             base64,
             success: (saved) => {
               step('6-完成图片压缩', saved)
-              const file = isRecord(saved) && hasValue((saved as SavedImage).target) ? (saved as SavedImage) : null
+              const file = saved && 'target' in saved && isRecord(saved) && hasValue(saved.target) ? saved : null
               options.onPassed({ score, file })
             },
           })
