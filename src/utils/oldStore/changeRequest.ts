@@ -1,7 +1,7 @@
 // Rules of a store change request: its old and new value pairs, their
 // equality and marks, filling from a store, the outgoing record and the
 // reading of a stored request.
-import type { Row } from '@/utils/shopTour/records'
+import type { Row } from '@/utils/values'
 
 export interface ChangePair {
   old: string

@@ -5,10 +5,9 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { getNewLocationInfo } from '@/utils/map'
-import { isRecord, type Row } from '@/utils/shopTour/records'
 import { legacyData } from '@/api/types'
 import { detailedAddress } from './storeForm'
-import { text } from '@/utils/values'
+import { isRecord, text, type Row } from '@/utils/values'
 
 export interface ChosenPlaceFields {
   name: string

@@ -1,5 +1,5 @@
 // Rules of the prospect form: the empty record, reading a listed row, the check before sending.
-import { isRecord, type Row } from '@/utils/shopTour/records'
+import { isRecord, type Row } from '@/utils/values'
 
 export const PROSPECT_FIELDS = [
   'dbsstus', 'dbs001', 'dbs001_n1', 'dbs002', 'dbsattn', 'dbstel', 'dbsctry', 'dbsctry_n1', 'dbsprv', 'dbsprv_n1', 'dbscity', 'dbscity_n1', 'dbsdist',

@@ -1,7 +1,8 @@
 // Rules of the legacy store form: the check before sending, the button bar,
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
-import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
+import { deepCopy } from '@/utils/shopTour/records'
+import { isRecord, type Row } from '@/utils/values'
 import { getDistanceSelf } from '@/utils/map/geo'
 import { legacyData } from '@/api/types'
 

@@ -10,7 +10,8 @@ import { FACE_LIBRARY_URL, baiduFaceScan, base64ToImage, compareFaceBdFn, type F
 import { parseJson } from '@/utils/json'
 import { addressLineOf } from '@/utils/signIn/steps'
 import { getDistanceSelf } from '@/utils/map'
-import { deepCopy, hasValue, isRecord, type OldQmAttachmentItem, type Row } from './records'
+import { deepCopy, hasValue, type OldQmAttachmentItem } from './records'
+import { isRecord, type Row } from '@/utils/values'
 
 // ---- face parameters ----
 
