@@ -8,11 +8,13 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replySucceeded } from '@/api/types'
 import { getRuleOutcome, readNumber, type Evaluator, type FieldHeader, type RuleEntry, type RuleField, type Scope } from '@/utils/formula'
 
-export type Row = Record<string, any>
+import { blank, isRecord, rowOf, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
+
+export type { PageRow as Row } from '@/utils/pageRow'
+export { blank } from '@/utils/values'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
-
-export const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The decimal of a number or a number text (blanks around); anything else, "NaN" and "Infinity" among them, is 0. */
 function dec(value: unknown): InstanceType<typeof Dec> {
@@ -85,18 +87,18 @@ export function dayText(value: unknown): string {
 // ---- reading records handed through a page query ----
 
 /** The record of a query value: URL-encoded JSON text (encoded once or twice); null for anything else. */
-export function readQueryRecord(value: unknown): Row | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Row
+export function readQueryRecord(value: unknown): PageRow | null {
+  if (isRecord(value)) return value
   if (typeof value !== 'string') return null
-  let text = value
+  let written = value
   for (let i = 0; i < 3; i++) {
     try {
-      const parsed = JSON.parse(text)
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Row) : null
+      const parsed: unknown = JSON.parse(written)
+      return isRecord(parsed) ? parsed : null
     } catch {
       // not JSON yet: decode once more; a bad escape ends the reading
       try {
-        text = decodeURIComponent(text)
+        written = decodeURIComponent(written)
       } catch {
         return null
       }
@@ -113,10 +115,10 @@ export const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON
 // ---- the application ----
 
 export interface ApplicationForm {
-  record: Row
+  record: PageRow
   activityDate: string[]
   proportion: Proportion
-  objects: Row[]
+  objects: PageRow[]
 }
 
 /** The first failing check of an application about to be saved; '' when it may be saved. */
@@ -134,7 +136,7 @@ export function validateFeeApplication(form: ApplicationForm): string {
 }
 
 /** The body of a save: a copy of the record with the page's objects, shares and activity dates. */
-export function applicationBody(form: ApplicationForm): Row {
+export function applicationBody(form: ApplicationForm): PageRow {
   const body = jsonCopy(form.record)
   body.costActivityList = jsonCopy(form.objects)
   body.costProportion = proportionText(form.proportion)
@@ -159,9 +161,9 @@ export function applicationChanged(form: ApplicationForm): boolean {
 export const DRAFT_KEY = 'feeApplicationDetail-CacheData'
 
 export interface ApplicationDraft {
-  feeData: Row
+  feeData: PageRow
   proportion: Proportion
-  costActiveObjectList: Row[]
+  costActiveObjectList: PageRow[]
   activityDate: string[]
 }
 
@@ -176,9 +178,9 @@ export function readDraft(stored: unknown): ApplicationDraft | null {
     }
   }
   // a text, number or list has no `feeData` record
-  const v = (value ?? {}) as Row
-  if (!v.feeData || typeof v.feeData !== 'object' || Array.isArray(v.feeData)) return null
-  const p = v.proportion ?? {}
+  const v = rowOf(value)
+  if (!isRecord(v.feeData)) return null
+  const p = rowOf(v.proportion)
   return {
     feeData: v.feeData,
     proportion: { company: shareOf(p.company), channel: shareOf(p.channel), store: shareOf(p.store) },
@@ -196,7 +198,7 @@ const OBJECT_FIELDS = [
   'saleOrgDeptId1', 'saleOrgDeptId2', 'saleOrgDeptId3', 'channelId', 'channelName', 'storeId', 'storeName', 'summaryAmount',
 ]
 
-export function emptyActivityObject(): Row {
+export function emptyActivityObject(): PageRow {
   const o: Row = {}
   for (const f of OBJECT_FIELDS) o[f] = ''
   o.costDetailList = []
@@ -302,7 +304,7 @@ export function validateExamine(activityType: unknown, o: Row, chosen: unknown, 
 }
 
 /** The body of an inspection order: the application holding only this object with only the chosen line. */
-export function examineBody(application: Row, o: Row, line: Row): Row {
+export function examineBody(application: Row, o: Row, line: Row): PageRow {
   const body = jsonCopy(application)
   const object = jsonCopy(o)
   object.costDetailList = [jsonCopy(line)]
@@ -373,7 +375,7 @@ export function validateCostLine(form: CostLineForm): string {
   return ''
 }
 
-export function emptyCostLine(): Row {
+export function emptyCostLine(): PageRow {
   return {
     costKmId: '', costNumber: '', groupId: '', groupName: '', costTypeName: '', costName: '', hxyj: '', jhrwList: [],
     goodsSeriesGroupId: '', goodsSeriesGroupName: '', goodsSeriesId: '', goodsSeriesName: '', costDetailDate: '',

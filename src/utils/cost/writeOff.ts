@@ -5,12 +5,10 @@ import Decimal from 'decimal.js'
 import { getExamieInfoByApply, getRuleFields, getTaskDetailById } from '@/api/costVerification'
 import { replySucceeded } from '@/api/types'
 import { getFieldsInFormulas, getRuleOutcome, getTaskValForDetail, mergeFiledsValue, readNumber, type Evaluator } from '@/utils/formula'
-import { blank, type Row } from './index'
+import { blank, filled, isRecord, rowOf, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
-
-/** Filled: the number 0 or any value other than empty text, null or missing. */
-export const filled = (v: unknown): boolean => !blank(v)
 
 function dec(value: unknown): InstanceType<typeof Dec> {
   const n = readNumber(value)
@@ -140,9 +138,9 @@ export function openingOf(entry: Attachment): 'image' | 'document' | 'refused' {
 export type LookUp =
   | { status: 'failed' }
   | { status: 'refused' }
-  | { status: 'none'; plans: Row[] }
-  | { status: 'unbound'; plans: Row[] }
-  | { status: 'plans'; plans: Row[]; first: Row }
+  | { status: 'none'; plans: PageRow[] }
+  | { status: 'unbound'; plans: PageRow[] }
+  | { status: 'plans'; plans: PageRow[]; first: PageRow }
 
 /** The inspection plans of a line's application line, each marked with the line; the first one `isVer`. */
 export async function lookUpPlans(line: Row): Promise<LookUp> {
@@ -158,11 +156,11 @@ export async function lookUpPlans(line: Row): Promise<LookUp> {
     .map((p: Row) => ({ ...p, applyNumber: line.applyNumber, mark: line.mark, statusName: '已审核' }))
   if (!plans.length) return { status: 'none', plans }
   plans[0].isVer = true
-  if (!line.gzObj || typeof line.gzObj !== 'object' || blank(line.gzObj.examineJobTaskNo)) return { status: 'unbound', plans }
+  if (!isRecord(line.gzObj) || blank(line.gzObj.examineJobTaskNo)) return { status: 'unbound', plans }
   return { status: 'plans', plans, first: plans[0] }
 }
 
-export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } | { status: 'formula' }
+export type Pricing = { status: 'priced'; fields: PageRow } | { status: 'failed' } | { status: 'formula' }
 
 /**
  * Prices a line by its rule from the recorded values of the plan's task.
@@ -170,7 +168,10 @@ export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } |
  * 'formula' when the rule cannot be evaluated (the line keeps its amounts).
  */
 export async function priceLine(evaluator: Evaluator, line: Row, plan: Row): Promise<Pricing> {
-  const rule: Row = line.gzObj
+  // a line without a rule cannot be looked up
+  if (line.gzObj === undefined || line.gzObj === null) return { status: 'failed' }
+  const rule = rowOf(line.gzObj)
+  const gsList = Array.isArray(rule.gsList) ? rule.gsList : []
   let fieldsReply: Awaited<ReturnType<typeof getRuleFields>>
   let taskReply: Awaited<ReturnType<typeof getTaskDetailById>>
   try {
@@ -187,10 +188,10 @@ export async function priceLine(evaluator: Evaluator, line: Row, plan: Row): Pro
     return { status: 'failed' }
   }
   const fileds = Array.isArray(fieldsReply?.data) ? fieldsReply.data : []
-  const gzRule = getFieldsInFormulas(rule.gsList, fileds)
+  const gzRule = getFieldsInFormulas(gsList, fileds)
   const values = getTaskValForDetail(taskReply?.data && typeof taskReply.data === 'object' ? taskReply.data : {})
   const mergeValueObj = mergeFiledsValue(gzRule, values)
-  const outcome = getRuleOutcome(evaluator, rule.gsList, mergeValueObj)
+  const outcome = getRuleOutcome(evaluator, gsList, mergeValueObj)
   if (outcome.status === 'failed') {
     console.error('write-off formula failed:', outcome.error)
     return { status: 'formula' }
