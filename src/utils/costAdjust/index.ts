@@ -3,8 +3,10 @@
 import { copyAllDept, filterCurrDept } from '@/utils/pageHelpers'
 import { getNowTime } from '@/utils/dateUtils'
 import { sum } from '@/utils/money'
+import { blank, isRecord, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
-export type Row = Record<string, any>
+export type { PageRow as Row } from '@/utils/pageRow'
 
 export const SAVE_EVENT = 'costAdjustment-save'
 export const OBJECT_EVENT = 'costAdjustmentDetail-object'
@@ -43,10 +45,8 @@ export function totalOf(objects: readonly Row[]): number {
 
 // ---- header and objects ----
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
-
 /** A new header, filled from the signed-in user at `now`. */
-export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): Row {
+export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): PageRow {
   const u: Row = user ?? {}
   const header: Row = {
     costChangeNumber: '',
@@ -62,7 +62,7 @@ export function newAdjustment(user: Row | null | undefined, now: Date = new Date
   return copyAllDept(header, u)
 }
 
-export function emptyObject(): Row {
+export function emptyObject(): PageRow {
   return {
     dtId1: '',
     dtName1: '',
@@ -111,11 +111,11 @@ export function validateAdjustment(header: Row, objects: readonly Row[]): string
 }
 
 /** The object handed over as URL text; null when it is not a JSON record (a new object then). */
-export function readOldData(text: unknown): Row | null {
-  if (typeof text !== 'string') return null
+export function readOldData(written: unknown): PageRow | null {
+  if (typeof written !== 'string') return null
   try {
-    const value = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : null
+    const value: unknown = JSON.parse(written)
+    return isRecord(value) ? value : null
   } catch {
     return null
   }
@@ -164,13 +164,13 @@ const CLEARS: Record<Exclude<PickField, 'dt1'>, string[]> = {
 }
 
 /** Empties a pick row and the rows that depend on it, in place. */
-export function clearPick(object: Row, field: Exclude<PickField, 'dt1'>): Row {
+export function clearPick(object: Row, field: Exclude<PickField, 'dt1'>): PageRow {
   for (const key of CLEARS[field]) object[key] = ''
   return object
 }
 
 /** Applies a picked row to the object, in place. */
-export function applyPick(object: Row, field: PickField, row: Row): Row {
+export function applyPick(object: Row, field: PickField, row: Row): PageRow {
   switch (field) {
     case 'dt1':
       // another first level: nothing of the object still holds
@@ -207,7 +207,7 @@ export function applyPick(object: Row, field: PickField, row: Row): Row {
 // ---- cost pools ----
 
 /** The ledger's query: the search values, with a chosen date range also as its two ends. */
-export function ledgerQuery(pageNum: number, search: Row): Row {
+export function ledgerQuery(pageNum: number, search: Row): PageRow {
   const body: Row = { pageNum, pageSize: PAGE_SIZE, ...search }
   const range = search.rangeDate
   if (Array.isArray(range) && range.length > 0) {
