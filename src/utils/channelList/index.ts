@@ -1,14 +1,10 @@
 // Texts built from dealer rows of both backends.
-
-type Row = Record<string, unknown>
-
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { isRecord, text, type Row } from '@/utils/values'
 
 /** The named fields of `row` joined without separators, empty ones left out. */
 export function joinFields(row: unknown, fields: readonly string[]): string {
-  if (!isRow(row)) return ''
-  return fields.map((f) => textOf(row[f])).join('')
+  if (!isRecord(row)) return ''
+  return fields.map((f) => text(row[f])).join('')
 }
 
 export const CHANNEL_ADDRESS_FIELDS = ['province', 'city', 'area', 'detailedAddress'] as const
@@ -33,7 +29,7 @@ export function saleUserText(saleList: unknown): string {
   let text = ''
   for (const sale of saleList) {
     if (text !== '') text += ';'
-    if (!isRow(sale) || !sale.userName) continue
+    if (!isRecord(sale) || !sale.userName) continue
     text += String(sale.userName)
     if (sale.causeName) text += '(' + String(sale.causeName) + ')'
   }
@@ -49,7 +45,7 @@ export type AttachmentAction = 'preview' | 'document' | 'unknown'
 
 /** How an attachment opens: jpg/png in the image preview, other types in the document opener. */
 export function attachmentAction(item: unknown): AttachmentAction {
-  const type = isRow(item) ? textOf(item.fileType).trim() : ''
+  const type = isRecord(item) ? text(item.fileType).trim() : ''
   if (!type) return 'unknown'
   const lower = type.toLowerCase()
   return lower === 'jpg' || lower === 'png' ? 'preview' : 'document'
