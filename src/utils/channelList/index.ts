@@ -26,14 +26,14 @@ export function distanceText(distanceDiff: unknown): string {
 /** Salesmen of the sales views: "name(organisation)" joined by ";", an unnamed view adds only its ";". */
 export function saleUserText(saleList: unknown): string {
   if (!Array.isArray(saleList)) return ''
-  let text = ''
+  let joined = ''
   for (const sale of saleList) {
-    if (text !== '') text += ';'
+    if (joined !== '') joined += ';'
     if (!isRecord(sale) || !sale.userName) continue
-    text += String(sale.userName)
-    if (sale.causeName) text += '(' + String(sale.causeName) + ')'
+    joined += String(sale.userName)
+    if (sale.causeName) joined += '(' + String(sale.causeName) + ')'
   }
-  return text
+  return joined
 }
 
 /** A business dealer row with its `allAddress` and `saleUser`. */

@@ -89,8 +89,8 @@ const PICTURE_FIELDS = new Set(['base64', 'base64imageresult', 'imgbase64', 'ima
 export function stepJson(data: unknown): string {
   if (data === null) return ''
   try {
-    const text = JSON.stringify(data, (key, value) => (PICTURE_FIELDS.has(key.toLowerCase()) ? undefined : value))
-    return typeof text === 'string' ? text : ''
+    const json = JSON.stringify(data, (key, value) => (PICTURE_FIELDS.has(key.toLowerCase()) ? undefined : value))
+    return typeof json === 'string' ? json : ''
   } catch {
     return ''
   }
