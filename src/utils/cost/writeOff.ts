@@ -42,7 +42,7 @@ const MANUAL_CHECKS: [string, string][] = [
 ]
 
 export function validateManualLine(line: Row): string {
-  for (const [field, text] of MANUAL_CHECKS) if (!filled(line?.[field])) return text
+  for (const [field, message] of MANUAL_CHECKS) if (!filled(line?.[field])) return message
   return ''
 }
 
@@ -54,7 +54,7 @@ export function validateWriteOff(doc: Row, lines: readonly Row[]): string {
     ['verificationMode', '核销方式不能为空'],
     ['type', '来源类型不能为空'],
   ]
-  for (const [field, text] of checks) if (!filled(doc[field])) return text
+  for (const [field, message] of checks) if (!filled(doc[field])) return message
   if (!lines.length) return '费用清单不能为空'
   const manual = String(doc.type) === '0'
   for (const line of lines) {
