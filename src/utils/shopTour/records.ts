@@ -1,7 +1,7 @@
 // Records shared by the shop-tour pages and every page that opens a visit:
 // the order, its visited party, fee lines, attachments and attachment keys.
 import { isProxy, toRaw } from 'vue'
-import { isRecord, text, type Row } from '@/utils/values'
+import { filled, isRecord, text, type Row } from '@/utils/values'
 import type { PageRow } from '@/utils/pageRow'
 
 export type { PageRow as Row } from '@/utils/pageRow'
@@ -97,10 +97,8 @@ export interface OldQmAttachmentItem {
   [field: string]: unknown
 }
 
-/** A set value: not undefined, null or ''. */
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
+/** A set value: not undefined, null or '' (the shared `filled`, under the name the legacy pages use). */
+export const hasValue = filled
 
 /** Values compared by their texts: 1 equals "1"; nothing equals "". */
 export function sameText(a: unknown, b: unknown): boolean {
