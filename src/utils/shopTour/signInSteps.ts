@@ -162,7 +162,7 @@ export function runFaceCheck(options: FaceCheckOptions): void {
             base64,
             success: (saved) => {
               step('6-完成图片压缩', saved)
-              const file = saved && 'target' in saved && isRecord(saved) && hasValue(saved.target) ? saved : null
+              const file = saved && typeof saved === 'object' && 'target' in saved && isRecord(saved) && hasValue(saved.target) ? saved : null
               options.onPassed({ score, file })
             },
           })
