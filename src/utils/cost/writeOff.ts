@@ -138,9 +138,9 @@ export function openingOf(entry: Attachment): 'image' | 'document' | 'refused' {
 export type LookUp =
   | { status: 'failed' }
   | { status: 'refused' }
-  | { status: 'none'; plans: PageRow[] }
-  | { status: 'unbound'; plans: PageRow[] }
-  | { status: 'plans'; plans: PageRow[]; first: PageRow }
+  | { status: 'none'; plans: Row[] }
+  | { status: 'unbound'; plans: Row[] }
+  | { status: 'plans'; plans: Row[]; first: Row }
 
 /** The inspection plans of a line's application line, each marked with the line; the first one `isVer`. */
 export async function lookUpPlans(line: Row): Promise<LookUp> {

@@ -4,7 +4,6 @@ import { copyAllDept, filterCurrDept } from '@/utils/pageHelpers'
 import { getNowTime } from '@/utils/dateUtils'
 import { sum } from '@/utils/money'
 import { blank, isRecord, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export type { PageRow as Row } from '@/utils/pageRow'
 
@@ -46,7 +45,7 @@ export function totalOf(objects: readonly Row[]): number {
 // ---- header and objects ----
 
 /** A new header, filled from the signed-in user at `now`. */
-export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): PageRow {
+export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): Row {
   const u: Row = user ?? {}
   const header: Row = {
     costChangeNumber: '',
@@ -62,7 +61,7 @@ export function newAdjustment(user: Row | null | undefined, now: Date = new Date
   return copyAllDept(header, u)
 }
 
-export function emptyObject(): PageRow {
+export function emptyObject(): Row {
   return {
     dtId1: '',
     dtName1: '',
@@ -111,7 +110,7 @@ export function validateAdjustment(header: Row, objects: readonly Row[]): string
 }
 
 /** The object handed over as URL text; null when it is not a JSON record (a new object then). */
-export function readOldData(written: unknown): PageRow | null {
+export function readOldData(written: unknown): Row | null {
   if (typeof written !== 'string') return null
   try {
     const value: unknown = JSON.parse(written)
@@ -164,13 +163,13 @@ const CLEARS: Record<Exclude<PickField, 'dt1'>, string[]> = {
 }
 
 /** Empties a pick row and the rows that depend on it, in place. */
-export function clearPick(object: Row, field: Exclude<PickField, 'dt1'>): PageRow {
+export function clearPick(object: Row, field: Exclude<PickField, 'dt1'>): Row {
   for (const key of CLEARS[field]) object[key] = ''
   return object
 }
 
 /** Applies a picked row to the object, in place. */
-export function applyPick(object: Row, field: PickField, row: Row): PageRow {
+export function applyPick(object: Row, field: PickField, row: Row): Row {
   switch (field) {
     case 'dt1':
       // another first level: nothing of the object still holds
@@ -207,7 +206,7 @@ export function applyPick(object: Row, field: PickField, row: Row): PageRow {
 // ---- cost pools ----
 
 /** The ledger's query: the search values, with a chosen date range also as its two ends. */
-export function ledgerQuery(pageNum: number, search: Row): PageRow {
+export function ledgerQuery(pageNum: number, search: Row): Row {
   const body: Row = { pageNum, pageSize: PAGE_SIZE, ...search }
   const range = search.rangeDate
   if (Array.isArray(range) && range.length > 0) {

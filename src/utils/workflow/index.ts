@@ -13,7 +13,6 @@ import { buildVisitContext as buildPlanContext, visitUrl } from '@/utils/visit'
 import { getChannelDetail } from '@/api/channel'
 import type { StoreVisitContext } from '@/store/modules/storeCache'
 import { blank, rowOf, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 /** The page whose loading texts and toasts the helpers show (its $-helpers when it has them). */
 export interface HelperHost {
@@ -254,7 +253,7 @@ export function isFlowMode(mode: unknown): boolean {
 export interface FlowRecordResult {
   /** "variables": the task's variables could not be had; "record": the record could not be loaded. */
   status: 'ok' | 'variables' | 'record'
-  record: PageRow | null
+  record: Row | null
 }
 
 /**
@@ -287,7 +286,7 @@ export async function loadFlowRecord(
   try {
     const reply = await load(vars.id)
     const data: unknown = reply && typeof reply === 'object' ? (reply as Row).data : undefined
-    return data && typeof data === 'object' ? { status: 'ok', record: data as PageRow } : { status: 'record', record: null }
+    return data && typeof data === 'object' ? { status: 'ok', record: data as Row } : { status: 'record', record: null }
   } catch {
     // the request function has shown the error
     return { status: 'record', record: null }
