@@ -32,7 +32,7 @@ export interface StatusEntry {
 
 /** One month of the cache. */
 export interface MonthData {
-  dbbList: PageRow[]
+  dbbList: Row[]
   detail: PageRow[]
 }
 
@@ -120,7 +120,7 @@ export function legendCounts(detail: readonly Row[] | undefined): LegendEntry[] 
 }
 
 /** The record of `day` in its month, or undefined. */
-export function recordOfDay(month: MonthData | undefined, day: string): PageRow | undefined {
+export function recordOfDay(month: MonthData | undefined, day: string): Row | undefined {
   return month?.detail.find((r) => text(r.xkk005) === day)
 }
 

@@ -69,13 +69,13 @@ export const LIST_MAPS: Record<string, { page: PageList; fields: [string, string
 export interface ChannelForm {
   basicData: PageRow
   attachmentsList: PageRow
-  salesView: PageRow[]
-  companyList: PageRow[]
-  invoicingInfoList: PageRow[]
-  contactsList: PageRow[]
-  bankList: PageRow[]
-  goodsList: PageRow[]
-  userInfoList: PageRow[]
+  salesView: Row[]
+  companyList: Row[]
+  invoicingInfoList: Row[]
+  contactsList: Row[]
+  bankList: Row[]
+  goodsList: Row[]
+  userInfoList: Row[]
 }
 
 const BASIC_FIELDS = [

@@ -87,7 +87,7 @@ export function dayText(value: unknown): string {
 // ---- reading records handed through a page query ----
 
 /** The record of a query value: URL-encoded JSON text (encoded once or twice); null for anything else. */
-export function readQueryRecord(value: unknown): PageRow | null {
+export function readQueryRecord(value: unknown): Row | null {
   if (isRecord(value)) return value
   if (typeof value !== 'string') return null
   let written = value
@@ -115,7 +115,7 @@ export const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON
 // ---- the application ----
 
 export interface ApplicationForm {
-  record: PageRow
+  record: Row
   activityDate: string[]
   proportion: Proportion
   objects: PageRow[]
@@ -161,9 +161,9 @@ export function applicationChanged(form: ApplicationForm): boolean {
 export const DRAFT_KEY = 'feeApplicationDetail-CacheData'
 
 export interface ApplicationDraft {
-  feeData: PageRow
+  feeData: Row
   proportion: Proportion
-  costActiveObjectList: PageRow[]
+  costActiveObjectList: Row[]
   activityDate: string[]
 }
 
@@ -198,7 +198,7 @@ const OBJECT_FIELDS = [
   'saleOrgDeptId1', 'saleOrgDeptId2', 'saleOrgDeptId3', 'channelId', 'channelName', 'storeId', 'storeName', 'summaryAmount',
 ]
 
-export function emptyActivityObject(): PageRow {
+export function emptyActivityObject(): Row {
   const o: Row = {}
   for (const f of OBJECT_FIELDS) o[f] = ''
   o.costDetailList = []
@@ -304,7 +304,7 @@ export function validateExamine(activityType: unknown, o: Row, chosen: unknown, 
 }
 
 /** The body of an inspection order: the application holding only this object with only the chosen line. */
-export function examineBody(application: Row, o: Row, line: Row): PageRow {
+export function examineBody(application: Row, o: Row, line: Row): Row {
   const body = jsonCopy(application)
   const object = jsonCopy(o)
   object.costDetailList = [jsonCopy(line)]
@@ -375,7 +375,7 @@ export function validateCostLine(form: CostLineForm): string {
   return ''
 }
 
-export function emptyCostLine(): PageRow {
+export function emptyCostLine(): Row {
   return {
     costKmId: '', costNumber: '', groupId: '', groupName: '', costTypeName: '', costName: '', hxyj: '', jhrwList: [],
     goodsSeriesGroupId: '', goodsSeriesGroupName: '', goodsSeriesId: '', goodsSeriesName: '', costDetailDate: '',

@@ -107,7 +107,7 @@ export interface Submission {
   /** an attachment not yet uploaded */
   pending: boolean
   /** the items with every file held (pending ones too), for the required-item check */
-  held: PageRow[]
+  held: Row[]
 }
 
 const distanceOf = (entry: OldQmAttachmentItem) => {

@@ -2,7 +2,6 @@
 // the order, its visited party, fee lines, attachments and attachment keys.
 import { isProxy, toRaw } from 'vue'
 import { filled, isRecord, text, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export type { PageRow as Row } from '@/utils/pageRow'
 export { isRecord } from '@/utils/values'
@@ -74,7 +73,7 @@ export interface OldQmVisitOrder {
   issubmited?: string
   diblock?: unknown
   diclist?: DicListRow[]
-  die_f_list?: PageRow[]
+  die_f_list?: Row[]
   storeInfo?: StoreInfo
   [field: string]: unknown
 }
