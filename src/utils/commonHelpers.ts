@@ -59,8 +59,8 @@ function appendPairs(name: string, value: unknown, out: string[]): void {
     }
     return
   }
-  const text = value instanceof Date ? value.toISOString() : String(value)
-  out.push(encodeURIComponent(name) + '=' + encodeURIComponent(text) + '&')
+  const written = value instanceof Date ? value.toISOString() : String(value)
+  out.push(encodeURIComponent(name) + '=' + encodeURIComponent(written) + '&')
 }
 
 /**
@@ -84,8 +84,8 @@ export function getCurrPage(): string | null {
 
 /** Shows the first error text of a legacy reply, or `fallback` when the reply has none. */
 export function qmShowMesFilterShow(reply: unknown, fallback: string): void {
-  const text = firstLegacyError(reply)
-  toast(text ?? fallback)
+  const found = firstLegacyError(reply)
+  toast(found ?? fallback)
 }
 
 /** `content` of the first item of the first error of the reply's collector; undefined when any step is missing. */

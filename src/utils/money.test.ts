@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import Decimal from 'decimal.js'
-import { cmp, isAmount, moneyText, mul, sum, toMoney, type MoneyInput } from './money'
+import { amountOf, cmp, isAmount, moneyText, mul, sum, toMoney, type MoneyInput } from './money'
 
 describe('sum', () => {
   it.each<[MoneyInput[], string]>([
@@ -99,5 +99,26 @@ describe('isAmount and toMoney', () => {
   it('leaves the shared decimal settings alone', () => {
     expect(Decimal.precision).toBe(20)
     expect(Decimal.toExpPos).toBe(21)
+  })
+})
+
+describe('amountOf', () => {
+  const decimal = new Decimal('2.5')
+  it.each<[unknown, MoneyInput]>([
+    ['12.5', '12.5'],
+    [7, 7],
+    [decimal, decimal],
+    ['abc', null],
+    [NaN, null],
+    [{ amount: 3 }, null],
+    [[1], null],
+    [true, null],
+    [undefined, null],
+  ])('%j reads as %j', (value, expected) => {
+    expect(amountOf(value)).toBe(expected)
+  })
+
+  it('sums unreadable fields as 0', () => {
+    expect(sum(['1.5', 'x', {}, 2].map(amountOf)).toString()).toBe('3.5')
   })
 })

@@ -17,6 +17,11 @@ export function isAmount(value: unknown): boolean {
   return Decimal.isDecimal(value) && (value as Decimal).isFinite()
 }
 
+/** A field read as an amount to sum or compare: the value when it is one, else null (which counts as 0). */
+export function amountOf(value: unknown): MoneyInput {
+  return isAmount(value) ? (value as MoneyInput) : null
+}
+
 /** The exact decimal of an amount; 0 for one that is absent or unreadable. */
 export function toMoney(value: MoneyInput): Money {
   if (!isAmount(value)) return new Money(0)
@@ -43,6 +48,6 @@ export function cmp(a: MoneyInput, b: MoneyInput): -1 | 0 | 1 {
 
 /** Two decimals, half away from zero: 2.345 → "2.35", -1.005 → "-1.01"; never "-0.00". */
 export function moneyText(value: MoneyInput): string {
-  const text = toMoney(value).toFixed(2, Decimal.ROUND_HALF_UP)
-  return text === '-0.00' ? '0.00' : text
+  const fixed = toMoney(value).toFixed(2, Decimal.ROUND_HALF_UP)
+  return fixed === '-0.00' ? '0.00' : fixed
 }

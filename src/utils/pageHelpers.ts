@@ -3,6 +3,7 @@ import type { App, ComponentOptions } from 'vue'
 import { qmShowMesFilterShow, showConfirm, showLoading, showModal, showToast } from '@/utils/commonHelpers'
 import { getDictDataByType } from '@/api/dict'
 import { checkPermi, checkPermiOldQM, getButtonPermission } from '@/utils/permission'
+import { filled } from '@/utils/values'
 
 export interface DeptRecord {
   [field: string]: unknown
@@ -14,15 +15,13 @@ export interface CurrentDept {
   saleOrgDeptId: unknown
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** The deepest department level with an id, or null. */
 export function filterCurrDept(record?: DeptRecord | null): CurrentDept | null {
   if (!record || typeof record !== 'object') return null
   for (const level of [4, 3, 2, 1]) {
     const id = record['dtId' + level]
-    if (!set(id)) continue
-    const saleLevel = [4, 3, 2, 1].find((l) => set(record['saleOrgDeptId' + l]))
+    if (!filled(id)) continue
+    const saleLevel = [4, 3, 2, 1].find((l) => filled(record['saleOrgDeptId' + l]))
     return {
       name: record['dtName' + level],
       id,

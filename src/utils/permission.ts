@@ -3,10 +3,9 @@ import { USER_STORAGE_KEY, removeToken } from '@/utils/auth'
 import { storage } from '@/platform'
 import { clearSessionRights, sessionLegacyButtons, sessionLegacyMenu, sessionPermissions, sessionRoles } from '@/utils/session'
 import type { LegacyButton, LegacyMenuNode } from '@/store/modules/oldQM'
+import { blank } from '@/utils/values'
 
 const ALL_PERMISSIONS = '*:*:*'
-
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Numbers and their text count as the same value. */
 function sameValue(a: unknown, b: unknown): boolean {

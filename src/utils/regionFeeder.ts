@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { getAreaData, getCityData, getProvinceData, getStreetData, type OldQmBody, type OldQmReply } from '@/api/oldQM/index'
 import { firstLegacyError, showLoading, toast } from '@/utils/commonHelpers'
+import { text } from '@/utils/values'
 
 export type RegionLevel = 'province' | 'city' | 'area' | 'street'
 
@@ -73,8 +74,6 @@ export async function whenReady<T extends object>(
   if (!found) console.warn(`[component] not ready after ${waitMs} ms: ${method}`)
   return found
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 /** The rows of a look-up reply, mapped to {text, id}; empty unless the service ran. */
 export function rowsOf(reply: unknown, nameField: string, codeField: string): RegionRow[] {

@@ -72,16 +72,16 @@ const NOT_PLAIN_ASCII = /[^\x20-\x7e]/
 
 /** Header values must be plain ASCII: anything else goes URL-encoded. */
 export function headerText(value: unknown): string {
-  let text: string
-  if (value === undefined || value === null) text = ''
-  else if (typeof value === 'object') text = JSON.stringify(value)
-  else text = String(value)
-  return NOT_PLAIN_ASCII.test(text) ? encodeURIComponent(text) : text
+  let written: string
+  if (value === undefined || value === null) written = ''
+  else if (typeof value === 'object') written = JSON.stringify(value)
+  else written = String(value)
+  return NOT_PLAIN_ASCII.test(written) ? encodeURIComponent(written) : written
 }
 
 function agentPart(value: unknown): string {
-  const text = value === undefined || value === null ? 'undefined' : String(value)
-  return NOT_PLAIN_ASCII.test(text) || text.includes('|') ? encodeURIComponent(text) : text
+  const written = value === undefined || value === null ? 'undefined' : String(value)
+  return NOT_PLAIN_ASCII.test(written) || written.includes('|') ? encodeURIComponent(written) : written
 }
 
 function appAgent(): string {
@@ -187,8 +187,8 @@ function sessionModal(content: string): void {
 
 function jsonText(value: unknown): string {
   try {
-    const text = JSON.stringify(value)
-    return text === undefined ? '' : text
+    const json = JSON.stringify(value)
+    return json === undefined ? '' : json
   } catch {
     return String(value)
   }
@@ -411,8 +411,8 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
       let reply: unknown
       const field = (name: string): unknown => (reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined)
       try {
-        const text = typeof response.body === 'string' ? response.body : ''
-        reply = text.trim() === '' ? '' : parseJson(text)
+        const body = typeof response.body === 'string' ? response.body : ''
+        reply = body.trim() === '' ? '' : parseJson(body)
         const code = replyCode(reply)
         if (code === 401) {
           if (!isSessionCode(lastReplyCode)) sessionModal('登录状态已过期，请重新登录')
@@ -429,9 +429,9 @@ export function request<T = unknown>(options: RequestOptions): Promise<T> {
         resolve(reply as T)
       } catch (error) {
         // the caller and the user get readable text, never the parser's
-        const text = readErrorText(error)
-        toast(text)
-        reject(text)
+        const told = readErrorText(error)
+        toast(told)
+        reject(told)
         logFailure(errorOutcome(error))
         return
       }

@@ -5,11 +5,18 @@
 // registered once at start-up; before that the readers answer "nothing known"
 // and the writers do nothing.
 import { getToken } from './auth'
+import { isRecord } from '@/utils/values'
+
+/** The parts of the app store's state the session readers use. */
+export interface SessionStoreState {
+  user?: { userInfo?: unknown; routers?: unknown; phoneStatus?: unknown } | null
+  oldQM?: { buttonPermission?: unknown } | null
+}
 
 /** The parts of the app store the session readers use. */
 export interface SessionStoreLike {
-  state: any
-  getters: any
+  state: SessionStoreState | null | undefined
+  getters: Record<string, unknown> | null | undefined
   dispatch(type: string, payload?: unknown): Promise<unknown> | unknown
   commit?(type: string, payload?: unknown): void
 }
@@ -90,9 +97,6 @@ function read(part: (() => unknown) | undefined): unknown {
     return undefined
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value)
 
 /** The business backend's token; the stored one unless the source names another. */
 export function sessionToken(): string {

@@ -55,8 +55,8 @@ export function upload<T = unknown>(options: UploadOptions): Promise<T> {
 
   return new Promise<T>((resolve, reject) => {
     const failed = (failure: TransportFailure) => {
-      const text = uploadFailureText(failure)
-      if (text) toast(text)
+      const told = uploadFailureText(failure)
+      if (told) toast(told)
       reject(failure)
     }
     platform.http

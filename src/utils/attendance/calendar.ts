@@ -3,9 +3,11 @@
 // vehicle answer, the rule gate and the card-replacement checks.
 import Decimal from 'decimal.js'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
-import { cmp, isAmount, sum, toMoney } from '@/utils/money'
+import { amountOf, cmp, isAmount, sum, toMoney } from '@/utils/money'
+import { blank, isRecord, rowsOf, text, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
-export type Row = Record<string, any>
+export type { PageRow as Row } from '@/utils/pageRow'
 
 export interface DayType {
   value: string
@@ -31,7 +33,7 @@ export interface StatusEntry {
 /** One month of the cache. */
 export interface MonthData {
   dbbList: Row[]
-  detail: Row[]
+  detail: PageRow[]
 }
 
 /** A marked day of the calendar. */
@@ -45,8 +47,6 @@ export interface DayMark {
 
 /** The marks of one month, by day. */
 export type MonthMarks = Record<string, DayMark>
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 const RECORD_DATE = /^\d{4}([-/])\d{1,2}\1\d{1,2}(?:[ T]\d{1,2}:\d{1,2}(?::\d{1,2}(?:\.\d+)?)?)?$/
 
@@ -76,15 +76,8 @@ export function shiftMonth(month: string, by: number): string {
 /** A month reply's lists as the cache keeps them. */
 export function monthEntry(response: unknown): MonthData {
   // a text or number reply reads as no lists
-  const r = (response ?? {}) as Row
-  return {
-    dbbList: Array.isArray(r.dbbList) ? r.dbbList.filter(isRow) : [],
-    detail: Array.isArray(r.detail) ? r.detail.filter(isRow) : [],
-  }
-}
-
-function isRow(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
+  const r = isRecord(response) ? response : {}
+  return { dbbList: rowsOf(r.dbbList), detail: rowsOf(r.detail) }
 }
 
 /** The status entry of a code, or undefined. */
@@ -164,13 +157,12 @@ export const RECORD_ROWS: readonly [string, string][] = [
   ['备注', 'xkk023'],
 ]
 
-const empty = (value: unknown) => value === undefined || value === null || value === ''
 const yesNo = (value: unknown) => (value === 'Y' ? '是' : value === 'N' ? '否' : undefined)
 
 /** The text of one row; while editing an empty value gives way to the edited one. */
 export function valueText(record: Row, field: string, edited?: Row | null): string {
   let value = record[field]
-  if (edited && empty(value)) value = edited[field]
+  if (edited && blank(value)) value = edited[field]
   if (field === 'xkk021' || field === 'xkk022') return yesNo(value) ?? ''
   if (field === 'xkk009' && isAmount(value) && Number(value) > 8) return '8'
   return yesNo(value) ?? text(value)
@@ -178,7 +170,7 @@ export function valueText(record: Row, field: string, edited?: Row | null): stri
 
 /** An amount shown as text: "0.00" when empty or 0. */
 export function amountText(value: unknown): string {
-  if (empty(value) || (isAmount(value) && toMoney(value as string).isZero())) return '0.00'
+  if (blank(value) || (isAmount(value) && toMoney(value as string).isZero())) return '0.00'
   return text(value)
 }
 
@@ -191,8 +183,8 @@ export function plainAmount(value: Decimal | number | string | null | undefined)
 export function allowanceTotals(items: readonly Row[] | undefined): { filled: string; paid: string } {
   const list = items ?? []
   return {
-    filled: plainAmount(sum(list.map((i) => i.xkm003))),
-    paid: plainAmount(sum(list.map((i) => i.xkm004))),
+    filled: plainAmount(sum(list.map((i) => amountOf(i.xkm003)))),
+    paid: plainAmount(sum(list.map((i) => amountOf(i.xkm004)))),
   }
 }
 
@@ -216,7 +208,7 @@ const numberOf = (value: unknown) => (isAmount(value) ? toMoney(value as string)
 /** The six values the page copies from the rule record. */
 export function readRule(record: Row): AttendanceRule {
   return {
-    xkg011: empty(record.xkg011) ? 'Y' : text(record.xkg011),
+    xkg011: blank(record.xkg011) ? 'Y' : text(record.xkg011),
     xkg006: numberOf(record.xkg006),
     xki010: numberOf(record.xki010),
     xkj005: numberOf(record.xkj005),
@@ -229,9 +221,9 @@ export type GateOutcome = 'noRule' | 'noResidence' | 'noCarFuel' | 'open'
 
 /** What the rule record allows: no rule, no reported residence, no car-fuel settings, or open. */
 export function gateOutcome(record: unknown): GateOutcome {
-  if (!isRow(record)) return 'noRule'
-  if (empty(record.xkn017)) return 'noResidence'
-  if (empty(record.xkj006) || empty(record.xkj007)) return 'noCarFuel'
+  if (!isRecord(record)) return 'noRule'
+  if (blank(record.xkn017)) return 'noResidence'
+  if (blank(record.xkj006) || blank(record.xkj007)) return 'noCarFuel'
   return 'open'
 }
 
@@ -330,8 +322,8 @@ export function kqDayOf(value: unknown): number {
 
 /** Why a card replacement cannot be sent, '' when it can. */
 export function cardSendRefusal(info: Row): string {
-  if (empty(info.xkl004)) return '补卡类型不能为空'
-  if (empty(info.xkl007)) return '补卡说明不能为空'
+  if (blank(info.xkl004)) return '补卡类型不能为空'
+  if (blank(info.xkl007)) return '补卡说明不能为空'
   if (info.xkl004 === '4' && text(info.type4) === '1') return '当日已存在工时卡，无法继续补交工时卡'
   if (info.xkl004 === '5' && text(info.type5) === '1') return '当日已存在终端家数卡，无法继续补交终端家数卡'
   return ''

@@ -1,6 +1,6 @@
 // Clock-in records as plain functions: day groups of the list, the labels of
 // a row, and the list row handed to the detail through the query.
-import type { Row } from './calendar'
+import { text, type Row } from '@/utils/values'
 
 export interface ClockInGroup {
   /** The date part of `dbb002` as written. */
@@ -11,13 +11,11 @@ export interface ClockInGroup {
   rows: (Row & { timeLabel: string })[]
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-
 /** Date and time parts of `dbb002`; without the blank the whole text is the date part. */
 function parts(value: unknown): [string, string] {
   const written = text(value).trim()
-  const blank = written.indexOf(' ')
-  return blank < 0 ? [written, ''] : [written.slice(0, blank), written.slice(blank + 1).trim()]
+  const space = written.indexOf(' ')
+  return space < 0 ? [written, ''] : [written.slice(0, space), written.slice(space + 1).trim()]
 }
 
 /** Hour ":" minute of `dbb002` as written; '' without a time part. */

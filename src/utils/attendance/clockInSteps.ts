@@ -6,8 +6,8 @@ import { redactValue } from '@/utils/redact'
 import { timeGate } from '@/utils/page/refreshGate'
 import { speedText as uploadSpeedText } from '@/components/imageUpload/status'
 import { stepJson } from '@/utils/shopTour/signInSteps'
-import { addressLineOf, filled } from '@/utils/signIn/steps'
-import type { Row } from './calendar'
+import { addressLineOf } from '@/utils/signIn/steps'
+import { filled, type Row } from '@/utils/values'
 
 export { readFineTuning } from '@/utils/signIn/steps'
 

@@ -1,8 +1,9 @@
 // Travel-expense sheets as plain functions: the time ranges and the list query,
 // the row title, the status step of a sheet and the day-line totals.
 import { getNowTime } from '@/utils/dateUtils'
-import { plainAmount, recordDate, type Row } from './calendar'
-import { sum } from '@/utils/money'
+import { plainAmount, recordDate } from './calendar'
+import { filled, type Row } from '@/utils/values'
+import { amountOf, sum } from '@/utils/money'
 
 export type RangeKey = 'halfYear' | 'threeMonth' | 'year' | 'all'
 
@@ -42,16 +43,14 @@ export function listQuery(pageNumber: number, days: [string, string] | null) {
   }
 }
 
-const set = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** "2024年5月报销清单"; each part only when set. */
 export function sheetTitle(row: Row): string {
-  return (set(row.xkn010) ? row.xkn010 + '年' : '') + (set(row.xkn011) ? row.xkn011 + '月' : '') + '报销清单'
+  return (filled(row.xkn010) ? row.xkn010 + '年' : '') + (filled(row.xkn011) ? row.xkn011 + '月' : '') + '报销清单'
 }
 
 /** The creation day "y-m-d" of a sheet, '' when missing or unreadable. */
 export function createdDay(row: Row): string {
-  return set(row.xkncdate) ? getNowTime('y-m-d', recordDate(row.xkncdate)) : ''
+  return filled(row.xkncdate) ? getNowTime('y-m-d', recordDate(row.xkncdate)) : ''
 }
 
 export interface SheetStep {
@@ -77,15 +76,15 @@ export function sheetStep(status: unknown): SheetStep {
 /** Day lines that are shown and summed: those with a document number. */
 export function sheetLines(sheet: Row | null | undefined): Row[] {
   const lines = sheet?.xkk_f_list
-  return Array.isArray(lines) ? lines.filter((l) => l && typeof l === 'object' && set(l.xkkdocno)) : []
+  return Array.isArray(lines) ? lines.filter((l) => l && typeof l === 'object' && filled(l.xkkdocno)) : []
 }
 
 /** Sums of the filed, adjusted and paid amounts. */
 export function lineTotals(lines: readonly Row[]): { filed: string; adjusted: string; paid: string } {
   return {
-    filed: plainAmount(sum(lines.map((l) => l.xkk039_t))),
-    adjusted: plainAmount(sum(lines.map((l) => l.xkk038))),
-    paid: plainAmount(sum(lines.map((l) => l.xkk039))),
+    filed: plainAmount(sum(lines.map((l) => amountOf(l.xkk039_t)))),
+    adjusted: plainAmount(sum(lines.map((l) => amountOf(l.xkk038)))),
+    paid: plainAmount(sum(lines.map((l) => amountOf(l.xkk039)))),
   }
 }
 
@@ -93,7 +92,7 @@ export function lineTotals(lines: readonly Row[]): { filed: string; adjusted: st
 export function mergeSheet(rows: Row[], sheet: unknown): boolean {
   if (!sheet || typeof sheet !== 'object') return false
   const docno = (sheet as Row).xkndocno
-  const at = rows.findIndex((r) => set(docno) && String(r.xkndocno) === String(docno))
+  const at = rows.findIndex((r) => filled(docno) && String(r.xkndocno) === String(docno))
   if (at < 0) return false
   rows.splice(at, 1, { ...rows[at], ...(sheet as Row) })
   return true

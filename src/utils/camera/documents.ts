@@ -33,10 +33,10 @@ const messageOf = (error: unknown): string =>
 
 /** A local path the viewer may open: no scheme (other than file:) and no ".." part. */
 export function openableLocalPath(path: string): boolean {
-  const text = String(path ?? '')
-  if (!text || /[\0]/.test(text)) return false
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^file:\/\//i.test(text)) return false
-  return !text.split(/[\\/]/).some((part) => part === '..')
+  const written = String(path ?? '')
+  if (!written || /[\0]/.test(written)) return false
+  if (/^[a-z][a-z0-9+.-]*:/i.test(written) && !/^file:\/\//i.test(written)) return false
+  return !written.split(/[\\/]/).some((part) => part === '..')
 }
 
 /** An http(s) address, or null. */

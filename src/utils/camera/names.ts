@@ -38,8 +38,8 @@ export function extensionOf(path: string): string {
 
 /** The employee number reduced to letters, digits, "_" and "-"; "user" when nothing is left. */
 export function safeEmpNo(empNo: unknown): string {
-  const text = String(empNo ?? '').replace(/[^A-Za-z0-9_-]/g, '')
-  return text || 'user'
+  const safe = String(empNo ?? '').replace(/[^A-Za-z0-9_-]/g, '')
+  return safe || 'user'
 }
 
 /** "picture/", "video/" (exactly "mp4") or "pdf/" (exactly "pdf"), then the month folder and the name. */
@@ -50,7 +50,7 @@ export function objectKey(record: Pick<NameRecord, 'fileName' | 'time'>): string
   return folder + month + record.fileName
 }
 
-const isRecord = (v: unknown): v is NameRecord => !!v && typeof v === 'object' && typeof (v as NameRecord).url === 'string'
+const isNameRecord = (v: unknown): v is NameRecord => !!v && typeof v === 'object' && typeof (v as NameRecord).url === 'string'
 
 /**
  * The list in memory for the run, written back at the end of the current
@@ -70,7 +70,7 @@ let writePending = false
 
 function load(): Held {
   const raw = platform.storage.get<unknown>(NAME_LIST_KEY)
-  const list = Array.isArray(raw) ? raw.filter(isRecord) : []
+  const list = Array.isArray(raw) ? raw.filter(isNameRecord) : []
   const byUrl = new Map<string, NameRecord>()
   const used = new Set<string>(held?.used ?? [])
   for (const r of list) {

@@ -8,14 +8,15 @@ import type { LocationAddress } from '@/store/modules/location'
  */
 export function distanceText(distance: unknown): string {
   if (distance === undefined || distance === null) return ''
-  const text = String(distance)
-  const rest = text.replace('m', '')
-  if (rest.trim() === '' || !Number.isFinite(Number(rest))) return text
+  const written = String(distance)
+  const rest = written.replace('m', '')
+  if (rest.trim() === '' || !Number.isFinite(Number(rest))) return written
   const value = Number(rest)
   return value > 1000 ? `${(value / 1000).toFixed(2)}公里` : `${rest}m`
 }
 
-const filled = (v: unknown): v is string | number => v !== undefined && v !== null && String(v) !== ''
+/** A value that prints as some text. */
+const printable = (v: unknown): v is string | number => v !== undefined && v !== null && String(v) !== ''
 
 /**
  * The address of a position: with a city and a place name, city, district,
@@ -24,8 +25,8 @@ const filled = (v: unknown): v is string | number => v !== undefined && v !== nu
  */
 export function addressText(address: LocationAddress | null | undefined): string {
   if (!address || typeof address !== 'object') return ''
-  if (filled(address.city) && filled(address.poiName)) {
-    return [address.city, address.district, address.township, address.poiName].filter(filled).join('·')
+  if (printable(address.city) && printable(address.poiName)) {
+    return [address.city, address.district, address.township, address.poiName].filter(printable).join('·')
   }
-  return [address.city, address.district, address.township, address.street, address.streetNum].filter(filled).join('')
+  return [address.city, address.district, address.township, address.street, address.streetNum].filter(printable).join('')
 }

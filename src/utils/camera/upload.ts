@@ -159,15 +159,15 @@ export function uploadImageMulti<T extends UploadItem>(items: T[]): Promise<Uplo
 
 /** Bucket and object key of a public address under one of the two prefixes; null otherwise or when unsafe. */
 export function storedObjectOf(address: string): { bucket: string; key: string } | null {
-  const text = String(address ?? '')
+  const written = String(address ?? '')
   try {
-    const url = new URL(text)
+    const url = new URL(written)
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return null
   } catch {
     return null
   }
   // the address as written: a parsed one would have resolved "..", hiding a climb
-  const bare = text.split(/[?#]/)[0]
+  const bare = written.split(/[?#]/)[0]
   const under = [
     { prefix: ossSettings.urlPrefix, bucket: ossSettings.bucket },
     { prefix: ossSettings.oldUrlPrefix, bucket: ossSettings.oldBucket },

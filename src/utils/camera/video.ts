@@ -7,14 +7,14 @@ export const PLAY_FAILED_TEXT = '视频播放失败'
 
 /** The address a player can load: http(s) and blob addresses as they are, local files through the saved files; '' for anything else. */
 export async function videoSource(url: unknown): Promise<string> {
-  const text = typeof url === 'string' ? url.trim() : ''
-  if (!text) return ''
-  if (/^(https?:|blob:)/i.test(text)) return text
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^file:/i.test(text)) return ''
+  const written = typeof url === 'string' ? url.trim() : ''
+  if (!written) return ''
+  if (/^(https?:|blob:)/i.test(written)) return written
+  if (/^[a-z][a-z0-9+.-]*:/i.test(written) && !/^file:/i.test(written)) return ''
   const files = savedFiles('fileUrl')
-  if (!files) return text
+  if (!files) return written
   try {
-    return await files.fileUrl(text)
+    return await files.fileUrl(written)
   } catch {
     return ''
   }

@@ -54,7 +54,8 @@ export interface CameraQuery {
   autoBack: boolean
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '')
+/** The value when it is text, else ''. */
+const stringOnly = (v: unknown) => (typeof v === 'string' ? v : '')
 
 function jsonArray(v: unknown): unknown[] {
   if (typeof v !== 'string' || v.trim() === '') return []
@@ -69,9 +70,9 @@ function jsonArray(v: unknown): unknown[] {
 /** The query as the camera entry builds it, decoded once by the page stack; what cannot be read counts as absent. */
 export function readCameraQuery(query: Record<string, string | undefined> | null | undefined): CameraQuery {
   const q = query && typeof query === 'object' ? query : {}
-  const modeText = text(q.mode).trim()
+  const modeText = stringOnly(q.mode).trim()
   const modeNumber = modeText === '' ? 0 : Number(modeText)
-  const maxText = text(q.maxCount).trim()
+  const maxText = stringOnly(q.maxCount).trim()
   const max = maxText === '' ? NaN : Number(maxText)
   const files: CapturedImage[] = []
   for (const entry of jsonArray(q.fileList)) {
@@ -85,9 +86,9 @@ export function readCameraQuery(query: Record<string, string | undefined> | null
     mode: Number.isFinite(modeNumber) && modeNumber !== 0 ? 1 : 0,
     maxCount: Number.isInteger(max) && max > 0 ? max : DEFAULT_MAX_COUNT,
     fileList: files,
-    spaceName: text(q.spaceName),
-    address: text(q.address),
-    distance: text(q.distance),
+    spaceName: stringOnly(q.spaceName),
+    address: stringOnly(q.address),
+    distance: stringOnly(q.distance),
     waterTextJson: jsonArray(q.waterTextJson)
       .filter((l) => typeof l === 'string' || typeof l === 'number')
       .map(String),

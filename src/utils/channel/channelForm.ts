@@ -3,8 +3,10 @@
 import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocode'
 import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from '@/utils/visit/photoTexts'
 
+import { isRecord, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
+
 export type { PhotoEntry }
-type Row = Record<string, any>
 
 export const CHANNEL_TABS = ['基础资料', '销售视图', '公司视图', '开票信息', '收货地址', '客户打款银行', '授权商品', '联系人信息', '附件及其他'] as const
 export type ChannelTab = (typeof CHANNEL_TABS)[number]
@@ -65,8 +67,8 @@ export const LIST_MAPS: Record<string, { page: PageList; fields: [string, string
 }
 
 export interface ChannelForm {
-  basicData: Row
-  attachmentsList: Row
+  basicData: PageRow
+  attachmentsList: PageRow
   salesView: Row[]
   companyList: Row[]
   invoicingInfoList: Row[]
@@ -93,7 +95,6 @@ export function newChannelForm(today = ''): ChannelForm {
   return { basicData, attachmentsList, salesView: [], companyList: [], invoicingInfoList: [], contactsList: [], bankList: [], goodsList: [], userInfoList: [] }
 }
 
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 /** Empty text, null, false, 0 or absent. */
 const nothing = (v: unknown) => v === undefined || v === null || v === '' || v === false || v === 0
 /** The first 10 characters ("y-m-d") of a date text; a shorter text or another value stays. */
@@ -103,13 +104,13 @@ const dayOf = (v: unknown) => (typeof v === 'string' ? v.slice(0, 10) : v)
 export function fillChannelForm(form: ChannelForm, source: Row): void {
   const record: Row = { ...source }
   for (const f of ['cooperateStartTime', 'purchaseTime', 'closeTime']) if (f in record) record[f] = dayOf(record[f])
-  if (Array.isArray(record.companyList)) record.companyList = record.companyList.map((r: unknown) => (isRow(r) && !nothing(r.startDate) ? { ...r, startDate: dayOf(r.startDate) } : r))
+  if (Array.isArray(record.companyList)) record.companyList = record.companyList.map((r: unknown) => (isRecord(r) && !nothing(r.startDate) ? { ...r, startDate: dayOf(r.startDate) } : r))
   for (const [recordField, part, formField] of SCALARS) {
     if (recordField in record) form[part][formField] = nothing(record[recordField]) ? '' : record[recordField]
   }
   for (const [recordList, map] of Object.entries(LIST_MAPS)) {
     if (!(recordList in record)) continue
-    const rows = Array.isArray(record[recordList]) ? record[recordList].filter(isRow) : []
+    const rows = Array.isArray(record[recordList]) ? record[recordList].filter(isRecord) : []
     form[map.page] = rows.map((row: Row) => {
       const named = new Set(map.fields.map(([r]) => r))
       const pageRow: Row = {}
@@ -128,7 +129,7 @@ export function formaFieldForSave(form: ChannelForm): Row {
   const record: Row = {}
   for (const [recordField, part, formField] of SCALARS) if (sendable(form[part][formField])) record[recordField] = form[part][formField]
   for (const [recordList, map] of Object.entries(LIST_MAPS)) {
-    record[recordList] = (form[map.page] ?? []).filter(isRow).map((row) => {
+    record[recordList] = (form[map.page] ?? []).filter(isRecord).map((row) => {
       const out: Row = {}
       for (const [r, p] of map.fields) if (sendable(row[p])) out[r] = row[p]
       return out
@@ -142,19 +143,20 @@ interface ChannelCheck {
   message: string
   tab: ChannelTab
 }
-const blank = (v: unknown) => v === undefined || v === null || v === '' || v === 0
-const basic = (field: string, message: string): ChannelCheck => ({ fails: (f) => blank(f.basicData[field]), message, tab: '基础资料' })
-const more = (field: string, message: string): ChannelCheck => ({ fails: (f) => blank(f.attachmentsList[field]), message, tab: '附件及其他' })
+/** Empty text, 0 or missing. */
+const blankOrZero = (v: unknown) => v === undefined || v === null || v === '' || v === 0
+const basic = (field: string, message: string): ChannelCheck => ({ fails: (f) => blankOrZero(f.basicData[field]), message, tab: '基础资料' })
+const more = (field: string, message: string): ChannelCheck => ({ fails: (f) => blankOrZero(f.attachmentsList[field]), message, tab: '附件及其他' })
 const list = (name: PageList, message: string, tab: ChannelTab): ChannelCheck => ({ fails: (f) => !(f[name] ?? []).length, message, tab })
 const photos = (group: PhotoGroup, message: string): ChannelCheck => ({ fails: (f) => !(f.attachmentsList[group] ?? []).length, message, tab: '附件及其他' })
 
 /** The required check in order; the system state applies only to a loaded record. */
 export const CHANNEL_CHECKS: ChannelCheck[] = [
   basic('channelName', '渠道名称不能为空'),
-  { fails: (f) => blank(f.basicData.province) && blank(f.basicData.city) && blank(f.basicData.area), message: '所在地区不能为空', tab: '基础资料' },
+  { fails: (f) => blankOrZero(f.basicData.province) && blankOrZero(f.basicData.city) && blankOrZero(f.basicData.area), message: '所在地区不能为空', tab: '基础资料' },
   basic('detailAddress', '详细地址不能为空'),
   basic('channelNew', '是否新开不能为空'),
-  { fails: (f, loaded) => loaded && blank(f.basicData.systemState), message: '系统状态不能为空', tab: '基础资料' },
+  { fails: (f, loaded) => loaded && blankOrZero(f.basicData.systemState), message: '系统状态不能为空', tab: '基础资料' },
   basic('cooperateState', '合作状态不能为空'),
   basic('channelGroup', '客户组不能为空'),
   basic('deliverPlant', '交货工厂不能为空'),
@@ -202,11 +204,11 @@ export function joinChannelUploads(texts: Record<PhotoGroup, string>, results: {
  * (the chosen point's when the reply has none), the given region parts and the street.
  */
 export function applyChannelPosition(basicData: Row, reply: Row | null | undefined, chosen: Row | null | undefined): void {
-  if (chosen && !blank(chosen.name) && blank(basicData.channelName)) basicData.channelName = String(chosen.name)
+  if (chosen && !blankOrZero(chosen.name) && blankOrZero(basicData.channelName)) basicData.channelName = String(chosen.name)
   const parts = regeoParts(reply)
   if (!parts) return
   if (parts.streetPoint) [basicData.longitude, basicData.latitude] = parts.streetPoint
-  else if (chosen && !blank(chosen.longitude) && !blank(chosen.latitude)) [basicData.longitude, basicData.latitude] = [String(chosen.longitude), String(chosen.latitude)]
+  else if (chosen && !blankOrZero(chosen.longitude) && !blankOrZero(chosen.latitude)) [basicData.longitude, basicData.latitude] = [String(chosen.longitude), String(chosen.latitude)]
   if (regeoPart(parts.component.province)) basicData.province = regeoPart(parts.component.province)
   if (regeoPart(parts.component.city)) basicData.city = regeoPart(parts.component.city)
   if (parts.township) basicData.area = parts.township
@@ -235,7 +237,7 @@ const ANSWER_LISTS: Record<string, PageList> = {
 /** The sub-record editor's answer: one default address and one 负责人 remain; an edit replaces the remembered row. */
 export function applySubAnswer(form: ChannelForm, currType: unknown, currData: unknown, isEdit: unknown, index: number): boolean {
   const name = typeof currType === 'string' ? ANSWER_LISTS[currType] : undefined
-  if (!name || !isRow(currData)) return false
+  if (!name || !isRecord(currData)) return false
   const rows = form[name]
   if (isEdit && (index < 0 || index >= rows.length)) return false
   if (currType === 'address' && currData.isDefault === 'Y') for (const r of rows) r.isDefault = 'N'
@@ -247,7 +249,7 @@ export function applySubAnswer(form: ChannelForm, currType: unknown, currData: u
 
 /** Goods series of the multi-select, appended in the order given. */
 export function appendGoods(form: ChannelForm, rows: unknown): void {
-  for (const r of Array.isArray(rows) ? rows : []) if (isRow(r)) form.goodsList.push({ ...r, typeNumber: r.goodsSeriesCode, typeName: r.goodsSeriesName })
+  for (const r of Array.isArray(rows) ? rows : []) if (isRecord(r)) form.goodsList.push({ ...r, typeNumber: r.goodsSeriesCode, typeName: r.goodsSeriesName })
 }
 
 /** "138****5678". */
@@ -263,7 +265,7 @@ export function viewStatusText(status: unknown): string {
 
 /** The whole number of a quantity field; an emptied field or text that is not a number gives 0. */
 export function floorQuantity(value: unknown): number {
-  const text = String(value ?? '').trim()
-  const n = Number(text)
-  return text === '' || !Number.isFinite(n) ? 0 : Math.floor(n)
+  const written = String(value ?? '').trim()
+  const n = Number(written)
+  return written === '' || !Number.isFinite(n) ? 0 : Math.floor(n)
 }

@@ -1,8 +1,8 @@
 // The sub-records of a dealer (and a store's contacts): their start values,
 // option lists, the picks that fill them and the check of each type.
 import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocode'
-
-type Row = Record<string, any>
+import { blank, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
 export type SubType = 'sale' | 'company' | 'bank' | 'invoicingInfo' | 'address' | 'goods' | 'userInfo' | 'storeUserInfo'
 export const SUB_TYPES: SubType[] = ['sale', 'company', 'bank', 'invoicingInfo', 'address', 'goods', 'userInfo', 'storeUserInfo']
@@ -35,7 +35,7 @@ export function isSubType(v: unknown): v is SubType {
 }
 
 /** A new record of a type; a new company view starts valid from `today`. */
-export function newSubRecord(type: SubType, today = ''): Row {
+export function newSubRecord(type: SubType, today = ''): PageRow {
   const record = { ...FIELDS[type] }
   if (type === 'company') record.startTime = today
   return record
@@ -66,8 +66,6 @@ export const SUB_OPTIONS = {
 } as const
 
 export const MOBILE = /^1[123456789]\d{9}$/
-
-const empty = (v: unknown) => v === undefined || v === null || v === ''
 
 const REQUIRED: Record<SubType, [string, string][]> = {
   address: [
@@ -112,9 +110,9 @@ const REQUIRED: Record<SubType, [string, string][]> = {
 /** The message of the first failing check of a record of `type`, '' when it may be saved. */
 export function verifySubRecord(type: string, record: Row): string {
   if (!isSubType(type)) return ''
-  for (const [field, message] of REQUIRED[type]) if (empty(record[field])) return message
+  for (const [field, message] of REQUIRED[type]) if (blank(record[field])) return message
   if (type === 'address') {
-    if (empty(record.province) && empty(record.city) && empty(record.area)) return '所在地区不能为空'
+    if (blank(record.province) && blank(record.city) && blank(record.area)) return '所在地区不能为空'
     if (!MOBILE.test(String(record.phone))) return '请输入正确的手机号码'
   }
   if (type === 'userInfo' && !MOBILE.test(String(record.phone))) return '请输入正确的手机号码'
@@ -140,8 +138,9 @@ export function applySubPick(source: PickSource, record: Row, row: Row): void {
       record.userId = row.id
       record.user = row.userName
       if (row.dept && typeof row.dept === 'object') {
-        record.deptId = row.dept.deptId
-        record.deptName = row.dept.deptName
+        const dept = row.dept as Row
+        record.deptId = dept.deptId
+        record.deptName = dept.deptName
       }
       break
     case 'dept':

@@ -1,14 +1,10 @@
 // Texts built from dealer rows of both backends.
-
-type Row = Record<string, unknown>
-
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { isRecord, text, type Row } from '@/utils/values'
 
 /** The named fields of `row` joined without separators, empty ones left out. */
 export function joinFields(row: unknown, fields: readonly string[]): string {
-  if (!isRow(row)) return ''
-  return fields.map((f) => textOf(row[f])).join('')
+  if (!isRecord(row)) return ''
+  return fields.map((f) => text(row[f])).join('')
 }
 
 export const CHANNEL_ADDRESS_FIELDS = ['province', 'city', 'area', 'detailedAddress'] as const
@@ -30,14 +26,14 @@ export function distanceText(distanceDiff: unknown): string {
 /** Salesmen of the sales views: "name(organisation)" joined by ";", an unnamed view adds only its ";". */
 export function saleUserText(saleList: unknown): string {
   if (!Array.isArray(saleList)) return ''
-  let text = ''
+  let joined = ''
   for (const sale of saleList) {
-    if (text !== '') text += ';'
-    if (!isRow(sale) || !sale.userName) continue
-    text += String(sale.userName)
-    if (sale.causeName) text += '(' + String(sale.causeName) + ')'
+    if (joined !== '') joined += ';'
+    if (!isRecord(sale) || !sale.userName) continue
+    joined += String(sale.userName)
+    if (sale.causeName) joined += '(' + String(sale.causeName) + ')'
   }
-  return text
+  return joined
 }
 
 /** A business dealer row with its `allAddress` and `saleUser`. */
@@ -49,7 +45,7 @@ export type AttachmentAction = 'preview' | 'document' | 'unknown'
 
 /** How an attachment opens: jpg/png in the image preview, other types in the document opener. */
 export function attachmentAction(item: unknown): AttachmentAction {
-  const type = isRow(item) ? textOf(item.fileType).trim() : ''
+  const type = isRecord(item) ? text(item.fileType).trim() : ''
   if (!type) return 'unknown'
   const lower = type.toLowerCase()
   return lower === 'jpg' || lower === 'png' ? 'preview' : 'document'

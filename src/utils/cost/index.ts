@@ -8,11 +8,13 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replySucceeded } from '@/api/types'
 import { getRuleOutcome, readNumber, type Evaluator, type FieldHeader, type RuleEntry, type RuleField, type Scope } from '@/utils/formula'
 
-export type Row = Record<string, any>
+import { blank, isRecord, rowOf, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
+
+export type { PageRow as Row } from '@/utils/pageRow'
+export { blank } from '@/utils/values'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
-
-export const blank = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 /** The decimal of a number or a number text (blanks around); anything else, "NaN" and "Infinity" among them, is 0. */
 function dec(value: unknown): InstanceType<typeof Dec> {
@@ -86,17 +88,17 @@ export function dayText(value: unknown): string {
 
 /** The record of a query value: URL-encoded JSON text (encoded once or twice); null for anything else. */
 export function readQueryRecord(value: unknown): Row | null {
-  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Row
+  if (isRecord(value)) return value
   if (typeof value !== 'string') return null
-  let text = value
+  let written = value
   for (let i = 0; i < 3; i++) {
     try {
-      const parsed = JSON.parse(text)
-      return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Row) : null
+      const parsed: unknown = JSON.parse(written)
+      return isRecord(parsed) ? parsed : null
     } catch {
       // not JSON yet: decode once more; a bad escape ends the reading
       try {
-        text = decodeURIComponent(text)
+        written = decodeURIComponent(written)
       } catch {
         return null
       }
@@ -116,7 +118,7 @@ export interface ApplicationForm {
   record: Row
   activityDate: string[]
   proportion: Proportion
-  objects: Row[]
+  objects: PageRow[]
 }
 
 /** The first failing check of an application about to be saved; '' when it may be saved. */
@@ -134,7 +136,7 @@ export function validateFeeApplication(form: ApplicationForm): string {
 }
 
 /** The body of a save: a copy of the record with the page's objects, shares and activity dates. */
-export function applicationBody(form: ApplicationForm): Row {
+export function applicationBody(form: ApplicationForm): PageRow {
   const body = jsonCopy(form.record)
   body.costActivityList = jsonCopy(form.objects)
   body.costProportion = proportionText(form.proportion)
@@ -176,9 +178,9 @@ export function readDraft(stored: unknown): ApplicationDraft | null {
     }
   }
   // a text, number or list has no `feeData` record
-  const v = (value ?? {}) as Row
-  if (!v.feeData || typeof v.feeData !== 'object' || Array.isArray(v.feeData)) return null
-  const p = v.proportion ?? {}
+  const v = rowOf(value)
+  if (!isRecord(v.feeData)) return null
+  const p = rowOf(v.proportion)
   return {
     feeData: v.feeData,
     proportion: { company: shareOf(p.company), channel: shareOf(p.channel), store: shareOf(p.store) },

@@ -6,8 +6,7 @@ import { TEXT } from '@/utils/workflow'
 import { getProcessVariables } from '@/api/workflow'
 import { replySucceeded } from '@/api/types'
 import type { Row } from './index'
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+import { isRecord, text } from '@/utils/values'
 
 /**
  * The id of the record behind a workflow task, from the task's variables, under the
@@ -19,8 +18,8 @@ export async function taskRecordId(taskId: unknown): Promise<string | null> {
   let id = ''
   if (text(taskId) !== '') {
     try {
-      const reply: any = await getProcessVariables(taskId)
-      if (replySucceeded(reply) && reply.data && typeof reply.data === 'object') id = text(reply.data.id)
+      const reply = await getProcessVariables(taskId)
+      if (replySucceeded(reply) && isRecord(reply.data)) id = text(reply.data.id)
     } catch {
       // the request function has shown the failure
     }

@@ -273,4 +273,16 @@ describe('pricing a line from its inspection', () => {
     expect(await priceLine(createEvaluator(), line(rule([{ formula: 'v{A} f{>} s{1}' }])), plan)).toEqual({ status: 'formula' })
     expect(error).toHaveBeenCalledWith('write-off formula failed:', expect.anything())
   })
+
+  it.each([
+    ['no rule', {}, 'failed', []],
+    ['a null rule', { gzObj: null }, 'failed', []],
+    ['a rule that is text', { gzObj: 'R1' }, 'priced', [{}]],
+  ])('a line with %s', async (_name, extra, status, bodies) => {
+    currentFake().route('/system/costJsgzList/list', ok(FIELDS))
+    currentFake().route('/system/app/examine/getExaminDetail', ok(TASK))
+    const priced = await priceLine(createEvaluator(), { applyNumber: 'FY1', mark: 2, ...extra }, plan)
+    expect(priced.status).toBe(status)
+    expect(sent('/system/costJsgzList/list')).toEqual(bodies)
+  })
 })

@@ -5,12 +5,10 @@ import Decimal from 'decimal.js'
 import { getExamieInfoByApply, getRuleFields, getTaskDetailById } from '@/api/costVerification'
 import { replySucceeded } from '@/api/types'
 import { getFieldsInFormulas, getRuleOutcome, getTaskValForDetail, mergeFiledsValue, readNumber, type Evaluator } from '@/utils/formula'
-import { blank, type Row } from './index'
+import { blank, filled, isRecord, rowOf, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
-
-/** Filled: the number 0 or any value other than empty text, null or missing. */
-export const filled = (v: unknown): boolean => !blank(v)
 
 function dec(value: unknown): InstanceType<typeof Dec> {
   const n = readNumber(value)
@@ -44,7 +42,7 @@ const MANUAL_CHECKS: [string, string][] = [
 ]
 
 export function validateManualLine(line: Row): string {
-  for (const [field, text] of MANUAL_CHECKS) if (!filled(line?.[field])) return text
+  for (const [field, message] of MANUAL_CHECKS) if (!filled(line?.[field])) return message
   return ''
 }
 
@@ -56,7 +54,7 @@ export function validateWriteOff(doc: Row, lines: readonly Row[]): string {
     ['verificationMode', '核销方式不能为空'],
     ['type', '来源类型不能为空'],
   ]
-  for (const [field, text] of checks) if (!filled(doc[field])) return text
+  for (const [field, message] of checks) if (!filled(doc[field])) return message
   if (!lines.length) return '费用清单不能为空'
   const manual = String(doc.type) === '0'
   for (const line of lines) {
@@ -158,11 +156,11 @@ export async function lookUpPlans(line: Row): Promise<LookUp> {
     .map((p: Row) => ({ ...p, applyNumber: line.applyNumber, mark: line.mark, statusName: '已审核' }))
   if (!plans.length) return { status: 'none', plans }
   plans[0].isVer = true
-  if (!line.gzObj || typeof line.gzObj !== 'object' || blank(line.gzObj.examineJobTaskNo)) return { status: 'unbound', plans }
+  if (!isRecord(line.gzObj) || blank(line.gzObj.examineJobTaskNo)) return { status: 'unbound', plans }
   return { status: 'plans', plans, first: plans[0] }
 }
 
-export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } | { status: 'formula' }
+export type Pricing = { status: 'priced'; fields: PageRow } | { status: 'failed' } | { status: 'formula' }
 
 /**
  * Prices a line by its rule from the recorded values of the plan's task.
@@ -170,7 +168,10 @@ export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } |
  * 'formula' when the rule cannot be evaluated (the line keeps its amounts).
  */
 export async function priceLine(evaluator: Evaluator, line: Row, plan: Row): Promise<Pricing> {
-  const rule: Row = line.gzObj
+  // a line without a rule cannot be looked up
+  if (line.gzObj === undefined || line.gzObj === null) return { status: 'failed' }
+  const rule = rowOf(line.gzObj)
+  const gsList = Array.isArray(rule.gsList) ? rule.gsList : []
   let fieldsReply: Awaited<ReturnType<typeof getRuleFields>>
   let taskReply: Awaited<ReturnType<typeof getTaskDetailById>>
   try {
@@ -187,10 +188,10 @@ export async function priceLine(evaluator: Evaluator, line: Row, plan: Row): Pro
     return { status: 'failed' }
   }
   const fileds = Array.isArray(fieldsReply?.data) ? fieldsReply.data : []
-  const gzRule = getFieldsInFormulas(rule.gsList, fileds)
+  const gzRule = getFieldsInFormulas(gsList, fileds)
   const values = getTaskValForDetail(taskReply?.data && typeof taskReply.data === 'object' ? taskReply.data : {})
   const mergeValueObj = mergeFiledsValue(gzRule, values)
-  const outcome = getRuleOutcome(evaluator, rule.gsList, mergeValueObj)
+  const outcome = getRuleOutcome(evaluator, gsList, mergeValueObj)
   if (outcome.status === 'failed') {
     console.error('write-off formula failed:', outcome.error)
     return { status: 'formula' }

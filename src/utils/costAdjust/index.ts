@@ -3,8 +3,9 @@
 import { copyAllDept, filterCurrDept } from '@/utils/pageHelpers'
 import { getNowTime } from '@/utils/dateUtils'
 import { sum } from '@/utils/money'
+import { blank, isRecord, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
+export type { PageRow as Row } from '@/utils/pageRow'
 
 export const SAVE_EVENT = 'costAdjustment-save'
 export const OBJECT_EVENT = 'costAdjustmentDetail-object'
@@ -42,8 +43,6 @@ export function totalOf(objects: readonly Row[]): number {
 }
 
 // ---- header and objects ----
-
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** A new header, filled from the signed-in user at `now`. */
 export function newAdjustment(user: Row | null | undefined, now: Date = new Date()): Row {
@@ -111,11 +110,11 @@ export function validateAdjustment(header: Row, objects: readonly Row[]): string
 }
 
 /** The object handed over as URL text; null when it is not a JSON record (a new object then). */
-export function readOldData(text: unknown): Row | null {
-  if (typeof text !== 'string') return null
+export function readOldData(written: unknown): Row | null {
+  if (typeof written !== 'string') return null
   try {
-    const value = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? value : null
+    const value: unknown = JSON.parse(written)
+    return isRecord(value) ? value : null
   } catch {
     return null
   }

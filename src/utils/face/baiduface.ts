@@ -8,6 +8,7 @@ import type { FaceCompressResult, FaceScanEvent } from '@/platform/plugins/faceL
 import { replyCode } from '@/utils/request'
 import { parseJson } from '@/utils/json'
 import { sessionRoles, sessionUser } from '@/utils/session'
+import { filled, rowOf, text } from '@/utils/values'
 
 function readJson(value: string): unknown {
   try {
@@ -40,8 +41,6 @@ export interface FaceRuleOptions {
 
 export const FACE_LIBRARY_URL = '/pages/mine/face/index'
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 export function hasEnrolledFace(user: FaceUser): boolean {
   return filled(user.faceAvatar) || filled(user.faceAvatar2)
 }
@@ -55,9 +54,8 @@ function promptFaceLibrary(): void {
     .catch(() => {})
 }
 
-function settingText(reply: any): string {
-  const msg = reply?.msg
-  return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
+function settingText(reply: unknown): string {
+  return text(rowOf(reply).msg)
 }
 
 /**
@@ -71,7 +69,7 @@ export async function neddFaceVerification(options: FaceRuleOptions): Promise<vo
     if (options.autoJump && result.needFace && !result.hasFace) promptFaceLibrary()
     options.success?.(result)
   }
-  let flagReply: any
+  let flagReply: unknown
   try {
     flagReply = await getConfigByKey('sys.user.face.flag')
   } catch {
@@ -82,7 +80,7 @@ export async function neddFaceVerification(options: FaceRuleOptions): Promise<vo
     answer(true)
     return
   }
-  let listReply: any
+  let listReply: unknown
   try {
     listReply = await getConfigByKey('sys.face.user')
   } catch {
@@ -135,7 +133,6 @@ function exempt(roles: unknown): boolean {
   return Array.isArray(roles) && roles.some((r) => EXEMPT_ROLES.includes(String(r)))
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const firstFilled = (...values: unknown[]) => text(values.find((v) => filled(v)))
 
 /** Business division, management department and office of the visited party. */
@@ -385,8 +382,9 @@ export function compareFaceBdFn(options: CompareOptions): Promise<void> {
   log('compareFaceBdFn', '开始人脸API比对', '')
   return sent
     .then(
-      (reply: any) => {
-        const answer = readCompareAnswer(reply?.msg)
+      (reply: unknown) => {
+        const msg = rowOf(reply).msg
+        const answer = readCompareAnswer(msg)
         if (!answer) {
           // not a readable answer: not passed, and the caller's loading must close
           notPassed(options, null, MISMATCH)
@@ -397,7 +395,7 @@ export function compareFaceBdFn(options: CompareOptions): Promise<void> {
         } else {
           notPassed(options, answer, COMPARE_TEXTS[String(answer.error_code)] ?? MISMATCH)
         }
-        log('compareFaceBdFn', '人脸API比对成功', typeof reply?.msg === 'string' ? reply.msg : '')
+        log('compareFaceBdFn', '人脸API比对成功', typeof msg === 'string' ? msg : '')
       },
       () => undefined,
     )

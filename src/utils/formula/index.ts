@@ -5,6 +5,7 @@
 // The arithmetic is the evaluator's (./evaluator), handed in by the caller.
 import type { Evaluator, EvalValue, Scope } from './evaluator'
 import { stripMarks } from './marks'
+import { blank } from '@/utils/values'
 
 export type { Evaluator, Scope } from './evaluator'
 export { stripMarks } from './marks'
@@ -129,8 +130,6 @@ const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.
 function setOwn<T>(object: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(object, key, { value, enumerable: true, writable: true, configurable: true })
 }
-
-const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 
 function findOperator(piece: string): OperatorEntry | undefined {
   for (const list of OPERATOR_TABLE) {
@@ -284,7 +283,7 @@ export function getTaskValForDetail(detail: ExamineTaskDetail | null | undefined
     for (const field of item.listJobField) {
       if (!field) continue
       const entry = recordedValues.find((candidate) => candidate?.planFieldCode === field.exaFieldCode)
-      if (!entry || typeof entry.planFieldCode !== 'string' || isBlank(entry.planFieldValue)) continue
+      if (!entry || typeof entry.planFieldCode !== 'string' || blank(entry.planFieldValue)) continue
       if (!isNumberInputType(field.exaFieldType)) continue
       const value = entry.planFieldValue
       if (typeof value === 'string') setOwn(values, entry.planFieldCode, value)
@@ -317,7 +316,7 @@ export function mergeFiledsValue(tokens: readonly FormulaToken[] | null | undefi
     if (token?.type !== 'formula' || token.isSpect || token.zdCode === undefined) continue
     const code = token.examineJobFieldNo
     let number = 0
-    if (typeof code === 'string' && code && hasOwn(source, code) && !isBlank(source[code])) {
+    if (typeof code === 'string' && code && hasOwn(source, code) && !blank(source[code])) {
       const read = readNumber(source[code])
       if (!Number.isNaN(read)) number = read
     }

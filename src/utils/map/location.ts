@@ -10,6 +10,7 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import type { DeviceFix, PositioningFailure } from '@/platform/plugins/positioning/types'
 import { transformFromWGSToGCJ } from './geo'
 import { loggedCall, poiSearchByText, regeoRequest, type MapReply } from './service'
+import { isRecord, type Row } from '@/utils/values'
 
 export type LocationCallback = (info: LocationInfo) => void
 
@@ -24,7 +25,7 @@ export interface LocationOptions {
 }
 
 /** The reverse-geocoding reply as the service sent it (`data` is its JSON body). */
-export type RegeoReply = MapReply<any>
+export type RegeoReply = MapReply<unknown>
 
 export const FALLBACK_MS = 3000
 export const REGEO_TIMEOUT = 15000
@@ -47,7 +48,6 @@ export const LOG_TITLE = {
 } as const
 
 const truthy = (v: unknown) => !!v
-const isRecord = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** A number or numeric text; anything else counts as 0. */
 export function readTimeOut(value: unknown): number {
@@ -66,7 +66,7 @@ function simpleId(): string {
 // ---- the record ----
 
 /** The `address` of a record from the reverse-geocoding `addressComponent`. */
-export function addressFromComponent(component: any): LocationAddress {
+export function addressFromComponent(component: unknown): LocationAddress {
   const c = isRecord(component) ? component : {}
   const streetNumber = isRecord(c.streetNumber) ? c.streetNumber : {}
   const district = Array.isArray(c.district) ? (c.district[0] ?? '') : (c.district ?? '')
@@ -139,7 +139,7 @@ export function getAddressByLonLat(longitude: unknown, latitude: unknown): Promi
   })
 }
 
-const regeocodeOf = (reply: RegeoReply | null): any => (reply && isRecord(reply.data) && isRecord(reply.data.regeocode) ? reply.data.regeocode : null)
+const regeocodeOf = (reply: RegeoReply | null): Row | null => (reply && isRecord(reply.data) && isRecord(reply.data.regeocode) ? reply.data.regeocode : null)
 
 // ---- device fixes ----
 

@@ -3,6 +3,7 @@
 import config, { mapSettings } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform'
+import { filled } from '@/utils/values'
 
 /** Time-out of calls that have none of their own. */
 const NO_TIMEOUT = 60000
@@ -16,8 +17,6 @@ export interface MapReply<T = unknown> {
 export type MapOutcome<T = unknown> = { ok: true; reply: MapReply<T> } | { ok: false; failure: unknown }
 
 type Params = [name: string, value: unknown][]
-
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 function queryOf(params: Params): string {
   return params
@@ -104,7 +103,7 @@ function placesOf(outcome: MapOutcome): Place[] {
     })
 }
 
-const optional = (name: string, value: unknown): Params => (present(value) && value !== 0 ? [[name, value]] : [])
+const optional = (name: string, value: unknown): Params => (filled(value) && value !== 0 ? [[name, value]] : [])
 
 /** Places around "lng,lat"; keywords, radius, page size and page only when truthy. Rejects on a transport failure. */
 export function poiSearchByAround(keywords: string, location: string, radius: number, offset: number, page: number): Promise<Place[]> {

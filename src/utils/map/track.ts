@@ -12,11 +12,13 @@ import { getNowTime } from '@/utils/dateUtils'
 import { replySucceeded } from '@/api/types'
 import { addTrajectory, getTrackRecordByNo, type TrajectoryReport } from '@/api/trackRules'
 import type { ForegroundListenOptions, ForegroundPermissionStatus } from '@/platform/plugins/foregroundModule/types'
+import type { DeviceFix } from '@/platform/plugins/positioning/types'
 import { trackService, type MapOutcome, type TrackPoint } from './service'
 import { getDistanceSelf, transformFromWGSToGCJ } from './geo'
 import { allAddressOf } from './location'
 import { insideWindows, makeTrackRecords, type TrackRecords } from './trackWindows'
 import { PointBuffer } from './trackBuffer'
+import { filled, isRecord, type Row } from '@/utils/values'
 
 export const RULE_KEY = 'trackRecords'
 export const BACKLOG_KEY = 'backUp-selfMap'
@@ -49,9 +51,6 @@ export const TRACK_MODAL = {
   battery: '应用功能需要获取您的电池白名单优化',
 } as const
 
-type Row = Record<string, any>
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** Track-service logs go to the console only; keys and tokens never appear in them. */
 function log(text: string, detail?: unknown): void {
@@ -86,12 +85,12 @@ const state = {
   reportWanted: false,
 }
 
-const errcodeOf = (outcome: MapOutcome): number | undefined => (outcome.ok && isRow(outcome.reply.data) ? Number(outcome.reply.data.errcode) : undefined)
-const dataOf = (outcome: MapOutcome): unknown => (outcome.ok && isRow(outcome.reply.data) ? outcome.reply.data.data : undefined)
+const errcodeOf = (outcome: MapOutcome): number | undefined => (outcome.ok && isRecord(outcome.reply.data) ? Number(outcome.reply.data.errcode) : undefined)
+const dataOf = (outcome: MapOutcome): unknown => (outcome.ok && isRecord(outcome.reply.data) ? outcome.reply.data.data : undefined)
 
 function userInfo(): Row | null {
   const info = sessionUser()
-  return isRow(info) ? info : null
+  return isRecord(info) ? info : null
 }
 
 // ---- start ----
@@ -114,14 +113,14 @@ async function start(empNo: string, run: number): Promise<void> {
     return
   }
   if (run !== state.run) return
-  const data = isRow(reply) ? reply.data : undefined
-  if (!isRow(data) || !filled(data.id)) {
+  const data = isRecord(reply) ? reply.data : undefined
+  if (!isRecord(data) || !filled(data.id)) {
     state.rule = null
     storage.remove(RULE_KEY)
     log(TRACK_LOG.noRule)
     return
   }
-  const vo = isRow(data.recordRulesVo) ? data.recordRulesVo : {}
+  const vo = isRecord(data.recordRulesVo) ? data.recordRulesVo : {}
   const rule = makeTrackRecords(vo.timePeriodList ?? [], vo.cycleList ?? [], empNo)
   state.rule = rule
   storage.set(RULE_KEY, rule)
@@ -152,15 +151,15 @@ async function findTerminal(empNo: string): Promise<string> {
   if (errcodeOf(listed) !== 10000) return ''
   const data = dataOf(listed)
   if (filled(data)) {
-    const results = isRow(data) && Array.isArray(data.results) ? data.results : []
-    if (isRow(data) && Number(data.count) === 1 && isRow(results[0]) && filled(results[0].tid)) return String(results[0].tid)
+    const results = isRecord(data) && Array.isArray(data.results) ? data.results : []
+    if (isRecord(data) && Number(data.count) === 1 && isRecord(results[0]) && filled(results[0].tid)) return String(results[0].tid)
     log(TRACK_LOG.terminalCount)
     return ''
   }
   const added = await trackService.terminalAdd(empNo)
   if (errcodeOf(added) !== 10000) return ''
   const made = dataOf(added)
-  if (isRow(made) && filled(made.tid)) return String(made.tid)
+  if (isRecord(made) && filled(made.tid)) return String(made.tid)
   log(TRACK_LOG.terminalAdd)
   return ''
 }
@@ -180,7 +179,7 @@ function recordsInScript(): boolean {
 function permissionStatus(): ForegroundPermissionStatus | undefined {
   try {
     const status = foreground()?.getPermissionStatus?.()
-    return isRow(status) ? status : undefined
+    return isRecord(status) ? status : undefined
   } catch {
     return undefined
   }
@@ -290,7 +289,7 @@ async function openTrace(run: number): Promise<void> {
   const outcome = await trackService.traceAdd(tid)
   if (run !== state.run) return
   const data = dataOf(outcome)
-  if (errcodeOf(outcome) === 10000 && isRow(data) && filled(data.trid)) {
+  if (errcodeOf(outcome) === 10000 && isRecord(data) && filled(data.trid)) {
     state.trid = String(data.trid)
     storage.set(tid + '-trid', state.trid)
     storage.set(tid + '-tridTime', today)
@@ -323,16 +322,16 @@ async function sample(): Promise<void> {
   const run = state.run
   const positioning = platform.plugins.positioning
   if (!positioning) return
-  let fix: Row
+  let fix: DeviceFix
   try {
-    fix = (await positioning.getCurrentPosition()) as unknown as Row
+    fix = await positioning.getCurrentPosition()
   } catch {
     log(TRACK_LOG.fixFailed)
     return
   }
   // an answer that comes after a stop belongs to no track
   if (run !== state.run) return
-  if (!isRow(fix) || !Number.isFinite(Number(fix.latitude)) || !Number.isFinite(Number(fix.longitude)) || !filled(fix.latitude) || !filled(fix.longitude)) return
+  if (!isRecord(fix) || !Number.isFinite(Number(fix.latitude)) || !Number.isFinite(Number(fix.longitude)) || !filled(fix.latitude) || !filled(fix.longitude)) return
   const point = transformFromWGSToGCJ(fix.latitude, fix.longitude)
   considerFix(
     { longitude: point.longitude, latitude: point.latitude, accuracy: fix.accuracy, time: Number(fix.timestamp) > 0 ? Number(fix.timestamp) : 0, address: allAddressOf(fix.address) },
@@ -423,7 +422,8 @@ async function upload(): Promise<void> {
 
 function readBacklog(): TrajectoryReport[] {
   const value = storage.get<unknown>(BACKLOG_KEY)
-  return Array.isArray(value) ? value.filter(isRow) as TrajectoryReport[] : []
+  // the app wrote these records itself; any record of the list is kept
+  return Array.isArray(value) ? value.filter((entry): entry is TrajectoryReport => isRecord(entry)) : []
 }
 
 function writeBacklog(list: TrajectoryReport[]): void {
@@ -528,12 +528,12 @@ export function getMapKeyInfo(empNo: string, callback: (info: { key: string; sid
       }
       if (errcodeOf(outcome) !== 10000) return answer('')
       const data = dataOf(outcome)
-      if (!isRow(data)) {
+      if (!isRecord(data)) {
         log(TRACK_LOG.noTerminal)
         return answer('')
       }
       const first = Array.isArray(data.results) ? data.results[0] : undefined
-      if (Number(data.count) === 1 && isRow(first) && filled(first.tid)) return answer(String(first.tid))
+      if (Number(data.count) === 1 && isRecord(first) && filled(first.tid)) return answer(String(first.tid))
       log(TRACK_LOG.terminalCount)
       answer('')
     },
@@ -566,7 +566,7 @@ export function getLocationContinuity(): void {
     return
   }
   plugin.getLocationContinuity((fix) => {
-    if (run !== state.run || !isRow(fix)) return
+    if (run !== state.run || !isRecord(fix)) return
     if (!insideWindows(state.rule ?? storage.get(RULE_KEY))) return
     const latitude = Number(fix.latitude)
     const longitude = Number(fix.longitude)

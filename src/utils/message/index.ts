@@ -114,9 +114,9 @@ export async function handlePushMessage(event: PushEvent): Promise<void> {
 }
 
 function aliasList(event: PushEvent | undefined): string[] {
-  const text = event?.data?.aliases
-  if (typeof text !== 'string' || text === '') return []
-  return text.split(',')
+  const aliases = event?.data?.aliases
+  if (typeof aliases !== 'string' || aliases === '') return []
+  return aliases.split(',')
 }
 
 function rememberAlias(alias: string | null) {

@@ -1,7 +1,7 @@
 // Rules of a store change request: its old and new value pairs, their
 // equality and marks, filling from a store, the outgoing record and the
 // reading of a stored request.
-import type { Row } from '@/utils/shopTour/records'
+import { blank, type Row } from '@/utils/values'
 
 export interface ChangePair {
   old: string
@@ -106,7 +106,6 @@ export function outgoingRecord(request: Row): Row {
   return out
 }
 
-const emptyText = (v: unknown) => v === undefined || v === null || v === ''
 const orEmpty = (v: unknown) => (absent(v) ? '' : v)
 
 /**
@@ -118,7 +117,7 @@ export function readStoredRequest(stored: Row): Row {
   const out: Row = {}
   let addressStarted = false
   for (const p of CHANGE_PAIRS) {
-    if (!emptyText(stored[p.new]) || (p.address && addressStarted)) {
+    if (!blank(stored[p.new]) || (p.address && addressStarted)) {
       out[p.old] = orEmpty(stored[p.old])
       out[p.new] = orEmpty(stored[p.new])
       if (p.address) addressStarted = true
@@ -133,7 +132,7 @@ export function readStoredRequest(stored: Row): Row {
 
 /** The first failing rule's message, '' when the request may be saved. */
 export function validateChangeRequest(request: Row): string {
-  if (emptyText(request.xecstore)) return '请选择要变更的门店'
-  if (emptyText(request.xecnote)) return '请填写变更原因'
+  if (blank(request.xecstore)) return '请选择要变更的门店'
+  if (blank(request.xecnote)) return '请填写变更原因'
   return ''
 }

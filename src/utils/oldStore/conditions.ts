@@ -1,7 +1,6 @@
 // Search conditions shared by the inspection order list and the order popup.
 import type { ConditionItem } from '@/components/condition-input/conditions'
-
-export type Row = Record<string, any>
+import { rowsOf, text, type Row } from '@/utils/values'
 
 export const REVIEW_RESULTS = [
   { dictValue: '1', dictLabel: '全部合格' },
@@ -105,11 +104,8 @@ export function reviewResultText(choice: unknown): string {
   return choice.length === 2 ? 'true' : ''
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 function codeText(table: unknown, value: unknown): string {
-  if (!Array.isArray(table)) return ''
-  const hit = table.find((e: Row) => e && text(e.value) === text(value) && text(value) !== '')
+  const hit = rowsOf(table).find((e) => text(e.value) === text(value) && text(value) !== '')
   return hit ? text(hit.text) : ''
 }
 
@@ -131,8 +127,9 @@ export interface FeeBlock {
 export function feeBlocks(order: Row, finished: boolean, stages: unknown, results: unknown): FeeBlock[] {
   const lines = Array.isArray(order.diclist) ? order.diclist : []
   const out: FeeBlock[] = []
-  for (const line of lines) {
-    if (!line || typeof line !== 'object') continue
+  for (const entry of lines) {
+    if (!entry || typeof entry !== 'object') continue
+    const line = entry as Row
     const linked = text(line.gaidocno) !== ''
     if (!linked && !finished) continue
     out.push({

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { navigation } from '@/platform/navigation'
 import { onPullDownRefresh } from '@/platform/navigation/hooks'
 import { usePagedList, type ReloadOptions } from '@/utils/page/usePagedList'
-import type { Row } from '@/utils/shopTour/records'
+import { text, type Row } from '@/utils/values'
 import { keepLegacyButtons } from '@/utils/session'
 import { pubGetAaa, showButtonDisplay } from '@/api/oldQM'
 import { legacyData } from '@/api/types'
@@ -90,10 +90,9 @@ export function useLegacyList(options: LegacyListOptions) {
 /** The entries of a legacy enumeration as value and label. */
 export function enumerationEntries(data: unknown): { value: string; label: string }[] {
   if (!Array.isArray(data)) return []
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return data
-    .filter((e) => e && typeof e === 'object')
-    .map((e: Row) => ({ value: text(e.value ?? e.aaa002), label: text(e.label ?? e.aaa002_n1) }))
+    .filter((e): e is Row => e && typeof e === 'object')
+    .map((e) => ({ value: text(e.value ?? e.aaa002), label: text(e.label ?? e.aaa002_n1) }))
 }
 
 /** The record-status labels of legacy enumeration "21"; rejects when the call fails. */

@@ -1,7 +1,8 @@
 // The inspection order list: its search conditions and the query of one page.
 import type { ConditionItem } from '@/components/condition-input/conditions'
 import { getNowTime } from '@/utils/dateUtils'
-import { feeCodeCondition, feeMonthCondition, feeYearCondition, reasonCodeCondition, reviewResultCondition, reviewResultText, salesmanCondition, type Row } from './conditions'
+import { feeCodeCondition, feeMonthCondition, feeYearCondition, reasonCodeCondition, reviewResultCondition, reviewResultText, salesmanCondition } from './conditions'
+import { filled, type Row } from '@/utils/values'
 
 /** The first document date: `startTime` as "y-m-d", else one calendar month before today (rolling over). */
 export function firstStartDate(startTime: unknown, now: Date = new Date()): string {
@@ -44,15 +45,14 @@ export interface OrderQueryContext {
 }
 
 const slashes = (v: unknown) => (typeof v === 'string' ? v.replace(/-/g, '/') : v)
-const isSet = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The `queryInfo` of one page of the order list. */
 export function orderListQuery(search: Row, ctx: OrderQueryContext): Row {
   const p: Row = { ...(search ?? {}) }
-  if (isSet(p['dicbper_n1-3'])) {
+  if (filled(p['dicbper_n1-3'])) {
     p.dicbper_n1 = p['dicbper_n1-3']
     p.xdib002 = '3'
-  } else if (isSet(p['dicbper_n1-2'])) {
+  } else if (filled(p['dicbper_n1-2'])) {
     p.dicbper_n1 = p['dicbper_n1-2']
     p.xdib002 = '2'
   }

@@ -5,11 +5,9 @@ import { platform } from '@/platform'
 import { navigation } from '@/platform/navigation'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { getNewLocationInfo } from '@/utils/map'
-import { isRecord, type Row } from '@/utils/shopTour/records'
 import { legacyData } from '@/api/types'
 import { detailedAddress } from './storeForm'
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+import { isRecord, text, type Row } from '@/utils/values'
 
 export interface ChosenPlaceFields {
   name: string

@@ -1,5 +1,5 @@
 // Rules of the prospect form: the empty record, reading a listed row, the check before sending.
-import { isRecord, type Row } from '@/utils/shopTour/records'
+import { blank, isRecord, type Row } from '@/utils/values'
 
 export const PROSPECT_FIELDS = [
   'dbsstus', 'dbs001', 'dbs001_n1', 'dbs002', 'dbsattn', 'dbstel', 'dbsctry', 'dbsctry_n1', 'dbsprv', 'dbsprv_n1', 'dbscity', 'dbscity_n1', 'dbsdist',
@@ -33,23 +33,21 @@ export function prospectFromRow(row: Row): Row {
   return record
 }
 
-const missing = (v: unknown) => v === undefined || v === null || v === ''
-
 export function regionText(record: Row): string {
   return ['dbsctry_n1', 'dbsprv_n1', 'dbscity_n1', 'dbsdist_n1', 'dbsstr_n1']
     .map((f) => record[f])
-    .filter((v) => !missing(v))
+    .filter((v) => !blank(v))
     .map((v) => String(v) + ' ')
     .join('')
 }
 
 /** The first failing rule's message, '' when the prospect may be sent. */
 export function validateProspect(record: Row): string {
-  if (missing(record.dbs001_n1)) return '客户名称不能为空'
-  if (missing(record.dbstel)) return '联系电话不能为空'
-  if (missing(record.dbsaddr)) return '详细地址不能为空'
-  if (missing(record.dbs007)) return '线索来源不能为空'
-  if (missing(record.dbs003)) return '渠道商分类不能为空'
+  if (blank(record.dbs001_n1)) return '客户名称不能为空'
+  if (blank(record.dbstel)) return '联系电话不能为空'
+  if (blank(record.dbsaddr)) return '详细地址不能为空'
+  if (blank(record.dbs007)) return '线索来源不能为空'
+  if (blank(record.dbs003)) return '渠道商分类不能为空'
   if (regionText(record) === '') return '所在地区不能为空'
   return ''
 }

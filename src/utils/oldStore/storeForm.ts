@@ -1,7 +1,8 @@
 // Rules of the legacy store form: the check before sending, the button bar,
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
-import { deepCopy, isRecord, type Row } from '@/utils/shopTour/records'
+import { deepCopy } from '@/utils/shopTour/records'
+import { filled, isRecord, type Row } from '@/utils/values'
 import { getDistanceSelf } from '@/utils/map/geo'
 import { legacyData } from '@/api/types'
 
@@ -56,11 +57,9 @@ export function verDataForSave(record: Row, firstList: unknown, secondList: unkn
   return null
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** `dahstore_n1`: city, district and full name joined, each only when set. */
 export function storeDisplayName(record: Row): string {
-  return ['dahcity_n1', 'dahdist_n1', 'dah001_n1'].map((f) => record[f]).filter(present).map(String).join('')
+  return ['dahcity_n1', 'dahdist_n1', 'dah001_n1'].map((f) => record[f]).filter(filled).map(String).join('')
 }
 
 /** The body of both saves: a copy of the record with both photo lists and the display name. */

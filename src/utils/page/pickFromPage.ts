@@ -26,7 +26,7 @@ export function pickFromPage<T = Record<string, unknown>>(
 ): Promise<T[] | null> {
   const pickId = `pick${++nextPick}-${Date.now().toString(36)}`
   const path = '/' + route.replace(/^\/+/, '').split('?')[0]
-  const text = encodeQuery({ ...query, pickId })
+  const queryText = encodeQuery({ ...query, pickId })
   return new Promise<T[] | null>((resolve) => {
     let settled = false
     let unsubscribe: (() => void) | undefined
@@ -40,7 +40,7 @@ export function pickFromPage<T = Record<string, unknown>>(
     waiting.set(pickId, (rows) => settle(rows))
     const before = new Set(navigation.getCurrentPages())
     navigation
-      .navigateTo({ url: `${path}?${text}` })
+      .navigateTo({ url: `${path}?${queryText}` })
       .then(() => {
         if (settled) return
         const pages = navigation.getCurrentPages()

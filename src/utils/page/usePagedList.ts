@@ -8,6 +8,7 @@ import { navigation } from '@/platform/navigation'
 import { onPageUnload, onPullDownRefresh, onReachBottom } from '@/platform/navigation/hooks'
 import { showLoading } from '@/utils/commonHelpers'
 import type { PageRows } from '@/api/types'
+import { isRecord, type Row } from '@/utils/values'
 
 export interface PagedListOptions<T> {
   /**
@@ -59,17 +60,15 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
 }
 
-const isObject = (x: unknown): boolean => typeof x === 'object' && x !== null && !Array.isArray(x)
-
 /** For use inside setup() of a page or of a component inside a page. */
-export function usePagedList<T = Record<string, any>>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T = Row>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = Math.max(1, Math.floor(options.pageSize) || 1)
   let seq = 0
   let closed = false
   /** The load that showed the loading indicator, if any. */
   let indicatorSeq = 0
 
-  const keep = (x: unknown) => isObject(x) && (options.isRow ? options.isRow(x) : true)
+  const keep = (x: unknown) => isRecord(x) && (options.isRow ? options.isRow(x) : true)
 
   async function loadPage(page: number, quiet: boolean, before?: () => Promise<unknown>): Promise<void> {
     if (closed) return

@@ -1,11 +1,11 @@
 // The check item of a legacy visit: its field copies, default dates, the
 // required-item check, the submission record and the local draft.
-import { deepCopy, hasValue, isRecord, type OldQmAttachmentItem, type Row } from './records'
+import { deepCopy, hasValue, type OldQmAttachmentItem } from './records'
+import { isRecord, text, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
 export const ATTACHMENT_LISTS = ['imglist1', 'videos', 'localVideos', 'localPhotos'] as const
 export type AttachmentList = (typeof ATTACHMENT_LISTS)[number]
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Today as year-month-day, month and day with two digits. */
 export function dateText(now: Date = new Date()): string {
@@ -14,7 +14,7 @@ export function dateText(now: Date = new Date()): string {
 }
 
 /** The check item's field copies `dil_f_list_show`, each with its sub-field copy `xik_f_list_show`. */
-export function withShowCopies(item: Row): Row {
+export function withShowCopies(item: Row): PageRow {
   const fields = Array.isArray(item.dil_f_list) ? item.dil_f_list.filter(isRecord) : []
   if (fields.length === 0) return item
   const show = deepCopy(fields).map((f: Row) => ({ ...f, xik_f_list_show: Array.isArray(f.xil_f_list) ? deepCopy(f.xil_f_list).filter(isRecord) : [] }))
@@ -26,11 +26,11 @@ export function fillDefaultDates(item: Row, now: Date = new Date()): void {
   for (const field of showFields(item)) if (text(field.diktype) === '2' && !hasValue(field.dil003)) field.dil003 = dateText(now)
 }
 
-export function showFields(item: Row | null | undefined): Row[] {
+export function showFields(item: Row | null | undefined): PageRow[] {
   return item && Array.isArray(item.dil_f_list_show) ? item.dil_f_list_show : []
 }
 
-export function subFields(field: Row): Row[] {
+export function subFields(field: Row): PageRow[] {
   return Array.isArray(field.xik_f_list_show) ? field.xik_f_list_show : []
 }
 
@@ -102,7 +102,7 @@ export interface SubmissionInput {
 
 export interface Submission {
   /** the check items as sent */
-  items: Row[]
+  items: PageRow[]
   maxDistance: number
   /** an attachment not yet uploaded */
   pending: boolean
@@ -164,7 +164,7 @@ export function prepareSubmission(input: SubmissionInput): Submission {
 }
 
 /** The submission record `param`, fields in the server's order. */
-export function submissionRecord(input: SubmissionInput, prepared: Submission): Row {
+export function submissionRecord(input: SubmissionInput, prepared: Submission): PageRow {
   const o = input.order
   const record: Row = {
     dic001: o.dic001,
@@ -198,7 +198,7 @@ export function draftKey(order: Row): string | null {
 }
 
 export interface CheckItemDraft {
-  die_f_list: Row[]
+  die_f_list: PageRow[]
   dibdocno: string
   did001: string
   info: Row | ''

@@ -1,8 +1,10 @@
 // Records shared by the shop-tour pages and every page that opens a visit:
 // the order, its visited party, fee lines, attachments and attachment keys.
 import { isProxy, toRaw } from 'vue'
+import { filled, isRecord, text, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
+export type { PageRow as Row } from '@/utils/pageRow'
+export { isRecord } from '@/utils/values'
 
 /** Kinds of visited party. */
 export const PARTY_PROSPECT = '1'
@@ -94,19 +96,11 @@ export interface OldQmAttachmentItem {
   [field: string]: unknown
 }
 
-/** A plain object (a record), not a list and not nothing. */
-export function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
-
-/** A set value: not undefined, null or ''. */
-export function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
-}
+/** A set value: not undefined, null or '' (the shared `filled`, under the name the legacy pages use). */
+export const hasValue = filled
 
 /** Values compared by their texts: 1 equals "1"; nothing equals "". */
 export function sameText(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return text(a) === text(b)
 }
 
@@ -148,9 +142,12 @@ export function allAddress(record: Row | null | undefined, prefix: 'dah' | 'dae'
     .join('')
 }
 
+/** The party fields of a legacy record taken as the server wrote them. */
+const asStoreInfo = (fields: Row): StoreInfo => fields as StoreInfo
+
 /** `storeInfo` of an order row entered from the order list. */
 export function storeInfoFromOrderRow(row: Row): StoreInfo {
-  return {
+  return asStoreInfo({
     dah001_n1: row.dicbper_n1,
     dahstore_n1: row.dicbper_n1,
     dahstore: row.dicbper,
@@ -166,7 +163,7 @@ export function storeInfoFromOrderRow(row: Row): StoreInfo {
     dae088: row.business,
     business2: row.business2,
     business3: row.business3,
-  }
+  })
 }
 
 /** `storeInfo` of a legacy store row: all its fields, with the composed address. */
@@ -176,7 +173,7 @@ export function storeInfoFromStoreRow(row: Row): StoreInfo {
 
 /** `storeInfo` of a prospect row. */
 export function storeInfoFromProspectRow(row: Row): StoreInfo {
-  return {
+  return asStoreInfo({
     ...deepCopy(row),
     allAddress: allAddress(row, 'dbs'),
     dah001_n1: row.dbs001_n1,
@@ -188,12 +185,12 @@ export function storeInfoFromProspectRow(row: Row): StoreInfo {
     dahprv_n1: row.dbsprv_n1,
     dahcity_n1: row.dbscity_n1,
     dahstr_n1: row.dbsstr_n1,
-  }
+  })
 }
 
 /** `storeInfo` of a legacy dealer row. */
 export function storeInfoFromDealerRow(row: Row): StoreInfo {
-  return {
+  return asStoreInfo({
     ...deepCopy(row),
     allAddress: allAddress(row, 'dae'),
     dah001_n1: row.daecust_n1,
@@ -205,7 +202,7 @@ export function storeInfoFromDealerRow(row: Row): StoreInfo {
     dahprv_n1: row.daeprv_n1,
     dahcity_n1: row.daecity_n1,
     dahstr_n1: row.daestr_n1,
-  }
+  })
 }
 
 /** The record committed for a new visit: `storeInfo` alone. */
@@ -305,13 +302,14 @@ export function mergeSourceLines(lines: readonly FeeLine[], picked: unknown): { 
       skipped++
       continue
     }
+    const source = row as SourceOrderRow
     out.push({
-      xdicsdocno: row.gajdocno,
-      xdicsseq: row.gajseq,
-      xdic002: row.gajexp,
-      xdic002_n1: row.gajexp_n1,
-      gaj013: row.gaj013,
-      gaj013_n1: row.gaj013_n1,
+      xdicsdocno: source.gajdocno,
+      xdicsseq: source.gajseq,
+      xdic002: source.gajexp,
+      xdic002_n1: source.gajexp_n1,
+      gaj013: source.gaj013,
+      gaj013_n1: source.gaj013_n1,
     })
   }
   return { lines: out, skipped }
@@ -342,8 +340,6 @@ export interface AttachmentKey {
   aay009?: string
   aay010?: string
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Key of one attachment list of an order's check item. */
 export function checkItemAttachmentKey(order: Row, did001: unknown, list: CheckItemList): AttachmentKey {

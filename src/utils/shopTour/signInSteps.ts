@@ -10,7 +10,8 @@ import { FACE_LIBRARY_URL, baiduFaceScan, base64ToImage, compareFaceBdFn, type F
 import { parseJson } from '@/utils/json'
 import { addressLineOf } from '@/utils/signIn/steps'
 import { getDistanceSelf } from '@/utils/map'
-import { deepCopy, hasValue, isRecord, type OldQmAttachmentItem, type Row } from './records'
+import { deepCopy, hasValue, type OldQmAttachmentItem } from './records'
+import { isRecord, type Row } from '@/utils/values'
 
 // ---- face parameters ----
 
@@ -88,8 +89,8 @@ const PICTURE_FIELDS = new Set(['base64', 'base64imageresult', 'imgbase64', 'ima
 export function stepJson(data: unknown): string {
   if (data === null) return ''
   try {
-    const text = JSON.stringify(data, (key, value) => (PICTURE_FIELDS.has(key.toLowerCase()) ? undefined : value))
-    return typeof text === 'string' ? text : ''
+    const json = JSON.stringify(data, (key, value) => (PICTURE_FIELDS.has(key.toLowerCase()) ? undefined : value))
+    return typeof json === 'string' ? json : ''
   } catch {
     return ''
   }
@@ -161,7 +162,7 @@ export function runFaceCheck(options: FaceCheckOptions): void {
             base64,
             success: (saved) => {
               step('6-完成图片压缩', saved)
-              const file = isRecord(saved) && hasValue((saved as SavedImage).target) ? (saved as SavedImage) : null
+              const file = saved && typeof saved === 'object' && 'target' in saved && isRecord(saved) && hasValue(saved.target) ? saved : null
               options.onPassed({ score, file })
             },
           })

@@ -1,7 +1,7 @@
 // The key of a fee line or an inspection line handed to a page as JSON text
 // in its query: read with a guard, anything unreadable counts as absent.
 import { parseJson } from '@/utils/json'
-import { isRecord, type Row } from './records'
+import { isRecord, type Row } from '@/utils/values'
 
 function parsed(text: string): unknown {
   try {

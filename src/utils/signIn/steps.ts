@@ -11,8 +11,8 @@ import { navigation } from '@/platform/navigation'
 import type { MapPoint, MapViewHandle } from '@/platform/plugins/mapView/types'
 import { getNowTime, getThisWeek } from '@/utils/dateUtils'
 import { savedFiles } from '@/utils/camera/plugins'
-
-type Row = Record<string, any>
+import { filled, isRecord, type Row } from '@/utils/values'
+import type { PageRow } from '@/utils/pageRow'
 
 export const MAP_PAGE = '/pages/map/index'
 
@@ -30,8 +30,9 @@ export const POSITION_ICON =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#1989fa" d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>')
 
-export const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-export const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+export { filled } from '@/utils/values'
+/** A plain record (the shared record check, under the name the sign-in pages use). */
+export const isRow = isRecord
 
 const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -67,7 +68,7 @@ export function missingField(record: Row): string {
 }
 
 /** An empty record of a sign-in or clock-in. */
-export function emptySignRecord(origin: string | number): Row {
+export function emptySignRecord(origin: string | number): PageRow {
   return {
     photo: '',
     userNo: '',
@@ -198,7 +199,7 @@ export interface SignInBackend {
   /** the stored sign-in of a look, by its key */
   load(key: string): Promise<unknown>
   /** the rows of a stored sign-in reply, records only */
-  records(reply: unknown): Row[]
+  records(reply: unknown): PageRow[]
   /** the sign-in (or sign-out) write */
   sign(record: Row, signOut: boolean): Promise<unknown>
   /** the write was taken */
@@ -206,7 +207,6 @@ export interface SignInBackend {
   /** the refusal text a reply carries, or '' */
   refusal(reply: unknown): string
 }
-
 
 const COMMON_TEXTS = { noFix: '当前定位信息为空', saving: '正在保存打卡数据', failed: '签到失败', loadFailed: '获取签到信息失败' }
 

@@ -12,6 +12,7 @@ import { getCodeByAddress } from '@/api/oldQM'
 import { legacyData } from '@/api/types'
 import { saveDebugLog } from '@/utils/request'
 import { parseJson } from '@/utils/json'
+import { isRecord, type Row } from '@/utils/values'
 
 export interface RecognitionRequest {
   /** local path of the photo file */
@@ -48,9 +49,8 @@ const MAX_ATTEMPTS = 6
 const RETRY_DELAY = 500
 const TIMEOUT = 30000
 
-type Row = Record<string, unknown>
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** Text, or a number written out; anything else is ''. */
+const textOrNumber = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 // ---- scoring ----
 
@@ -60,8 +60,8 @@ const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
  * given. An empty text scores 0.
  */
 export function compareText(textA: unknown, textB: unknown): number {
-  const a = text(textA)
-  const b = text(textB)
+  const a = textOrNumber(textA)
+  const b = textOrNumber(textB)
   if (a === '' || b === '') return 0
   if (a.includes(b) || b.includes(a)) return 100
   const d = distance(a, b)
@@ -86,11 +86,11 @@ export function bestOfEntries(entries: readonly unknown[], name: string, start: 
     const n = Number(e.score)
     return Number.isFinite(n) ? n : 0
   }
-  const ordered = entries.filter(isRow).sort((x, y) => confidence(x) - confidence(y))
+  const ordered = entries.filter(isRecord).sort((x, y) => confidence(x) - confidence(y))
   let best = { ...start }
   for (const entry of ordered) {
-    const brief = text(entry.brief)
-    const words = text(entry.words)
+    const brief = textOrNumber(entry.brief)
+    const words = textOrNumber(entry.words)
     const briefScore = compareText(brief, name)
     const wordsScore = compareText(words, name)
     const candidate = wordsScore >= briefScore ? { score: wordsScore, imageText: words } : { score: briefScore, imageText: brief }
@@ -163,7 +163,7 @@ export async function getBDAccessToken(): Promise<TokenReply> {
   const sent = await post(TOKEN_PATH, { 'Content-Type': 'application/x-www-form-urlencoded' }, body, { grant_type: 'client_credentials' })
   if (!sent.ok) throw new Error('token call failed')
   const reply = readReply(sent.body)
-  return isRow(reply) ? (reply as TokenReply) : {}
+  return isRecord(reply) ? (reply as TokenReply) : {}
 }
 
 let held: TokenReply | null = null
@@ -189,7 +189,7 @@ async function recognizeOnce(image: string): Promise<Recognition> {
   return sent.ok ? { answered: true, reply: readReply(sent.body) } : { answered: false }
 }
 
-const wordsOf = (reply: unknown): unknown[] | null => (isRow(reply) && Array.isArray(reply.words_result) ? reply.words_result : null)
+const wordsOf = (reply: unknown): unknown[] | null => (isRecord(reply) && Array.isArray(reply.words_result) ? reply.words_result : null)
 
 interface RunState {
   /** a new token was asked for after a reply without `words_result` */
@@ -215,7 +215,7 @@ async function recognize(image: string, state: RunState): Promise<unknown[] | nu
 async function registeredName(address: string): Promise<string> {
   try {
     const data = legacyData(await getCodeByAddress({ param: { totaladdress: address } }))
-    return text(data && typeof data === 'object' ? (data as { totaladdress?: unknown }).totaladdress : undefined)
+    return textOrNumber(data && typeof data === 'object' ? (data as { totaladdress?: unknown }).totaladdress : undefined)
   } catch {
     return ''
   }
@@ -241,7 +241,7 @@ function rotatedCopy(path: string): Promise<string | null> {
   if (!plugin?.getMirrorImage) return Promise.resolve(null)
   return new Promise((resolve) => {
     try {
-      plugin.getMirrorImage({ url: path, angle: ROTATION }, (answer) => resolve(text(answer?.result) || null))
+      plugin.getMirrorImage({ url: path, angle: ROTATION }, (answer) => resolve(textOrNumber(answer?.result) || null))
     } catch {
       resolve(null)
     }
@@ -250,8 +250,8 @@ function rotatedCopy(path: string): Promise<string | null> {
 
 const carried = (request: RecognitionRequest): RecognitionResult => ({
   score: Number.isFinite(request.score) ? (request.score as number) : 0,
-  imageText: text(request.imageText),
-  finalAddress: text(request.finalAddress),
+  imageText: textOrNumber(request.imageText),
+  finalAddress: textOrNumber(request.finalAddress),
 })
 
 async function runPass(request: RecognitionRequest, state: RunState): Promise<RecognitionResult> {
@@ -261,10 +261,10 @@ async function runPass(request: RecognitionRequest, state: RunState): Promise<Re
   if (image === null) return carried(request)
   const [entries, fetched] = await Promise.all([
     recognize(image, state),
-    retry ? Promise.resolve(text(request.finalAddress)) : registeredName(text(request.address)),
+    retry ? Promise.resolve(textOrNumber(request.finalAddress)) : registeredName(textOrNumber(request.address)),
   ])
   const start = carried(request)
-  const name = retry ? text(request.finalAddress) : fetched
+  const name = retry ? textOrNumber(request.finalAddress) : fetched
   const result: RecognitionResult = { score: start.score, imageText: start.imageText, finalAddress: start.finalAddress || fetched }
   if (name !== '' && entries) Object.assign(result, bestOfEntries(entries, name, result))
   const compareScore = Number(request.compareScore) || 0

@@ -69,8 +69,8 @@ export function installErrorParts(error: unknown): { code: string; message: stri
 export function errorJson(error: unknown): string {
   try {
     if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message, ...(error as object) })
-    const text = JSON.stringify(error)
-    return text === undefined ? String(error) : text
+    const json = JSON.stringify(error)
+    return json === undefined ? String(error) : json
   } catch {
     return String(error)
   }

@@ -1,5 +1,6 @@
 // Releases of the update description and the record the update page receives.
 import type { UpdateEntry } from '@/api/update'
+import { text } from '@/utils/values'
 
 /** The release a check chose, always under the normal field names. */
 export interface UpdateInfo {
@@ -32,12 +33,8 @@ export function flag(value: unknown): 0 | 1 {
 /** Dotted numbers such as "3.7.2"; anything else is no version. */
 export function versionText(value: unknown): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null
-  const text = String(value).trim()
-  return VERSION.test(text) ? text : null
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+  const written = String(value).trim()
+  return VERSION.test(written) ? written : null
 }
 
 function checksum(value: unknown): string | undefined {

@@ -1,7 +1,5 @@
 // Reading the map vendor's reverse-geocoding reply, the one way for every form.
-type Row = Record<string, any>
-
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
+import { isRecord, rowOf, type Row } from '@/utils/values'
 
 /** A part of the reply: the service gives a list where it has no value; a list reads as its items joined. */
 export function regeoPart(v: unknown): string {
@@ -19,10 +17,10 @@ export interface RegeoParts {
 
 /** The address component of a reply, or null when it has none. */
 export function regeoParts(reply: unknown): RegeoParts | null {
-  const regeo = isRow(reply) ? reply.regeocode : undefined
-  const component = isRow(regeo) ? regeo.addressComponent : undefined
-  if (!isRow(component)) return null
-  const location = isRow(component.streetNumber) && typeof component.streetNumber.location === 'string' ? component.streetNumber.location : ''
+  const regeo = rowOf(isRecord(reply) ? reply.regeocode : undefined)
+  const component = regeo.addressComponent
+  if (!isRecord(component)) return null
+  const location = isRecord(component.streetNumber) && typeof component.streetNumber.location === 'string' ? component.streetNumber.location : ''
   const [lng, lat] = location.split(',')
   return {
     component,

@@ -7,8 +7,7 @@ import { showLoading } from '@/utils/commonHelpers'
 import { getStoreInfo } from '@/api/store'
 import { getChannelDetail } from '@/api/channel'
 import type { StoreVisitContext } from '@/store/modules/storeCache'
-
-type Row = Record<string, any>
+import { isRecord, type Row } from '@/utils/values'
 
 export const VISIT_PAGE = '/pages/work/store/visit'
 export const LOADING_DATA = '正在获取数据'
@@ -26,25 +25,24 @@ export const PLAN_FIELDS = [
   'createTime',
 ] as const
 
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * The context of a visit: the party's id, shown name, address and position,
  * and the plan's fields when a plan is given (a temporary visit has none).
  */
 export function buildVisitContext(party: Row, shownName: unknown, planType: unknown, plan?: Row | null): StoreVisitContext {
-  const context: StoreVisitContext = {
+  // the party's and the plan's fields are taken as the server wrote them
+  const context = {
     storeId: party.id,
-    storeName: shownName as string,
+    storeName: shownName,
     allAddress: party.allAddress,
-    examinePlanType: planType as number,
+    examinePlanType: planType,
     latitude: party.latitude,
     longitude: party.longitude,
-  }
-  if (isRow(plan)) {
-    context.examineId = plan.id
-    context.examinePlanNo = plan.examinePlanNo
-    for (const f of PLAN_FIELDS) context[f] = plan[f]
+  } as StoreVisitContext
+  if (isRecord(plan)) {
+    const fields: Row = { examineId: plan.id, examinePlanNo: plan.examinePlanNo }
+    for (const f of PLAN_FIELDS) fields[f] = plan[f]
+    Object.assign(context, fields)
   }
   return context
 }
@@ -56,7 +54,7 @@ export function visitUrl(mode?: string): string {
 
 /** The kind of party a plan visits: "1" store, "2" dealer, '' anything else. */
 export function planKind(plan: unknown): '1' | '2' | '' {
-  const t = isRow(plan) && plan.examinePlanType !== undefined && plan.examinePlanType !== null ? String(plan.examinePlanType) : ''
+  const t = isRecord(plan) && plan.examinePlanType !== undefined && plan.examinePlanType !== null ? String(plan.examinePlanType) : ''
   return t === '1' || t === '2' ? t : ''
 }
 
@@ -64,9 +62,11 @@ export function planKind(plan: unknown): '1' | '2' | '' {
 export async function loadPlanParty(plan: Row): Promise<{ party: Row; name: unknown } | null> {
   const kind = planKind(plan)
   if (!kind) return null
-  const reply: any = kind === '1' ? await getStoreInfo(plan.examinePlanCustId) : await getChannelDetail(plan.examinePlanCustId)
-  const found = isRow(reply) ? reply.data : undefined
-  if (!isRow(found)) return null
+  // a plan of a kind names its party
+  const custId = plan.examinePlanCustId as string | number
+  const reply: unknown = kind === '1' ? await getStoreInfo(custId) : await getChannelDetail(custId)
+  const found = isRecord(reply) ? reply.data : undefined
+  if (!isRecord(found)) return null
   return { party: found, name: kind === '1' ? found.storeName : found.channelName }
 }
 
@@ -78,7 +78,7 @@ export type OpenResult = 'opened' | 'none' | 'failed'
  * other type, or a reply without a record, opens nothing.
  */
 export async function openPlanVisit(plan: unknown, mode?: string, loading: (text: string) => void = showLoading): Promise<OpenResult> {
-  if (!isRow(plan) || !planKind(plan)) return 'none'
+  if (!isRecord(plan) || !planKind(plan)) return 'none'
   loading(LOADING_DATA)
   let loaded: Awaited<ReturnType<typeof loadPlanParty>>
   try {

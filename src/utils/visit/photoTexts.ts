@@ -1,14 +1,12 @@
 // Photo lists sent as texts of public addresses joined with ";": the stored
 // addresses first, then the ones this save uploads.
-type Row = Record<string, unknown>
+import { isRecord } from '@/utils/values'
 
 export interface PhotoEntry {
   url: string
   isUpload?: boolean
   [field: string]: unknown
 }
-
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /** The stored addresses of each list, in `order`, and the local entries queued with their list name under `key`. */
 export function planPhotoTexts<K extends string, F extends string>(lists: Partial<Record<K, unknown>>, order: readonly K[], key: F) {
@@ -17,7 +15,7 @@ export function planPhotoTexts<K extends string, F extends string>(lists: Partia
   for (const name of order) {
     const stored: string[] = []
     for (const e of (Array.isArray(lists[name]) ? lists[name] : []) as unknown[]) {
-      if (!isRow(e)) continue
+      if (!isRecord(e)) continue
       if (e.isUpload) stored.push(String(e.url))
       else queue.push({ url: String(e.url), [key]: name } as { url: string } & Record<F, K>)
     }

@@ -6,7 +6,7 @@ import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from './ph
 
 export type { PhotoEntry }
 
-type Row = Record<string, unknown>
+import type { Row } from '@/utils/values'
 
 export const STORE_TABS = ['主信息', '经营信息', '联系人信息', '附件信息'] as const
 export type StoreTab = (typeof STORE_TABS)[number]
@@ -37,7 +37,7 @@ export function newStoreRecord(): Row {
 }
 
 /** Empty text, 0 or missing. */
-export function isBlank(v: unknown): boolean {
+export function blankOrZero(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0
 }
 
@@ -47,7 +47,7 @@ interface StoreCheck {
   tab: StoreTab
 }
 
-const empty = (field: string) => (r: Row) => isBlank(r[field])
+const empty = (field: string) => (r: Row) => blankOrZero(r[field])
 
 /** The checks of a save, in order; the first failure names its message and tab. */
 export const STORE_CHECKS: StoreCheck[] = [
@@ -65,9 +65,9 @@ export const STORE_CHECKS: StoreCheck[] = [
   { fails: empty('storeStateId'), message: '门店状态不能为空', tab: '主信息' },
   { fails: empty('tradeArea'), message: '营业面积不能为空', tab: '经营信息' },
   { fails: empty('storeTotalSales'), message: '终端总容量不能为空', tab: '经营信息' },
-  { fails: (r) => isBlank(r.province) && isBlank(r.city) && isBlank(r.area), message: '所在地区不能为空', tab: '主信息' },
-  { fails: (r) => r.chain === 'Y' && isBlank(r.chainSystemId), message: '联锁系统不能为空', tab: '主信息' },
-  { fails: (r) => r.sampleStore === 'Y' && (isBlank(r.sampleStoreDate) || isBlank(r.sampleStoreCloseDate)), message: '样板店日期与取消样板店日期不能为空', tab: '主信息' },
+  { fails: (r) => blankOrZero(r.province) && blankOrZero(r.city) && blankOrZero(r.area), message: '所在地区不能为空', tab: '主信息' },
+  { fails: (r) => r.chain === 'Y' && blankOrZero(r.chainSystemId), message: '联锁系统不能为空', tab: '主信息' },
+  { fails: (r) => r.sampleStore === 'Y' && (blankOrZero(r.sampleStoreDate) || blankOrZero(r.sampleStoreCloseDate)), message: '样板店日期与取消样板店日期不能为空', tab: '主信息' },
   { fails: (_r, p) => !p.mtFistList?.length, message: '门头照片不能为空', tab: '附件信息' },
   { fails: (_r, p) => !p.clFistList?.length, message: '陈列照片不能为空', tab: '附件信息' },
 ]
@@ -90,7 +90,7 @@ export function wholeNumber(value: unknown): number {
  * the street number's point (kept as it was when the reply has none), region and street.
  */
 export function applyPosition(record: Row, reply: Row | null | undefined, chosen: Row | null | undefined): void {
-  if (chosen && !isBlank(chosen.name) && isBlank(record.storeName)) record.storeName = String(chosen.name)
+  if (chosen && !blankOrZero(chosen.name) && blankOrZero(record.storeName)) record.storeName = String(chosen.name)
   const parts = regeoParts(reply)
   if (!parts) return
   const comp = parts.component

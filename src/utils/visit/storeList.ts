@@ -1,7 +1,5 @@
 // Row texts and the request body of the store list.
-type Row = Record<string, unknown>
-
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+import { filled, type Row } from '@/utils/values'
 
 /** "850m" up to 1000 m, "1.2km" above; '' for none or 0. */
 export function distanceText(distance: unknown): string {

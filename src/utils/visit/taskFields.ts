@@ -1,6 +1,6 @@
 // The fields of a visit task: the form value of each field type, its saved
 // text and the way a saved record reads back, in one table.
-type Row = Record<string, unknown>
+import { filled, isRecord, text, type Row } from '@/utils/values'
 
 export interface UploadEntry {
   url: string
@@ -31,43 +31,39 @@ interface FieldCodec {
   write(value: unknown): string
 }
 
-const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
-const textOf = (v: unknown) => (filled(v) ? String(v) : '')
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** A look-up value: the picked row parsed from its JSON text; text that is not a JSON row stays text. */
 export function readLookup(saved: unknown): unknown {
-  const text = textOf(saved)
-  if (text === '') return ''
+  const written = text(saved)
+  if (written === '') return ''
   try {
-    const parsed = JSON.parse(text)
-    return isRow(parsed) ? parsed : text
+    const parsed: unknown = JSON.parse(written)
+    return isRecord(parsed) ? parsed : written
   } catch {
-    return text
+    return written
   }
 }
 
 /** The saved text of a look-up: JSON of the row; a value kept as text goes back unchanged. */
 export function writeLookup(value: unknown): string {
-  if (isRow(value)) return JSON.stringify(value)
-  return textOf(value)
+  if (isRecord(value)) return JSON.stringify(value)
+  return text(value)
 }
 
 export function splitList(saved: unknown): string[] {
-  const text = textOf(saved)
-  return text === '' ? [] : text.split(',')
+  const written = text(saved)
+  return written === '' ? [] : written.split(',')
 }
 
-const joinList = (value: unknown) => (Array.isArray(value) ? value.filter(filled).map(String).join(',') : textOf(value))
+const joinList = (value: unknown) => (Array.isArray(value) ? value.filter(filled).map(String).join(',') : text(value))
 
-const plain: FieldCodec = { read: textOf, write: textOf }
+const plain: FieldCodec = { read: text, write: text }
 const media: FieldCodec = {
   read: (saved) => splitList(saved).map((url) => ({ url, isUpload: true })),
   // only the uploaded entries: the others are uploaded at save and appended
   write: (value) =>
     Array.isArray(value)
       ? value
-          .filter((e) => isRow(e) && e.isUpload && filled(e.url))
+          .filter((e) => isRecord(e) && e.isUpload && filled(e.url))
           .map((e) => String(e.url))
           .join(',')
       : '',
@@ -92,11 +88,11 @@ export function readRows(cells: unknown): Row[] {
   if (!Array.isArray(cells)) return []
   const rows: Row[] = []
   for (const cell of cells) {
-    if (!isRow(cell)) continue
+    if (!isRecord(cell)) continue
     const index = Number(cell.planFieldChildIndex)
     if (!Number.isInteger(index) || index < 0 || !filled(cell.planFieldChildCode)) continue
     while (rows.length <= index) rows.push({})
-    rows[index][String(cell.planFieldChildCode)] = textOf(cell.planFieldChildValue)
+    rows[index][String(cell.planFieldChildCode)] = text(cell.planFieldChildValue)
   }
   return rows
 }
@@ -106,8 +102,8 @@ export function writeRows(rows: unknown): GroupRowCell[] {
   if (!Array.isArray(rows)) return []
   const cells: GroupRowCell[] = []
   rows.forEach((row, index) => {
-    if (!isRow(row)) return
-    for (const [code, value] of Object.entries(row)) cells.push({ planFieldChildIndex: index, planFieldChildCode: code, planFieldChildValue: textOf(value) })
+    if (!isRecord(row)) return
+    for (const [code, value] of Object.entries(row)) cells.push({ planFieldChildIndex: index, planFieldChildCode: code, planFieldChildValue: text(value) })
   })
   return cells
 }
@@ -128,7 +124,7 @@ export function emptyValue(type: unknown): unknown {
 /** An empty list or empty text; a table with rows is not empty, even with empty cells. */
 export function isEmptyValue(value: unknown): boolean {
   if (Array.isArray(value)) return value.length === 0
-  if (isRow(value)) return false
+  if (isRecord(value)) return false
   return !filled(value)
 }
 
@@ -151,7 +147,7 @@ export function writeField(field: Row): PlanFieldRecord {
 export function pendingUploads(field: Row): UploadEntry[] {
   const t = Number(field.exaFieldType)
   if ((t !== 9 && t !== 10) || !Array.isArray(field.value)) return []
-  return field.value.filter((e: unknown): e is UploadEntry => isRow(e) && !e.isUpload && filled(e.url))
+  return field.value.filter((e: unknown): e is UploadEntry => isRecord(e) && !e.isUpload && filled(e.url))
 }
 
 /** Appends an uploaded address after the stored ones. */
@@ -164,7 +160,7 @@ export function readCell(childType: unknown, cell: unknown): unknown {
   const t = Number(childType)
   if (t === 3) return readLookup(cell)
   if (t === 7) return splitList(cell)
-  return textOf(cell)
+  return text(cell)
 }
 
 /** A cell's text from a child field's form value. */
@@ -172,5 +168,5 @@ export function writeCell(childType: unknown, value: unknown): string {
   const t = Number(childType)
   if (t === 3) return writeLookup(value)
   if (t === 7) return joinList(value)
-  return textOf(value)
+  return text(value)
 }

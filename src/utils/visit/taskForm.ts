@@ -1,12 +1,8 @@
 // Loading, checking and building the save of a visit task form.
 import { emptyValue, isEmptyValue, pendingUploads, readField, writeField, type PlanFieldRecord, type UploadEntry } from './taskFields'
-
-type Row = Record<string, unknown>
+import { isRecord, rowsOf, type Row } from '@/utils/values'
 
 export const DRAFT_PREFIX = 'storeExamine-'
-
-const isRow = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v)
-const list = (v: unknown): Row[] => (Array.isArray(v) ? v.filter(isRow) : [])
 
 export function taskDraftKey(planNo: unknown, taskCode: unknown): string {
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
@@ -18,7 +14,7 @@ export function readTaskContext(data: unknown): Row | null {
   if (typeof data !== 'string' || data === '') return null
   try {
     const parsed = JSON.parse(data)
-    return isRow(parsed) ? parsed : null
+    return isRecord(parsed) ? parsed : null
   } catch {
     return null
   }
@@ -26,15 +22,15 @@ export function readTaskContext(data: unknown): Row | null {
 
 /** The items of a task detail with each field's form value read back from the saved items. */
 export function buildTaskList(detail: Row): Row[] {
-  const saved = list(detail.listJobItemsValue)
-  return list(detail.listJobItemsShow).map((item) => {
+  const saved = rowsOf(detail.listJobItemsValue)
+  return rowsOf(detail.listJobItemsShow).map((item) => {
     const savedItem = saved.find((s) => String(s.exaJobItemsCode ?? '') === String(item.exaJobItemsCode ?? ''))
-    const records = savedItem ? list(savedItem.listPlanFieldValue) : []
-    const fields = list(item.listJobField).map((field) => {
+    const records = savedItem ? rowsOf(savedItem.listPlanFieldValue) : []
+    const fields = rowsOf(item.listJobField).map((field) => {
       const record = records.find((r) => String(r.planFieldCode ?? '') === String(field.exaFieldCode ?? ''))
       return {
         ...field,
-        exaFieldTypeOptoins: list(field.exaFieldTypeOptoins).map((o) => ({ ...o, text: o.label })),
+        exaFieldTypeOptoins: rowsOf(field.exaFieldTypeOptoins).map((o) => ({ ...o, text: o.label })),
         value: record ? readField(field, record) : emptyValue(field.exaFieldType),
       }
     })
@@ -62,7 +58,7 @@ export function buildTaskSave(taskList: Row[], context: Row): TaskSave {
   const copy: Row[] = JSON.parse(JSON.stringify(taskList))
   const listJobItems = copy.map((item) => ({
     itemsCode: item.exaJobItemsCode,
-    listPlanFieldValue: list(item.listJobField).map((field) => {
+    listPlanFieldValue: rowsOf(item.listJobField).map((field) => {
       if (Number(field.exaFieldRequired) === 1 && isEmptyValue(field.value)) missing = true
       const record = writeField(field)
       for (const entry of pendingUploads(field) as UploadEntry[]) uploads.push({ url: entry.url, obj: record })

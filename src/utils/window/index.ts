@@ -12,8 +12,9 @@ import {
   listGoodsSeries,
 } from '@/api/channel'
 import { isSendableSource } from '@/api/window'
+import { isRecord, text, type Row } from '@/utils/values'
 
-export type Row = Record<string, any>
+export type { Row } from '@/utils/values'
 
 export interface ShowField {
   name: string
@@ -36,14 +37,6 @@ export interface WindowQuery {
 }
 
 export type ParsedQuery = { ok: true; query: WindowQuery } | { ok: false }
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
-}
-
-function isRecord(value: unknown): value is Row {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** JSON text of a query value; undefined when absent, the marker `BAD` when unreadable. */
 const BAD = Symbol('bad')
@@ -156,8 +149,9 @@ export function buildConfigurableBody(options: {
       else delete body[k]
     }
     if (p.forOldQM === true) {
-      if (!Array.isArray(body.param_list) || body.param_list.length === 0) body.param_list = [{}]
-      const first = isRecord(body.param_list[0]) ? body.param_list[0] : (body.param_list[0] = {})
+      const params: unknown[] = Array.isArray(body.param_list) && body.param_list.length > 0 ? body.param_list : (body.param_list = [{}])
+      const first: Row = isRecord(params[0]) ? params[0] : {}
+      params[0] = first
       const v = query[searchKeyOf(showProp)]
       if (v === undefined) delete first.keyword
       else first.keyword = v

@@ -12,8 +12,7 @@ import { getStoreInfo } from '@/api/store'
 import { buildVisitContext as buildPlanContext, visitUrl } from '@/utils/visit'
 import { getChannelDetail } from '@/api/channel'
 import type { StoreVisitContext } from '@/store/modules/storeCache'
-
-type Row = Record<string, any>
+import { blank, rowOf, type Row } from '@/utils/values'
 
 /** The page whose loading texts and toasts the helpers show (its $-helpers when it has them). */
 export interface HelperHost {
@@ -29,7 +28,6 @@ function uiOf(host?: HelperHost | null) {
   }
 }
 
-const blank = (v: unknown) => v === undefined || v === null || v === ''
 const enc = (v: unknown) => encodeURIComponent(blank(v) ? '' : String(v))
 
 export const TEXT = {
@@ -101,7 +99,7 @@ function open(url: string, host?: HelperHost | null): Promise<boolean> {
 export async function workTypeJudgment(taskId: unknown, host?: HelperHost | null): Promise<DispatchResult> {
   const ui = uiOf(host)
   ui.loading(TEXT.loadingForm)
-  let reply: any
+  let reply: unknown
   try {
     reply = await getProcessVariables(taskId)
   } catch {
@@ -110,13 +108,14 @@ export async function workTypeJudgment(taskId: unknown, host?: HelperHost | null
     return 'failed'
   }
   ui.hide()
-  const vars = reply && typeof reply === 'object' ? reply.data : undefined
+  const vars = reply && typeof reply === 'object' ? (reply as Row).data : undefined
   const kind = documentKindOf(vars)
   if (!kind) {
     ui.toast(TEXT.unknownKind)
     return 'unknown'
   }
-  if (kind === 'examinePlan') return toReviewExamine(vars.formData, host)
+  // a kind was found: the variables are a record
+  if (kind === 'examinePlan') return toReviewExamine(rowOf(vars).formData, host)
   return (await open(flowPageUrl(kind, taskId), host)) ? 'opened' : 'failed'
 }
 
@@ -149,20 +148,23 @@ export async function toReviewExamine(plan: unknown, host?: HelperHost | null): 
     ui.toast(TEXT.missingParty)
     return 'missing'
   }
-  let reply: any
+  // not blank: an id or a number as the plan holds it
+  const custId = p.examinePlanCustId as string | number
+  let reply: unknown
   try {
-    reply = type === '1' ? await getStoreInfo(p.examinePlanCustId) : await getChannelDetail(p.examinePlanCustId)
+    reply = type === '1' ? await getStoreInfo(custId) : await getChannelDetail(custId)
   } catch {
     ui.hide()
     return 'failed'
   }
   ui.hide()
-  const found = reply && typeof reply === 'object' ? reply.data : undefined
+  const found: unknown = reply && typeof reply === 'object' ? (reply as Row).data : undefined
   if (!found || typeof found !== 'object') {
     ui.toast(TEXT.missingParty)
     return 'missing'
   }
-  const party: Row = { ...found, userName: type === '1' ? found.storeName : found.channelName }
+  const fields = found as Row
+  const party: Row = { ...fields, userName: type === '1' ? fields.storeName : fields.channelName }
   return toVisit(party, p, host)
 }
 
@@ -215,7 +217,7 @@ export async function submitForApproval(options: ApprovalStart): Promise<Approva
     const answer = await showConfirm(TEXT.confirmSubmit)
     if (!answer.confirm) return 'cancelled'
     ui.loading(TEXT.submitting)
-    let reply: any
+    let reply: unknown
     try {
       reply = await startByDataId(dataId, serviceName, title, record)
     } catch (error) {
@@ -230,7 +232,8 @@ export async function submitForApproval(options: ApprovalStart): Promise<Approva
     }
     ui.hide()
     if (replyCode(reply) !== 200) {
-      ui.toast(blank(reply?.msg) ? (failText ?? TEXT.submitFailed) : String(reply.msg))
+      const msg = reply && typeof reply === 'object' ? (reply as Row).msg : undefined
+      ui.toast(blank(msg) ? (failText ?? TEXT.submitFailed) : String(msg))
       return 'refused'
     }
     await reload?.(record?.id)
@@ -259,7 +262,7 @@ export interface FlowRecordResult {
  */
 export async function loadFlowRecord(
   taskId: unknown,
-  load: (id: unknown) => Promise<any>,
+  load: (id: unknown) => Promise<unknown>,
   host?: HelperHost | null,
 ): Promise<FlowRecordResult> {
   const ui = uiOf(host)
@@ -270,7 +273,7 @@ export async function loadFlowRecord(
   ui.loading(TEXT.loadingData)
   let vars: Row | undefined
   try {
-    const reply: any = await getProcessVariables(taskId)
+    const reply = await getProcessVariables(taskId)
     if (replyCode(reply) === 200 && reply?.data && typeof reply.data === 'object') vars = reply.data
   } catch {
     vars = undefined
@@ -281,8 +284,8 @@ export async function loadFlowRecord(
     return { status: 'variables', record: null }
   }
   try {
-    const reply: any = await load(vars.id)
-    const data = reply && typeof reply === 'object' ? reply.data : undefined
+    const reply = await load(vars.id)
+    const data: unknown = reply && typeof reply === 'object' ? (reply as Row).data : undefined
     return data && typeof data === 'object' ? { status: 'ok', record: data as Row } : { status: 'record', record: null }
   } catch {
     // the request function has shown the error

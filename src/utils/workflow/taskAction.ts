@@ -1,6 +1,7 @@
 // The body of a task action and the texts of the five actions.
 import type { ButtonType } from 'vant'
 import type { TaskActionBody } from '@/api/workflow'
+import { text } from '@/utils/values'
 
 /** A person of the business backend's user list, as the picker hands it on. */
 export interface PersonRow {
@@ -26,8 +27,6 @@ export const TASK_ACTIONS: readonly { action: TaskAction; label: string; type: B
 export function failTextOf(action: TaskAction): string {
   return TASK_ACTIONS.find((a) => a.action === action)?.failText ?? ''
 }
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** Employee numbers of the persons in list order, joined with ","; "" for none. */
 export function joinEmpNos(list: readonly PersonRow[] | null | undefined): string {
