@@ -14,9 +14,17 @@ export interface SessionStoreState {
 }
 
 /** The parts of the app store the session readers use. */
+/** The getters the session readers ask for; each is checked where it is read. */
+export interface SessionGetters {
+  getCurrLocation?: unknown
+  permissions?: unknown
+  roles?: unknown
+  getMenuRoleOldQm?: unknown
+}
+
 export interface SessionStoreLike {
   state: SessionStoreState | null | undefined
-  getters: Record<string, unknown> | null | undefined
+  getters: SessionGetters | null | undefined
   dispatch(type: string, payload?: unknown): Promise<unknown> | unknown
   commit?(type: string, payload?: unknown): void
 }
