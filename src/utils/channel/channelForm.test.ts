@@ -15,6 +15,7 @@ import {
   viewStatusText,
   type ChannelForm,
 } from './channelForm'
+import type { Row } from '@/utils/values'
 
 const RECORD = {
   id: '1790012345678950001',
@@ -327,7 +328,8 @@ describe('edges of the record', () => {
     ['a list', [], true],
   ])('%s is sent: %s', (_name, value, sent) => {
     const f = newChannelForm()
-    f.basicData.channelGrade = value
+    const basicData: Row = f.basicData
+    basicData.channelGrade = value
     f.bankList = [{ bankName: value }]
     const body = formaFieldForSave(f)
     expect('channelGrade' in body).toBe(sent)

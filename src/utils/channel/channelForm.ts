@@ -4,7 +4,6 @@ import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocod
 import { entriesOf, joinPhotoTexts, planPhotoTexts, type PhotoEntry } from '@/utils/visit/photoTexts'
 
 import { isRecord, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export type { PhotoEntry }
 
@@ -66,9 +65,55 @@ export const LIST_MAPS: Record<string, { page: PageList; fields: [string, string
   lxrList: { page: 'userInfoList', fields: [['contacts', 'contacts'], ['phone', 'phone'], ['legalPerson', 'legalPerson']] },
 }
 
+/** A field the form shows or edits: the text written, or the loaded record's value. */
+type FieldText = string | number
+
+/** The dealer's own fields; the main account is the picked dealer's id and name as given. */
+export interface ChannelBasicData extends Row {
+  channelNumber: FieldText
+  channelName: FieldText
+  nameEasy: FieldText
+  province: FieldText
+  city: FieldText
+  area: FieldText
+  longitude: FieldText
+  latitude: FieldText
+  detailAddress: FieldText
+  channelGroup: FieldText
+  contacts: FieldText
+  phone: FieldText
+  deliverPlant: FieldText
+  deliverPlantName: FieldText
+  cooperateStartTime: FieldText
+  purchaseTime: FieldText
+  systemState: FieldText
+  cooperateState: FieldText
+  channelGrade: FieldText
+  closeTime: FieldText
+  channelHbzh: unknown
+  channelHbzhName: unknown
+  channelNew: FieldText
+  guaranteedAmount: FieldText
+  credit: FieldText
+}
+
+/** The business figures, the remarks and the photos of each group. */
+export interface ChannelAttachments extends Row, Record<PhotoGroup, PhotoEntry[]> {
+  currentOperatingBrand: FieldText
+  userQuantity: FieldText
+  cateringQuantity: FieldText
+  nightclubsQuantity: FieldText
+  flowQuantity: FieldText
+  businessArea: FieldText
+  turnover: FieldText
+  strengthDescription: FieldText
+  channelJxqy: FieldText
+  remark: FieldText
+}
+
 export interface ChannelForm {
-  basicData: PageRow
-  attachmentsList: PageRow
+  basicData: ChannelBasicData
+  attachmentsList: ChannelAttachments
   salesView: Row[]
   companyList: Row[]
   invoicingInfoList: Row[]
@@ -78,20 +123,17 @@ export interface ChannelForm {
   userInfoList: Row[]
 }
 
-const BASIC_FIELDS = [
-  'channelNumber', 'channelName', 'nameEasy', 'province', 'city', 'area', 'longitude', 'latitude', 'detailAddress', 'channelGroup', 'contacts', 'phone',
-  'deliverPlant', 'deliverPlantName', 'cooperateStartTime', 'purchaseTime', 'systemState', 'cooperateState', 'channelGrade', 'closeTime', 'channelHbzh',
-  'channelHbzhName', 'channelNew', 'guaranteedAmount', 'credit',
-]
-const ATTACHMENT_TEXTS = ['currentOperatingBrand', ...WHOLE_NUMBERS, 'strengthDescription', 'channelJxqy', 'remark']
-
 /** An empty form; a new dealer is a 经销商 cooperating from `today`. */
 export function newChannelForm(today = ''): ChannelForm {
-  const basicData: Row = Object.fromEntries(BASIC_FIELDS.map((f) => [f, '']))
-  basicData.channelGroup = 'sale'
-  basicData.cooperateStartTime = today
-  const attachmentsList: Row = Object.fromEntries(ATTACHMENT_TEXTS.map((f) => [f, '']))
-  for (const g of PHOTO_GROUPS) attachmentsList[g.key] = []
+  const basicData: ChannelBasicData = {
+    channelNumber: '', channelName: '', nameEasy: '', province: '', city: '', area: '', longitude: '', latitude: '', detailAddress: '', channelGroup: 'sale', contacts: '', phone: '',
+    deliverPlant: '', deliverPlantName: '', cooperateStartTime: today, purchaseTime: '', systemState: '', cooperateState: '', channelGrade: '', closeTime: '', channelHbzh: '',
+    channelHbzhName: '', channelNew: '', guaranteedAmount: '', credit: '',
+  }
+  const attachmentsList: ChannelAttachments = {
+    currentOperatingBrand: '', userQuantity: '', cateringQuantity: '', nightclubsQuantity: '', flowQuantity: '', businessArea: '', turnover: '', strengthDescription: '', channelJxqy: '', remark: '',
+    channelFile: [], yyzzFile: [], fyjFile: [], pdbFile: [], bazmFile: [], sqsqFile: [], gxzm: [], qtFile: [],
+  }
   return { basicData, attachmentsList, salesView: [], companyList: [], invoicingInfoList: [], contactsList: [], bankList: [], goodsList: [], userInfoList: [] }
 }
 

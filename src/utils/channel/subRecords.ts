@@ -2,7 +2,6 @@
 // option lists, the picks that fill them and the check of each type.
 import { regeoPart, regeoParts, streetAfterTownship } from '@/utils/visit/geocode'
 import { blank, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export type SubType = 'sale' | 'company' | 'bank' | 'invoicingInfo' | 'address' | 'goods' | 'userInfo' | 'storeUserInfo'
 export const SUB_TYPES: SubType[] = ['sale', 'company', 'bank', 'invoicingInfo', 'address', 'goods', 'userInfo', 'storeUserInfo']
@@ -19,7 +18,85 @@ export const RECORD_KEYS: Record<SubType, string> = {
   storeUserInfo: 'storeUserInfo',
 }
 
-const FIELDS: Record<SubType, Row> = {
+/** A field the editor shows or edits: the text written, or a picked or loaded value. */
+type FieldText = string | number
+
+export interface SaleRecord extends Row {
+  businessName: FieldText
+  companyCode: FieldText
+  qudao: FieldText
+  qudaoName: FieldText
+  userId: FieldText
+  user: FieldText
+  deptId: FieldText
+  deptName: FieldText
+  saleRole: FieldText
+}
+export interface CompanyRecord extends Row {
+  name: FieldText
+  companyId: FieldText
+  type: FieldText
+  status: FieldText
+  startTime: FieldText
+}
+export interface BankRecord extends Row {
+  name: FieldText
+  bankAccount: FieldText
+  bankName: FieldText
+  bankNo: FieldText
+  note: FieldText
+  status: FieldText
+}
+export interface InvoicingRecord extends Row {
+  type: FieldText
+  name: FieldText
+  dutyParagraph: FieldText
+  bank: FieldText
+  account: FieldText
+  phone: FieldText
+  detailAddress: FieldText
+}
+export interface AddressRecord extends Row {
+  type: FieldText
+  contacts: FieldText
+  region: FieldText
+  phone: FieldText
+  province: FieldText
+  city: FieldText
+  area: FieldText
+  detailAddress: FieldText
+  isDefault: FieldText
+}
+export interface GoodsRecord extends Row {
+  typeNumber: FieldText
+  typeName: FieldText
+  remark: FieldText
+}
+export interface ContactPersonRecord extends Row {
+  contacts: FieldText
+  phone: FieldText
+  legalPerson: FieldText
+  status: FieldText
+}
+export interface StoreUserRecord extends Row {
+  contacts: FieldText
+  contactsPhone: FieldText
+  contactsRole: FieldText
+}
+
+/** The record of each type. */
+export interface SubRecords {
+  sale: SaleRecord
+  company: CompanyRecord
+  bank: BankRecord
+  invoicingInfo: InvoicingRecord
+  address: AddressRecord
+  goods: GoodsRecord
+  userInfo: ContactPersonRecord
+  storeUserInfo: StoreUserRecord
+}
+
+const FIELDS: { [T in SubType]: SubRecords[T] } = {
   sale: { businessName: '', companyCode: '', qudao: '', qudaoName: '', userId: '', user: '', deptId: '', deptName: '', saleRole: '' },
   company: { name: '', companyId: '', type: '现金', status: 'Y', startTime: '' },
   bank: { name: '', bankAccount: '', bankName: '', bankNo: '', note: '', status: 'Y' },
@@ -35,8 +112,8 @@ export function isSubType(v: unknown): v is SubType {
 }
 
 /** A new record of a type; a new company view starts valid from `today`. */
-export function newSubRecord(type: SubType, today = ''): PageRow {
-  const record = { ...FIELDS[type] }
+export function newSubRecord<T extends SubType>(type: T, today = ''): SubRecords[T] {
+  const record: SubRecords[T] = { ...FIELDS[type] }
   if (type === 'company') record.startTime = today
   return record
 }

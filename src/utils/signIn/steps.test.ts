@@ -14,8 +14,6 @@ import {
   clockTexts,
   createSignMap,
   emptySignRecord,
-  filled,
-  isRow,
   isShownAddress,
   localPhotoUrl,
   missingField,
@@ -26,6 +24,7 @@ import {
   toPoint,
   userCardOf,
 } from './steps'
+import { filled, isRecord } from '@/utils/values'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -43,7 +42,7 @@ describe('values', () => {
     [[], true, false],
   ])('%j is filled: %s, a row: %s', (value, isFilled, row) => {
     expect(filled(value)).toBe(isFilled)
-    expect(isRow(value)).toBe(row)
+    expect(isRecord(value)).toBe(row)
   })
 })
 

@@ -12,7 +12,6 @@ import type { MapPoint, MapViewHandle } from '@/platform/plugins/mapView/types'
 import { getNowTime, getThisWeek } from '@/utils/dateUtils'
 import { savedFiles } from '@/utils/camera/plugins'
 import { filled, isRecord, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export const MAP_PAGE = '/pages/map/index'
 
@@ -30,10 +29,6 @@ export const POSITION_ICON =
   'data:image/svg+xml;utf8,' +
   encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#1989fa" d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>')
 
-export { filled } from '@/utils/values'
-/** A plain record (the shared record check, under the name the sign-in pages use). */
-export const isRow = isRecord
-
 const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
@@ -41,7 +36,7 @@ const part = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' 
  * city differs), the district where asked, street, number and place, run together.
  */
 export function addressLineOf(address: unknown, district = false): string {
-  if (!isRow(address)) return ''
+  if (!isRecord(address)) return ''
   const province = part(address.province)
   const city = part(address.city)
   const parts = [province]
@@ -67,8 +62,21 @@ export function missingField(record: Row): string {
   return ''
 }
 
+/** A sign-in or clock-in as the pages keep it; the signer and the point are as given. */
+export interface SignRecord extends Row {
+  photo: string
+  userNo: unknown
+  userName: unknown
+  clockInDate: string
+  clockInAddress: string
+  clockInLongitude: unknown
+  clockInLatitude: unknown
+  clockInIllustrate: string
+  origin: string | number
+}
+
 /** An empty record of a sign-in or clock-in. */
-export function emptySignRecord(origin: string | number): PageRow {
+export function emptySignRecord(origin: string | number): SignRecord {
   return {
     photo: '',
     userNo: '',
@@ -95,13 +103,13 @@ export function toPoint(lat: unknown, lng: unknown): MapPoint | null {
 
 /** The signed-in user's empNo and userName for the record. */
 export function signerOf(user: unknown): { userNo: unknown; userName: unknown } {
-  const u = isRow(user) ? user : {}
+  const u = isRecord(user) ? user : {}
   return { userNo: filled(u.empNo) ? u.empNo : '', userName: filled(u.userName) ? u.userName : '' }
 }
 
 /** Photo address and business centre of the signed-in user, for the user card. */
 export function userCardOf(user: unknown): { avatar: string; center: string } {
-  const u = isRow(user) ? user : {}
+  const u = isRecord(user) ? user : {}
   return { avatar: typeof u.avatar === 'string' ? u.avatar : '', center: filled(u.businessCenterName) ? String(u.businessCenterName) : '' }
 }
 
@@ -148,7 +156,7 @@ export function openFineTuning(fix: { latitude: unknown; longitude: unknown }, a
 
 /** The photo path of a camera answer, or ''. */
 export function photoPathOf(result: unknown): string {
-  const path = isRow(result) && isRow(result.detail) ? result.detail.imagePath : undefined
+  const path = isRecord(result) && isRecord(result.detail) ? result.detail.imagePath : undefined
   return typeof path === 'string' ? path : ''
 }
 
@@ -199,7 +207,7 @@ export interface SignInBackend {
   /** the stored sign-in of a look, by its key */
   load(key: string): Promise<unknown>
   /** the rows of a stored sign-in reply, records only */
-  records(reply: unknown): PageRow[]
+  records(reply: unknown): Row[]
   /** the sign-in (or sign-out) write */
   sign(record: Row, signOut: boolean): Promise<unknown>
   /** the write was taken */
@@ -215,9 +223,9 @@ export const SIGN_IN_BACKENDS: Readonly<Record<'work' | 'oldQM', SignInBackend>>
   work: {
     texts: { ...COMMON_TEXTS, loading: '正在获取签到数据' },
     load: (id) => getClockInById(id),
-    records: (reply) => (isRow(reply) && isRow(reply.data) ? [reply.data] : []),
+    records: (reply) => (isRecord(reply) && isRecord(reply.data) ? [reply.data] : []),
     sign: (record, signOut) => (signOut ? clockInOutForStore(record) : clockInForStore(record)),
-    ok: (reply) => isRow(reply) && replySucceeded(reply),
+    ok: (reply) => isRecord(reply) && replySucceeded(reply),
     // the request function has shown the refusal
     refusal: () => '',
   },
@@ -226,7 +234,7 @@ export const SIGN_IN_BACKENDS: Readonly<Record<'work' | 'oldQM', SignInBackend>>
     load: (docNo) => getDinBydicno({ param: { dindocno: docNo } }),
     records: (reply) => {
       const data = legacyData(reply)
-      return Array.isArray(data) ? data.filter(isRow) : []
+      return Array.isArray(data) ? data.filter(isRecord) : []
     },
     sign: (record) => singOutOQM({ param: record }),
     ok: (reply) => legacySucceeded(reply),
