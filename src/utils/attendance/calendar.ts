@@ -5,9 +5,6 @@ import Decimal from 'decimal.js'
 import { formatTime, getNowTime } from '@/utils/dateUtils'
 import { amountOf, cmp, isAmount, sum, toMoney } from '@/utils/money'
 import { blank, isRecord, rowsOf, text, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
-
-export type { PageRow as Row } from '@/utils/pageRow'
 
 export interface DayType {
   value: string
@@ -33,7 +30,7 @@ export interface StatusEntry {
 /** One month of the cache. */
 export interface MonthData {
   dbbList: Row[]
-  detail: PageRow[]
+  detail: Row[]
 }
 
 /** A marked day of the calendar. */

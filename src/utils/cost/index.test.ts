@@ -35,6 +35,7 @@ import {
   type ApplicationForm,
   type CostLineForm,
 } from './index'
+import { rowsOf } from '@/utils/values'
 
 describe('shares', () => {
   it.each([
@@ -110,8 +111,8 @@ describe('the application check', () => {
       activityStartDate: '2027-01-05',
       activityEndDate: '2027-01-20',
     })
-    body.costActivityList[0].costDetailList[0].costMoney = 1
-    expect(form.objects[0].costDetailList[0].costMoney).toBe(60)
+    rowsOf(rowsOf(body.costActivityList)[0].costDetailList)[0].costMoney = 1
+    expect(rowsOf(form.objects[0].costDetailList)[0].costMoney).toBe(60)
   })
 
   it.each<[string, Partial<ApplicationForm>, boolean]>([

@@ -7,12 +7,7 @@ import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { replySucceeded } from '@/api/types'
 import { getRuleOutcome, readNumber, type Evaluator, type FieldHeader, type RuleEntry, type RuleField, type Scope } from '@/utils/formula'
-
 import { blank, isRecord, rowOf, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
-
-export type { PageRow as Row } from '@/utils/pageRow'
-export { blank } from '@/utils/values'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
@@ -118,7 +113,7 @@ export interface ApplicationForm {
   record: Row
   activityDate: string[]
   proportion: Proportion
-  objects: PageRow[]
+  objects: Row[]
 }
 
 /** The first failing check of an application about to be saved; '' when it may be saved. */
@@ -136,7 +131,7 @@ export function validateFeeApplication(form: ApplicationForm): string {
 }
 
 /** The body of a save: a copy of the record with the page's objects, shares and activity dates. */
-export function applicationBody(form: ApplicationForm): PageRow {
+export function applicationBody(form: ApplicationForm): Row {
   const body = jsonCopy(form.record)
   body.costActivityList = jsonCopy(form.objects)
   body.costProportion = proportionText(form.proportion)

@@ -9,7 +9,8 @@ import { showConfirm, showToast } from '@/utils/commonHelpers'
 import { usePagedList } from '@/utils/page/usePagedList'
 import { saveAction } from '@/utils/page/saveAction'
 import type { PageRows } from '@/api/types'
-import { callWithLoading, type Row } from './index'
+import { callWithLoading } from './index'
+import type { Row } from '@/utils/values'
 
 /** Rows a page of every cost list. */
 export const COST_PAGE_SIZE = 15

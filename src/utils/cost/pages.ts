@@ -5,8 +5,7 @@ import { showLoading, showToast } from '@/utils/commonHelpers'
 import { TEXT } from '@/utils/workflow'
 import { getProcessVariables } from '@/api/workflow'
 import { replySucceeded } from '@/api/types'
-import type { Row } from './index'
-import { isRecord, text } from '@/utils/values'
+import { isRecord, text, type Row } from '@/utils/values'
 
 /**
  * The id of the record behind a workflow task, from the task's variables, under the

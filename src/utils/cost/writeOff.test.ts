@@ -252,7 +252,7 @@ describe('pricing a line from its inspection', () => {
     expect(fields).toMatchObject({ fileds: FIELDS, mergeValueObj: { A: 12.5 }, examinePlanId: 'P1', verificationAmount: amount })
     expect(fields.confirmVerificationAmount).toBe(confirmed)
     expect('confirmVerificationAmount' in fields).toBe(confirmed !== undefined)
-    expect(fields.gzRule.map((t: { value: string }) => t.value)).toEqual(gsList.flatMap((e: { logic?: string; formula: string }) => [...e.formula.split(' '), ...(e.logic ? e.logic.split(' ') : [])]))
+    expect(Array.isArray(fields.gzRule) && fields.gzRule.map((t: { value: string }) => t.value)).toEqual(gsList.flatMap((e: { logic?: string; formula: string }) => [...e.formula.split(' '), ...(e.logic ? e.logic.split(' ') : [])]))
     expect(sent('/system/costJsgzList/list')).toEqual([{ gzId: 'R1' }])
     expect(sent('/system/app/examine/getExaminDetail')).toEqual([{ examinePlanCustId: 'S1', examinePlanNo: 'XJ1', examinePlanType: 1, planTaskCode: 'RW1' }])
   })

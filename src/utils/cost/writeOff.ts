@@ -6,7 +6,6 @@ import { getExamieInfoByApply, getRuleFields, getTaskDetailById } from '@/api/co
 import { replySucceeded } from '@/api/types'
 import { getFieldsInFormulas, getRuleOutcome, getTaskValForDetail, mergeFiledsValue, readNumber, type Evaluator } from '@/utils/formula'
 import { blank, filled, isRecord, rowOf, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 const Dec = Decimal.clone({ precision: 40, rounding: Decimal.ROUND_HALF_UP })
 
@@ -160,7 +159,7 @@ export async function lookUpPlans(line: Row): Promise<LookUp> {
   return { status: 'plans', plans, first: plans[0] }
 }
 
-export type Pricing = { status: 'priced'; fields: PageRow } | { status: 'failed' } | { status: 'formula' }
+export type Pricing = { status: 'priced'; fields: Row } | { status: 'failed' } | { status: 'formula' }
 
 /**
  * Prices a line by its rule from the recorded values of the plan's task.

@@ -5,8 +5,6 @@ import { getNowTime } from '@/utils/dateUtils'
 import { sum } from '@/utils/money'
 import { blank, isRecord, type Row } from '@/utils/values'
 
-export type { PageRow as Row } from '@/utils/pageRow'
-
 export const SAVE_EVENT = 'costAdjustment-save'
 export const OBJECT_EVENT = 'costAdjustmentDetail-object'
 export const PAGE_SIZE = 15

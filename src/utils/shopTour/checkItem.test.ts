@@ -17,6 +17,7 @@ import {
   withShowCopies,
   type SubmissionInput,
 } from './checkItem'
+import { rowsOf } from '@/utils/values'
 
 type Row = Record<string, any>
 const up = (url: string, distance: number = 0) => ({ url, isUpload: true, distance })
@@ -27,8 +28,10 @@ describe('field copies and defaults', () => {
     const item = { did001: 'C1', dil_f_list: [{ diktype: '2', dil003: '', xil_f_list: [{ xiktype: '2', xil004: '' }] }, { diktype: '2', dil003: '2025-01-01' }] }
     const copied = withShowCopies(item)
     fillDefaultDates(copied, new Date('2027-01-06T09:00:00+08:00'))
-    expect(copied.dil_f_list_show.map((f: Row) => f.dil003)).toEqual(['2027-01-06', '2025-01-01'])
-    expect(copied.dil_f_list_show[0].xik_f_list_show[0].xil004).toBe('')
+    expect(Array.isArray(copied.dil_f_list_show)).toBe(true)
+    const shown = copied.dil_f_list_show as Row[]
+    expect(shown.map((f: Row) => f.dil003)).toEqual(['2027-01-06', '2025-01-01'])
+    expect(shown[0].xik_f_list_show[0].xil004).toBe('')
     expect(item.dil_f_list[0].dil003).toBe('')
     expect(dateText(new Date('2027-03-04T01:00:00+08:00'))).toBe('2027-03-04')
   })
@@ -219,7 +222,8 @@ describe('submission', () => {
     const record = submissionRecord(i, prepared)
     expect(Object.keys(record)).toEqual(['dic001', 'dibdocno', 'diblock', 'dicbper', 'xdic004', 'xdic004_n1', 'appState', 'dinaddr', 'xdin001', 'xdin002', 'die_f_list', 'business', 'xdie226'])
     expect(record).toMatchObject({ appState: 'Q', dinaddr: '文一西路1号', xdin001: 120.12, xdin002: 30.28, business: '0665', xdie226: 120 })
-    const [item] = record.die_f_list
+    expect(Array.isArray(record.die_f_list)).toBe(true)
+    const [item] = record.die_f_list as Row[]
     expect(item).toMatchObject({ die001: 'N1', die002: '整洁', videos: [] })
     expect(item).not.toHaveProperty('localPhotos')
     expect(item).not.toHaveProperty('url4')
@@ -284,7 +288,7 @@ describe('submission of attachments and values', () => {
     ['a list in another field is not joined', { diktype: '1', dil003: ['A', 'C'] }, ['A', 'C']],
   ])('%s', (_name, f, sent) => {
     const prepared = prepareSubmission(input({ items: [{ ...input().items[0], dil_f_list_show: [field(f)] }] }))
-    expect(prepared.items[0].dil_f_list[0].dil003).toEqual(sent)
+    expect(rowsOf(prepared.items[0].dil_f_list)[0].dil003).toEqual(sent)
   })
 })
 
@@ -307,7 +311,7 @@ describe('draft', () => {
       { url: '_doc/a.jpg', isLoading: false, isFail: false },
       { url: 'https://o/b.jpg', isUpload: true, distance: 0, isLoading: false, isFail: false },
     ])
-    expect(restored.die_f_list[0].localPhotos[0]).toMatchObject({ isFail: false, isLoading: false })
+    expect(rowsOf(restored.die_f_list[0].localPhotos)[0]).toMatchObject({ isFail: false, isLoading: false })
     expect(restored.singOutImg).toEqual([{ url: '_doc/out.jpg', isLoading: false, isFail: false }])
     expect(restored).toMatchObject({ dibdocno: 'XD1', did001: 'C1', info: { latitude: 1, longitude: 2 } })
     expect(restoreDraft('not a draft')).toBeNull()

@@ -2,7 +2,6 @@
 // required-item check, the submission record and the local draft.
 import { deepCopy, hasValue, type OldQmAttachmentItem } from './records'
 import { isRecord, text, type Row } from '@/utils/values'
-import type { PageRow } from '@/utils/pageRow'
 
 export const ATTACHMENT_LISTS = ['imglist1', 'videos', 'localVideos', 'localPhotos'] as const
 export type AttachmentList = (typeof ATTACHMENT_LISTS)[number]
@@ -14,7 +13,7 @@ export function dateText(now: Date = new Date()): string {
 }
 
 /** The check item's field copies `dil_f_list_show`, each with its sub-field copy `xik_f_list_show`. */
-export function withShowCopies(item: Row): PageRow {
+export function withShowCopies(item: Row): Row {
   const fields = Array.isArray(item.dil_f_list) ? item.dil_f_list.filter(isRecord) : []
   if (fields.length === 0) return item
   const show = deepCopy(fields).map((f: Row) => ({ ...f, xik_f_list_show: Array.isArray(f.xil_f_list) ? deepCopy(f.xil_f_list).filter(isRecord) : [] }))
@@ -26,11 +25,11 @@ export function fillDefaultDates(item: Row, now: Date = new Date()): void {
   for (const field of showFields(item)) if (text(field.diktype) === '2' && !hasValue(field.dil003)) field.dil003 = dateText(now)
 }
 
-export function showFields(item: Row | null | undefined): PageRow[] {
+export function showFields(item: Row | null | undefined): Row[] {
   return item && Array.isArray(item.dil_f_list_show) ? item.dil_f_list_show : []
 }
 
-export function subFields(field: Row): PageRow[] {
+export function subFields(field: Row): Row[] {
   return Array.isArray(field.xik_f_list_show) ? field.xik_f_list_show : []
 }
 
@@ -102,7 +101,7 @@ export interface SubmissionInput {
 
 export interface Submission {
   /** the check items as sent */
-  items: PageRow[]
+  items: Row[]
   maxDistance: number
   /** an attachment not yet uploaded */
   pending: boolean
@@ -164,7 +163,7 @@ export function prepareSubmission(input: SubmissionInput): Submission {
 }
 
 /** The submission record `param`, fields in the server's order. */
-export function submissionRecord(input: SubmissionInput, prepared: Submission): PageRow {
+export function submissionRecord(input: SubmissionInput, prepared: Submission): Row {
   const o = input.order
   const record: Row = {
     dic001: o.dic001,
@@ -198,7 +197,7 @@ export function draftKey(order: Row): string | null {
 }
 
 export interface CheckItemDraft {
-  die_f_list: PageRow[]
+  die_f_list: Row[]
   dibdocno: string
   did001: string
   info: Row | ''

@@ -3,9 +3,6 @@
 import { isProxy, toRaw } from 'vue'
 import { filled, isRecord, text, type Row } from '@/utils/values'
 
-export type { PageRow as Row } from '@/utils/pageRow'
-export { isRecord } from '@/utils/values'
-
 /** Kinds of visited party. */
 export const PARTY_PROSPECT = '1'
 export const PARTY_DEALER = '2'
