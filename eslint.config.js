@@ -36,16 +36,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', destructuredArrayIgnorePattern: '^_' }],
     },
   },
-  // Calls and the platform layer are typed through; pages and components are on their way.
+  // Calls, utilities, the store and the platform layer are typed through; a loose
+  // record is a Row of '@/utils/values', read field by field.
   {
-    files: ['src/api/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    files: ['src/api/**/*.ts', 'src/utils/**/*.ts', 'src/store/**/*.ts', 'src/platform/**/*.ts', 'src/platform/**/*.vue'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  // The app-wide event wrappers here pass handlers of any shape on; this file is
-  // being reworked with the start-up, its types follow then.
-  {
-    files: ['src/platform/index.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     files: ['src/pages/**/*.ts', 'src/pages/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],

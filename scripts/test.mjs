@@ -35,7 +35,7 @@ async function stage(name, fn) {
 
 async function main() {
   await stage('lint (eslint)', async () => {
-    const code = await run(bin('eslint'), ['.'])
+    const code = await run(bin('eslint'), ['.', '--max-warnings', '0'])
     return { ok: code === 0, note: code === 0 ? '' : `exit ${code}` }
   })
 
