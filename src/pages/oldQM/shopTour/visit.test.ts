@@ -213,6 +213,23 @@ describe('visit page, saved order', () => {
   })
 })
 
+describe('changed header', () => {
+  const LINE = { gaidocno: 'GA1', gajseq: 1, gajexp: 'F1', gajexp_n1: '进店费' }
+  it.each<[string, unknown[], boolean]>([
+    ['the same fee line', [LINE], false],
+    ['another fee line', [{ ...LINE, gajseq: 2 }], true],
+    ['an entry that is not a record', [null], true],
+    ['a text entry', ['GA1'], true],
+  ])('a saved order with %s in its list (%j) counts as changed: %s', async (_name, diclist, changed) => {
+    const order = { ...SAVED, diclist: [LINE] }
+    fake().route('IWxdd048Service/getDetailInfo', ok([order]))
+    const { vm } = await openVisit(order)
+    expect(vm.header.fyList).toHaveLength(1)
+    vm.record = { ...vm.record, diclist }
+    expect(vm.headerChanged()).toBe(changed)
+  })
+})
+
 describe('sign-in gate', () => {
   it('another salesman cannot sign in', async () => {
     const { vm, app, click, settle } = await openVisit(SAVED)
