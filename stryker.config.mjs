@@ -37,6 +37,7 @@ export default {
     'src/pages/oldQM/stocktaking/sheetRules.ts',
     'src/components/productCart/cart.ts',
     'src/utils/money.ts',
+    'src/utils/values.ts',
     'src/utils/formula/index.ts',
     'src/utils/formula/evaluator.ts',
     'src/utils/camera/names.ts',

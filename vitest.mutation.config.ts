@@ -29,6 +29,7 @@ const INCLUDE = [
   'src/pages/oldQM/stocktaking/**/*.test.ts',
   'src/components/productCart/**/*.test.ts',
   'src/utils/money*.test.ts',
+  'src/utils/values.test.ts',
   'src/utils/formula/**/*.test.ts',
   'src/utils/camera/**/*.test.ts',
   'src/utils/map/**/*.test.ts',
