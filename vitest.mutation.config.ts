@@ -22,6 +22,8 @@ const INCLUDE = [
   'src/utils/textCheck/**/*.test.ts',
   'src/utils/costAdjust/**/*.test.ts',
   'src/utils/shopTour/**/*.test.ts',
+  // the pure sign-in record helpers are tested beside the page that draws them
+  'src/pages/oldQM/shopTour/signInMap.test.ts',
   'src/utils/erp/**/*.test.ts',
   'src/api/erp/**/*.test.ts',
   'src/utils/channelList/**/*.test.ts',

@@ -21,7 +21,9 @@ vi.mock('@/utils/camera/upload', () => ({ uploadImage: m.upload }))
 vi.mock('@/platform/navigation', () => ({ navigation: { navigateTo: m.navigateTo } }))
 
 import {
+  buildSignInRecord,
   createFacePhotoUpload,
+  emptyAttendance,
   facePhotoOf,
   fixAddressText,
   loadFaceParams,
@@ -302,5 +304,24 @@ describe('face photo upload', () => {
     expect(await up.upload({ url: '_doc/face.jpg' })).toBeNull()
     expect(m.upload).toHaveBeenCalledTimes(2)
     expect(m.upload).toHaveBeenLastCalledWith('_doc/face.jpg')
+  })
+})
+
+describe('sign-in record', () => {
+  it('a new sign-in starts blank at its clock time, taken from the app', () => {
+    expect(emptyAttendance('2027-01-06 09:30:00')).toEqual({
+      photo: [], xdin229: '', xdin300: 0, userNo: '', userName: '', clockInDate: '2027-01-06 09:30:00', clockInAddress: '',
+      clockInLongitude: '', clockInLatitude: '', clockInIllustrate: '', origin: '2', throttle: false,
+      xdin301: '', xdin302: '', xdin303: '', xdin304: '', xdin305: '',
+    })
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a signed-in user', { empNo: 'E9', userName: '李四' }, 'E9', '李四'],
+    ['a session without a user', {}, '', ''],
+    ['blank fields', { empNo: null, userName: '' }, '', ''],
+  ])('%s signs as %j %j', (_name, user, empNo, userName) => {
+    const record = buildSignInRecord({ dibdocno: 'XD1', storeInfo: {} }, emptyAttendance('2027-01-06 09:30:00'), user)
+    expect(record).toMatchObject({ xdic004: empNo, xdic004_n1: userName, dicdocno: 'XD1', isFirstQD: 'Y' })
   })
 })

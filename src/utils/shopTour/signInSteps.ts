@@ -162,7 +162,8 @@ export function runFaceCheck(options: FaceCheckOptions): void {
             base64,
             success: (saved) => {
               step('6-完成图片压缩', saved)
-              const file = saved && typeof saved === 'object' && 'target' in saved && isRecord(saved) && hasValue(saved.target) ? saved : null
+              const given: unknown = saved
+              const file = isRecord(given) && hasValue(given.target) ? (saved as SavedImage) : null
               options.onPassed({ score, file })
             },
           })
