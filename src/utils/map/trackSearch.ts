@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { showLoading, showToast } from '@/utils/commonHelpers'
 import { trackService } from './service'
 import type { DayPoint } from './trackDay'
+import { isRecord } from '@/utils/values'
 
 export const PAGE_SIZE = 999
 export const PAGE_PAUSE_MS = 1000
@@ -32,7 +33,6 @@ export function searchRange(day: string): { starttime: number; endtime: number }
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-const isRow = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * The day's points sorted by time; [] after a refusal or a failure (with its
@@ -73,14 +73,14 @@ export async function getTrackRecordLngLat(options: {
     const outcome = await trackService.trackSearch(terminal.tid, starttime, endtime, page)
     if (!current()) return null
     const body = outcome.ok ? outcome.reply.data : undefined
-    if (!isRow(body) || Number(body.errcode) !== 10000) return fail(SEARCH_TEXT.failed)
-    const found = isRow(body.data) && Array.isArray(body.data.tracks) ? body.data.tracks.filter(isRow) : []
+    if (!isRecord(body) || Number(body.errcode) !== 10000) return fail(SEARCH_TEXT.failed)
+    const found = isRecord(body.data) && Array.isArray(body.data.tracks) ? body.data.tracks.filter(isRecord) : []
     if (found.length === 0) return fail(SEARCH_TEXT.empty)
     tracks.push(...found)
     if (found.length > 1 || !(PAGE_SIZE * page < Number(found[0].counts))) break
   }
   platform.ui.hideLoading()
   const points: DayPoint[] = []
-  for (const track of tracks) if (Array.isArray(track.points)) for (const p of track.points) if (isRow(p)) points.push(p as DayPoint)
+  for (const track of tracks) if (Array.isArray(track.points)) for (const p of track.points) if (isRecord(p)) points.push(p as DayPoint)
   return points.sort((a, b) => Number(a.locatetime) - Number(b.locatetime))
 }

@@ -2,7 +2,7 @@
 // the save body, the hand-over to a change request, the address cut of a
 // chosen place, whole-number fields and the distance of two points.
 import { deepCopy } from '@/utils/shopTour/records'
-import { filled, isRecord, type Row } from '@/utils/values'
+import { filled, isRecord, text, type Row } from '@/utils/values'
 import { getDistanceSelf } from '@/utils/map/geo'
 import { legacyData } from '@/api/types'
 
@@ -171,12 +171,10 @@ export function readPosition(text: unknown): Row | null {
 
 export type PickerOption = { text: string; value: string }
 
-const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The rows of a legacy list reply as picker options, by their text and value keys. */
 export function pickerOptions(reply: unknown, textKey: string, valueKey: string): PickerOption[] {
   const data = legacyData(reply)
-  return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ text: textOf(r[textKey]), value: textOf(r[valueKey]) })) : []
+  return Array.isArray(data) ? data.filter(isRecord).map((r) => ({ text: text(r[textKey]), value: text(r[valueKey]) })) : []
 }
 
 /** The attachments of a legacy reply, each marked as uploaded. */
